@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Starts the API emulator and the web build beside it, and prints where to open the app.
+source "$(dirname "${BASH_SOURCE[0]}")/env.sh"
+API_PORT="${API_PORT:-8787}"
+WEB_PORT="${WEB_PORT:-8080}"
+bash scripts/export_web.sh >/tmp/tolu-export.log 2>&1 || { tail -30 /tmp/tolu-export.log; exit 1; }
+exec node scripts/serve.ts --api-port "$API_PORT" --web-port "$WEB_PORT"
