@@ -31,7 +31,7 @@ npx jest --ci --silent --json --outputFile "$OUT/jest.json" || true
 jest_counts "$OUT/jest.json"
 
 echo "== web export"
-if bash scripts/export_web.sh >"$OUT/export.log" 2>&1; then
+if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" bash scripts/export_web.sh >"$OUT/export.log" 2>&1; then
   passed=$((passed + 1)); echo "ok   web export"
   echo "== browser tests"
   npx jest -c e2e/jest.config.js --ci --json --outputFile "$OUT/e2e.json" || true
