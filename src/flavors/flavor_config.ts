@@ -1,0 +1,173 @@
+import type { TabBarScreen } from '../view/tab_bar_screen';
+
+export enum Flavor {
+  TOLU_TRAINER = 'TOLU_TRAINER',
+}
+
+/** The child-details tiles; told apart by identity, never by position. */
+export enum DetailsFeature {
+  NOTES = 'NOTES',
+  SESSION_NOTES = 'SESSION_NOTES',
+  PROGRESS_REPORTS = 'PROGRESS_REPORTS',
+  ATTACHMENTS = 'ATTACHMENTS',
+  ASSESSMENTS = 'ASSESSMENTS',
+}
+
+/** Optional features; a gate only tests membership in the build's list. */
+export enum AppAdditionFeature {
+  FAMILY_SINGUPS = 'FAMILY_SINGUPS',
+  CLASSERA_SIGNON = 'CLASSERA_SIGNON',
+  CONTACT_US = 'CONTACT_US',
+  BEHAVIOR_REDUCTION = 'BEHAVIOR_REDUCTION',
+  TARGET_NOTES = 'TARGET_NOTES',
+  TARGET_CHARTS = 'TARGET_CHARTS',
+  TARGET_FILTERS = 'TARGET_FILTERS',
+  HISTORICAL_SESSIONS = 'HISTORICAL_SESSIONS',
+  IP_REPORT_APPROVALS = 'IP_REPORT_APPROVALS',
+  CLICKABLE_NOTIFICATIONS = 'CLICKABLE_NOTIFICATIONS',
+  SOCIAL_MEDIA_LOGINS = 'SOCIAL_MEDIA_LOGINS',
+  DIRECT_MESSAGING_TO_PRACTITIONER = 'DIRECT_MESSAGING_TO_PRACTITIONER',
+  ASSESSMENT_QUESTION_NOTES = 'ASSESSMENT_QUESTION_NOTES',
+  MEDIA_OVER_NOTE_REPLIES = 'MEDIA_OVER_NOTE_REPLIES',
+}
+
+/** Build settings; never changed after start-up. */
+export interface FlavorValues {
+  readonly apiBaseUrl: string;
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly appStoreId: string;
+  readonly webAppBaseUrl: string;
+  readonly supportEmail: string;
+  readonly logoAsset: string;
+  readonly splashArabicAsset: string;
+  readonly splashEnglishAsset: string;
+  readonly detailsFeatures: readonly DetailsFeature[];
+  readonly appAdditionFeatures: readonly AppAdditionFeature[];
+  readonly tabs: readonly TabBarScreen[];
+  readonly profileTabIndex: number;
+  /** Every server request fails like a lost connection after this long. */
+  readonly requestTimeoutMs: number;
+}
+
+export const trainerDetailsFeatures: readonly DetailsFeature[] = [
+  DetailsFeature.NOTES,
+  DetailsFeature.PROGRESS_REPORTS,
+  DetailsFeature.SESSION_NOTES,
+  DetailsFeature.ASSESSMENTS,
+  DetailsFeature.ATTACHMENTS,
+];
+
+export const trainerAppAdditionFeatures: readonly AppAdditionFeature[] = [
+  AppAdditionFeature.BEHAVIOR_REDUCTION,
+  AppAdditionFeature.TARGET_NOTES,
+  AppAdditionFeature.TARGET_CHARTS,
+  AppAdditionFeature.TARGET_FILTERS,
+  AppAdditionFeature.HISTORICAL_SESSIONS,
+  AppAdditionFeature.IP_REPORT_APPROVALS,
+  AppAdditionFeature.CLICKABLE_NOTIFICATIONS,
+  AppAdditionFeature.MEDIA_OVER_NOTE_REPLIES,
+  AppAdditionFeature.CLASSERA_SIGNON,
+];
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+/** The settings a build receives from its configuration. */
+export interface BuildSettings {
+  apiBaseUrl: string;
+  clientSecret: string;
+  appStoreId: string;
+  webAppBaseUrl: string;
+  supportEmail: string;
+}
+
+// The development build talks to the local API emulator; its demo secret is the only one in the repository.
+const developmentSettings: BuildSettings = {
+  apiBaseUrl: 'http://127.0.0.1:8787',
+  clientSecret: 'emulator-demo-secret',
+  appStoreId: '0000000000',
+  webAppBaseUrl: 'http://127.0.0.1:8080',
+  supportEmail: 'support@tolu.demo',
+};
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+/** Reads the build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` member at build time. */
+export function readBuildSettings(): BuildSettings {
+  return {
+    apiBaseUrl: setting(
+      process.env.EXPO_PUBLIC_API_BASE_URL,
+      developmentSettings.apiBaseUrl,
+    ).replace(/\/+$/, ''),
+    clientSecret: setting(process.env.EXPO_PUBLIC_CLIENT_SECRET, developmentSettings.clientSecret),
+    appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, developmentSettings.appStoreId),
+    webAppBaseUrl: setting(
+      process.env.EXPO_PUBLIC_WEB_APP_BASE_URL,
+      developmentSettings.webAppBaseUrl,
+    ).replace(/\/+$/, ''),
+    supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, developmentSettings.supportEmail),
+  };
+}
+
+/** The trainer build's values around the given settings and tab list. */
+export function trainerFlavorValues(
+  settings: BuildSettings = readBuildSettings(),
+  tabs: readonly TabBarScreen[] = [],
+): FlavorValues {
+  return {
+    apiBaseUrl: settings.apiBaseUrl,
+    clientId: 'mobile_app',
+    clientSecret: settings.clientSecret,
+    appStoreId: settings.appStoreId,
+    webAppBaseUrl: settings.webAppBaseUrl,
+    supportEmail: settings.supportEmail,
+    logoAsset: 'tolu_logo.png',
+    splashArabicAsset: 'tolu_splash_arabic.png',
+    splashEnglishAsset: 'tolu_splash_english.png',
+    detailsFeatures: trainerDetailsFeatures,
+    appAdditionFeatures: trainerAppAdditionFeatures,
+    tabs,
+    profileTabIndex: 2,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+  };
+}
+
+/** The process-wide configuration: the first construction wins, later ones return it unchanged. */
+export class FlavorConfig {
+  static _instance: FlavorConfig | null = null;
+
+  readonly flavor!: Flavor;
+  readonly values!: FlavorValues;
+
+  constructor(flavor: Flavor, values: FlavorValues) {
+    if (FlavorConfig._instance) return FlavorConfig._instance;
+    this.flavor = flavor;
+    this.values = values;
+    FlavorConfig._instance = this;
+  }
+
+  /** The configuration; code reached before the entry point ran (tests, tooling) gets the trainer defaults. */
+  static get instance(): FlavorConfig {
+    return FlavorConfig._instance ?? new FlavorConfig(Flavor.TOLU_TRAINER, trainerFlavorValues());
+  }
+}
+
+/** A feature is on exactly when the build lists it; read at the moment of use. */
+export function isFeatureOn(feature: AppAdditionFeature): boolean {
+  return FlavorConfig.instance.values.appAdditionFeatures.includes(feature);
+}
+
+/**
+ * Test seam: replaces the process-wide configuration (for instance to point at an emulator on an
+ * ephemeral port). Never called by app code.
+ */
+export function configureForTests(overrides: Partial<FlavorValues> = {}): FlavorConfig {
+  FlavorConfig._instance = null;
+  return new FlavorConfig(Flavor.TOLU_TRAINER, {
+    ...trainerFlavorValues(developmentSettings),
+    ...overrides,
+  });
+}

@@ -1,0 +1,3 @@
+import type { PlatformOS } from './platform_os';
+
+export const platformOS: PlatformOS = 'web';
