@@ -82,7 +82,7 @@ export interface BuildSettings {
 }
 
 // The development build talks to the local API emulator; its demo secret is the only one in the repository.
-const developmentSettings: BuildSettings = {
+export const developmentSettings: BuildSettings = {
   apiBaseUrl: 'http://127.0.0.1:8787',
   clientSecret: 'emulator-demo-secret',
   appStoreId: '0000000000',
@@ -90,31 +90,9 @@ const developmentSettings: BuildSettings = {
   supportEmail: 'support@tolu.demo',
 };
 
-function setting(value: string | undefined, fallback: string): string {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
-}
-
-/** Reads the build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` member at build time. */
-export function readBuildSettings(): BuildSettings {
-  return {
-    apiBaseUrl: setting(
-      process.env.EXPO_PUBLIC_API_BASE_URL,
-      developmentSettings.apiBaseUrl,
-    ).replace(/\/+$/, ''),
-    clientSecret: setting(process.env.EXPO_PUBLIC_CLIENT_SECRET, developmentSettings.clientSecret),
-    appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, developmentSettings.appStoreId),
-    webAppBaseUrl: setting(
-      process.env.EXPO_PUBLIC_WEB_APP_BASE_URL,
-      developmentSettings.webAppBaseUrl,
-    ).replace(/\/+$/, ''),
-    supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, developmentSettings.supportEmail),
-  };
-}
-
 /** The trainer build's values around the given settings and tab list. */
 export function trainerFlavorValues(
-  settings: BuildSettings = readBuildSettings(),
+  settings: BuildSettings = developmentSettings,
   tabs: readonly TabBarScreen[] = [],
 ): FlavorValues {
   return {

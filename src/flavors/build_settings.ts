@@ -1,0 +1,26 @@
+import { developmentSettings, type BuildSettings } from './flavor_config';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+/**
+ * The build's settings. Expo inlines each `process.env.EXPO_PUBLIC_*` member at build time, so
+ * they are written out one by one; a missing one falls back to the development value.
+ */
+export function readBuildSettings(): BuildSettings {
+  return {
+    apiBaseUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_API_BASE_URL, developmentSettings.apiBaseUrl),
+    ),
+    clientSecret: setting(process.env.EXPO_PUBLIC_CLIENT_SECRET, developmentSettings.clientSecret),
+    appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, developmentSettings.appStoreId),
+    webAppBaseUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_WEB_APP_BASE_URL, developmentSettings.webAppBaseUrl),
+    ),
+    supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, developmentSettings.supportEmail),
+  };
+}
