@@ -1,0 +1,158 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { FaultSpec } from '../emulator/faults.ts';
+import type { LoggedRequest } from '../emulator/server.ts';
+import { apiUrl, webUrl } from './ports.ts';
+
+export { apiUrl, webUrl };
+export type { FaultSpec, LoggedRequest };
+
+export const DEMO_TRAINER = { username: 'trainer@tolu.demo', password: 'demo1234' };
+export const DEMO_TRAINER_2 = { username: 'trainer2@tolu.demo', password: 'demo1234' };
+
+/** The system's Chromium: $CHROMIUM_PATH, else the first chromium on PATH. Never downloaded. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given !== undefined && given !== '') return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no chromium on PATH; install the chromium package or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+let browser: Browser | undefined;
+let context: BrowserContext | undefined;
+let page: Page | undefined;
+let errors: string[] = [];
+
+export interface BrowserSetup {
+  /** Browser locale of each fresh context (the app's own language is its setting, not this). */
+  locale?: string;
+  viewport?: { width: number; height: number };
+  /** Reset the emulator before each test (default true). */
+  resetBeforeEach?: boolean;
+}
+
+/**
+ * Call once at the top of an e2e file: one browser for the file, a fresh context (no storage,
+ * no cookies) and a reset emulator for every test.
+ */
+export function setupBrowser(setup: BrowserSetup = {}): void {
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+  beforeEach(async () => {
+    if (setup.resetBeforeEach !== false) await resetEmulator();
+    if (browser === undefined) throw new Error('browser not launched');
+    errors = [];
+    context = await browser.newContext({
+      locale: setup.locale ?? 'en-US',
+      timezoneId: 'Asia/Riyadh',
+      viewport: setup.viewport ?? { width: 412, height: 915 },
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+}
+
+export function currentPage(): Page {
+  if (page === undefined) throw new Error('no page: call setupBrowser() at the top of the file');
+  return page;
+}
+
+export function currentContext(): BrowserContext {
+  if (context === undefined) throw new Error('no context: call setupBrowser() first');
+  return context;
+}
+
+/** Uncaught errors and console errors of the current page, for failure messages. */
+export function pageErrors(): readonly string[] {
+  return errors;
+}
+
+/** Opens the web export at a path (default "/") in the current page and waits for it to load. */
+export async function openApp(path = '/'): Promise<Page> {
+  const target = currentPage();
+  await target.goto(`${webUrl}${path.startsWith('/') ? path : `/${path}`}`, {
+    waitUntil: 'load',
+  });
+  return target;
+}
+
+async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
+  const response = await fetch(`${apiUrl}/__emulator${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) {
+    throw new Error(`emulator ${method} ${path}: ${response.status} ${JSON.stringify(json)}`);
+  }
+  return json;
+}
+
+/** Seed data, tokens, faults, clock and request log back to the start. */
+export async function resetEmulator(): Promise<void> {
+  await control('POST', '/reset');
+}
+
+export async function injectFault(fault: FaultSpec): Promise<void> {
+  await control('POST', '/faults', fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', '/faults');
+}
+
+/** What the app sent since the last reset (no preflights, no control calls). */
+export async function emulatorLog(): Promise<LoggedRequest[]> {
+  return (await control('GET', '/log')).requests as LoggedRequest[];
+}
+
+/** Every access token issued so far expires now; refresh tokens keep working. */
+export async function expireTokens(): Promise<void> {
+  await control('POST', '/expire-tokens');
+}
+
+export async function advanceEmulatorClock(seconds: number): Promise<void> {
+  await control('POST', '/clock', { advanceSeconds: seconds });
+}

@@ -1,0 +1,67 @@
+import { openApp, pageErrors, setupBrowser } from './harness.ts';
+
+setupBrowser();
+
+interface Sample {
+  text: string;
+  font: string;
+  direction: string;
+}
+
+describe('the app at first start', () => {
+  it('opens in Arabic, right to left, with its texts in Cairo', async () => {
+    const page = await openApp();
+
+    // Visible Arabic texts with the font and direction the browser really gives them.
+    const readScreen = () =>
+      page.evaluate(() => {
+        const samples: { text: string; font: string; direction: string }[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const text = (node.textContent ?? '').trim();
+          const element = node.parentElement;
+          if (element === null || !/[\u0600-\u06FF]/.test(text)) continue;
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const shown =
+            box.width > 0 &&
+            box.height > 0 &&
+            style.visibility !== 'hidden' &&
+            style.display !== 'none' &&
+            Number(style.opacity) > 0 &&
+            box.bottom > 0 &&
+            box.top < window.innerHeight;
+          if (shown) samples.push({ text, font: style.fontFamily, direction: style.direction });
+        }
+        const cairoLoaded = [...document.fonts].some(
+          (face) => /cairo/i.test(face.family) && face.status === 'loaded',
+        );
+        return {
+          dir: document.documentElement.dir,
+          lang: document.documentElement.lang,
+          cairoLoaded,
+          samples,
+        };
+      });
+
+    // The splash comes first; give the first screen with text time to appear.
+    let screen = await readScreen();
+    const deadline = Date.now() + 30_000;
+    const inCairo = (s: Sample) => /cairo/i.test(s.font);
+    while (Date.now() < deadline && !(screen.cairoLoaded && screen.samples.some(inCairo))) {
+      await page.waitForTimeout(250);
+      screen = await readScreen();
+    }
+
+    const context = `page errors: ${JSON.stringify(pageErrors())}`;
+    expect({ dir: screen.dir, lang: screen.lang, context }).toEqual({
+      dir: 'rtl',
+      lang: 'ar',
+      context,
+    });
+    expect(screen.samples).toContainEqual(
+      expect.objectContaining({ font: expect.stringMatching(/cairo/i), direction: 'rtl' }),
+    );
+    expect(screen.cairoLoaded).toBe(true);
+  });
+});
