@@ -53,7 +53,7 @@ export class MultipartRequest {
   private static environment: MultipartEnvironment | null = null;
 
   /** Test seam: the XMLHttpRequest and FormData to use instead of the platform's. */
-  static useEnvironment(environment: MultipartEnvironment | null): void {
+  static setEnvironment(environment: MultipartEnvironment | null): void {
     MultipartRequest.environment = environment;
   }
 
