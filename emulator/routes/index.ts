@@ -1,6 +1,7 @@
 // Every route file of the emulator, one per domain. To add one: import it here and list it below.
 import type { RouteModule } from '../context.ts';
+import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
 import * as token from './token.ts';
 
-export const routeModules: RouteModule[] = [attachment, token];
+export const routeModules: RouteModule[] = [assessments, attachment, token];
