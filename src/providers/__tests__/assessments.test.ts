@@ -1,0 +1,289 @@
+import { SharedPref } from '../../models/shared_preference';
+import { ToluErrorException } from '../../models/tolu_error_exception';
+import { Answer, Assessments, CACHED_ASSESSMENTS, type Assessment } from '../assessments';
+import {
+  LANGUAGE_LIST_ID,
+  LAYLA,
+  LAYLA_ASSESSMENT_ID,
+  MOTOR_SURVEY_ID,
+  OTHER_TRAINER,
+  settle,
+  assessmentsHarness,
+  YOUSEF,
+} from './assessments_test_setup';
+
+const h = assessmentsHarness();
+
+const CATALOGUE_PATH = '/v1/trainer/family-assessments';
+const CHILD_LIST_PATH = '/v1/family-assessment/list-child-assessment';
+const DETAILS_PATH = '/v1/family-assessment/get-child-assessment-details';
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the operation succeeded');
+}
+
+async function newStore(): Promise<Assessments> {
+  const store = new Assessments(h.auth);
+  await store.restored;
+  return store;
+}
+
+function lastRequest(path: string) {
+  return [...h.emulator().requestLog].reverse().find((r) => r.path === path);
+}
+
+const names = (list: Assessment[]) => list.map((a) => a.id);
+
+describe('catalogue and child lists', () => {
+  it('loads the catalogue and keeps a copy that a restart reads back without connection', async () => {
+    const store = await newStore();
+    expect(store.availableAssessments()).toEqual([]);
+    const loaded = await store.loadCenterAssessments();
+    expect(names(loaded)).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+    expect(lastRequest(CATALOGUE_PATH)?.query).toEqual({ locale: 'ar', page: 'false' });
+
+    h.emulator().faults.inject({ path: CATALOGUE_PATH, kind: 'drop' });
+    const restarted = await newStore();
+    expect(names(restarted.availableAssessments())).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+    const error = await failureOf(restarted.loadCenterAssessments());
+    expect(error).toEqual(new ToluErrorException(''));
+    expect(names(restarted.availableAssessments())).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+  });
+
+  it("asks for one child's assessments of kind 3 and never shows them as another list", async () => {
+    const store = await newStore();
+    await store.loadCenterAssessments();
+    const layla = await store.loadChildAssessments(LAYLA);
+    expect(names(layla)).toEqual([LAYLA_ASSESSMENT_ID]);
+    expect(lastRequest(CHILD_LIST_PATH)?.url).toMatch(/&page=false&child_id=1001&type=3$/);
+
+    const yousef = await store.loadChildAssessments(YOUSEF);
+    expect(yousef).toEqual([]);
+    expect(names(store.availableAssessments(LAYLA))).toEqual([LAYLA_ASSESSMENT_ID]);
+    expect(store.availableAssessments(YOUSEF)).toEqual([]);
+    expect(names(store.availableAssessments())).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+  });
+
+  it("falls back offline to each list's own stored copy", async () => {
+    const store = await newStore();
+    await store.loadCenterAssessments();
+    await store.loadChildAssessments(LAYLA);
+    await store.loadChildAssessments(YOUSEF);
+
+    h.emulator().faults.inject({ path: '/v1/*', kind: 'drop' });
+    const restarted = await newStore();
+    await expect(restarted.loadChildAssessments(YOUSEF)).rejects.toEqual(
+      new ToluErrorException(''),
+    );
+    await expect(restarted.loadChildAssessments(LAYLA)).rejects.toEqual(new ToluErrorException(''));
+    expect(restarted.availableAssessments(YOUSEF)).toEqual([]);
+    const laylaCopy = restarted.availableAssessments(LAYLA);
+    expect(names(laylaCopy)).toEqual([LAYLA_ASSESSMENT_ID]);
+    // The stored form has no tree: the tree always comes from the details answer.
+    expect(laylaCopy[0]?.domains).toEqual([]);
+    expect(names(restarted.availableAssessments())).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+    expect(await new SharedPref().read(CACHED_ASSESSMENTS)).toHaveLength(2);
+  });
+
+  it('sends no filter when no child is given and keeps that answer apart', async () => {
+    const store = await newStore();
+    await store.loadCenterAssessments();
+    await store.loadChildAssessments(null);
+    expect(lastRequest(CHILD_LIST_PATH)?.query).toEqual({ locale: 'ar', page: 'false' });
+    expect(names(store.availableAssessments(null))).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+  });
+
+  it('drops a catalogue answer that arrives after a newer catalogue load', async () => {
+    const store = await newStore();
+    h.emulator().faults.inject({ path: CATALOGUE_PATH, kind: 'delay', delayMs: 300, times: 1 });
+    const slow = store.loadCenterAssessments();
+    await settle(50);
+    h.emulator().state['assessments'] = {
+      ...(h.emulator().state['assessments'] as object),
+      catalogue: [],
+    };
+    await store.loadCenterAssessments();
+    await slow;
+    expect(store.availableAssessments()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a status 500 with only a message',
+      { kind: 'status' as const, status: 500, body: { message: 'Server down' } },
+      new ToluErrorException('Server down'),
+    ],
+    [
+      'a status 422 with body lines',
+      { kind: 'status' as const, status: 422, body: { body: ['A', 'B'], message: 'x' } },
+      new ToluErrorException('A\nB\n'),
+    ],
+    [
+      'a JSON null answer',
+      { kind: 'status' as const, status: 200, body: 'null' },
+      new ToluErrorException(''),
+    ],
+  ])(
+    'on %s shows the stored list and fails with the server text',
+    async (_label, fault, expected) => {
+      const store = await newStore();
+      await store.loadCenterAssessments();
+      h.emulator().faults.inject({ path: CATALOGUE_PATH, ...fault });
+      await expect(store.loadCenterAssessments()).rejects.toEqual(expected);
+      expect(names(store.availableAssessments())).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+    },
+  );
+
+  it.each([
+    ['text that is not JSON', { kind: 'malformed' as const }, SyntaxError],
+    ['a JSON list', { kind: 'status' as const, status: 200, body: '[]' }, TypeError],
+    [
+      'a "body" that is not a list',
+      { kind: 'status' as const, status: 200, body: { body: {} } },
+      TypeError,
+    ],
+  ])("fails on %s with the decoder's error", async (_label, fault, type) => {
+    const store = await newStore();
+    h.emulator().faults.inject({ path: CATALOGUE_PATH, ...fault });
+    await expect(store.loadCenterAssessments()).rejects.toBeInstanceOf(type);
+  });
+
+  it('notifies when the stored copy is read, also when there is none', async () => {
+    const store = new Assessments(h.auth);
+    let notified = 0;
+    store.addListener(() => (notified += 1));
+    await store.restored;
+    expect(notified).toBe(1);
+  });
+});
+
+describe('assignment and details', () => {
+  it('assigns a catalogue assessment to a child and returns it with its tree', async () => {
+    const store = await newStore();
+    const [language] = await store.loadCenterAssessments();
+    let notified = 0;
+    store.addListener(() => (notified += 1));
+    const assigned = await store.assignFamilyAssessmentToChild(language!, YOUSEF);
+    expect(lastRequest('/v1/family-assessment/assign-assessment')?.body).toEqual({
+      child_id: YOUSEF.id,
+      center_assessment_id: LANGUAGE_LIST_ID,
+    });
+    expect(assigned.id).not.toBe(LANGUAGE_LIST_ID);
+    expect(assigned.domains).toHaveLength(3);
+    expect(assigned.questionsMapping.size).toBe(10);
+    expect(assigned.hasDraft).toBe(false);
+    expect(notified).toBeGreaterThan(0);
+    // Assignment leaves the lists alone; the child's list shows it once reloaded.
+    expect(store.availableAssessments(YOUSEF)).toEqual([]);
+    expect(names(await store.loadChildAssessments(YOUSEF))).toEqual([assigned.id]);
+  });
+
+  it('loads the saved draft with the details and resumes at its last answered strand', async () => {
+    const store = await newStore();
+    const [listed] = await store.loadChildAssessments(LAYLA);
+    const details = await store.loadChildAssessmentDetails(listed!);
+    expect(lastRequest(DETAILS_PATH)?.query).toEqual({
+      locale: 'ar',
+      child_assessment_id: String(LAYLA_ASSESSMENT_ID),
+    });
+    expect(details).not.toBe(listed);
+    expect(details.hasDraft).toBe(true);
+    expect(details.progress).toBeCloseTo(0.3);
+    expect(details.questionsMapping.get(3001)?.note).toBe('التفت بعد النداء الثاني');
+    expect([...(details.questionsMapping.get(3002)?.answer?.answerOptionIds ?? [])]).toEqual([
+      4, 3,
+    ]);
+    expect(details.resumePage()).toEqual({ active_domain: 0, active_strand: 1 });
+  });
+
+  it('sends no assessment id without an assessment and fails with the server text', async () => {
+    const store = await newStore();
+    await expect(store.loadChildAssessmentDetails(null)).rejects.toBeInstanceOf(ToluErrorException);
+    expect(lastRequest(DETAILS_PATH)?.query).toEqual({ locale: 'ar' });
+  });
+
+  it("refuses another trainer's child", async () => {
+    const store = await newStore();
+    const [listed] = await store.loadChildAssessments(LAYLA);
+    h.signIn(OTHER_TRAINER);
+    const error = await failureOf(store.loadChildAssessmentDetails(listed!));
+    expect(error).toBeInstanceOf(ToluErrorException);
+    expect((error as Error).message).not.toBe('');
+  });
+});
+
+describe('draft and submission', () => {
+  async function laylaDetails(store: Assessments): Promise<Assessment> {
+    const [listed] = await store.loadChildAssessments(LAYLA);
+    return store.loadChildAssessmentDetails(listed!);
+  }
+
+  it('saves a draft that the next details load hands back, notes included', async () => {
+    const store = await newStore();
+    const a = await laylaDetails(store);
+    a.setAnswerForQuestion({ id: 3009, updatedAnswer: new Answer({ answer: 'يلعب وحده' }) });
+    a.questionsMapping.get(3009)!.note = 'ملاحظة';
+    a.setAnswerForQuestion({ id: 3002, updatedAnswer: new Answer({ answerOptionIds: [5, 3, 6] }) });
+    const listBefore = store.availableAssessments(LAYLA);
+
+    await expect(store.saveFamilyAssessmentDraft(a, LAYLA)).resolves.toBe(true);
+    const sent = lastRequest('/v1/child-assessment/save-draft')?.body as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(['child_id', 'assessment_id', 'questions']);
+    expect(sent['assessment_id']).toBe(LAYLA_ASSESSMENT_ID);
+
+    const again = await laylaDetails(store);
+    expect(again.answersForSubmissions()).toEqual(a.answersForSubmissions());
+    expect(again.resumePage()).toEqual({ active_domain: 2, active_strand: 0 });
+    expect(names(store.availableAssessments(LAYLA))).toEqual(names(listBefore));
+  });
+
+  it('submits the answers and returns the scored report', async () => {
+    const store = await newStore();
+    const a = await laylaDetails(store);
+    a.setAnswerForQuestion({ id: 3005, updatedAnswer: new Answer({ answerOptionId: 10 }) });
+    const report = await store.submitFamilyAssessment(a, LAYLA);
+
+    expect(report.childId).toBe(LAYLA.id);
+    expect(report.assessmentId).toBe(LAYLA_ASSESSMENT_ID);
+    expect(report.executedBy).toBe('Sara Al-Harbi');
+    expect(report.child?.id).toBe(LAYLA.id);
+    expect(report.childFullName).toBe('Layla Hassan');
+    expect(report.hoviScore.map((b) => b.department)).toEqual([
+      'اللغة الاستقبالية',
+      'اللغة التعبيرية',
+      'التواصل الاجتماعي',
+    ]);
+    const skills = new Map(report.allSkills().map((s) => [s.skill, s]));
+    expect(skills.get('هل ينفذ الطفل تعليمة بسيطة مثل «أعطني الكرة»؟')?.status).toBe(10);
+    expect(skills.get('هل يلتفت الطفل عند سماع اسمه؟')?.status).toBe(11);
+    expect(report.allSkills().filter((s) => s.isDelayed).length).toBeGreaterThan(0);
+
+    // The run is listed, and the draft is gone once the run exists.
+    const after = await laylaDetails(store);
+    expect(after.hasDraft).toBe(false);
+  });
+
+  it.each([
+    ['saving', (s: Assessments, a: Assessment) => s.saveFamilyAssessmentDraft(a, LAYLA)],
+    ['submitting', (s: Assessments, a: Assessment) => s.submitFamilyAssessment(a, LAYLA)],
+  ])('fails %s with the server text and notifies nothing', async (_label, run) => {
+    const store = await newStore();
+    const a = await laylaDetails(store);
+    h.emulator().faults.inject({
+      path: '/v1/*',
+      method: 'POST',
+      kind: 'status',
+      status: 422,
+      body: { body: ['Not now'] },
+    });
+    let notified = 0;
+    store.addListener(() => (notified += 1));
+    await expect(run(store, a)).rejects.toEqual(new ToluErrorException('Not now\n'));
+    expect(notified).toBe(0);
+  });
+});
