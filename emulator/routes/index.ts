@@ -3,5 +3,6 @@ import type { RouteModule } from '../context.ts';
 import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
 import * as token from './token.ts';
+import * as user from './user.ts';
 
-export const routeModules: RouteModule[] = [assessments, attachment, token];
+export const routeModules: RouteModule[] = [assessments, attachment, token, user];
