@@ -1,0 +1,129 @@
+import { MemoryKeyValueStore } from '../key_value_store';
+import { SharedPref } from '../shared_preference';
+
+let device: MemoryKeyValueStore;
+
+beforeEach(() => {
+  device = new MemoryKeyValueStore();
+  SharedPref.useAdapter(device);
+});
+
+/** Lets background writes reach the device store. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('save and read', () => {
+  it.each([
+    ['a text', 'ar', '"ar"'],
+    ['a map', { a: [1, 2], b: null }, '{"a":[1,2],"b":null}'],
+    ['a list', [1, 'x'], '[1,"x"]'],
+    ['a number', 3.5, '3.5'],
+    ['a boolean', false, 'false'],
+  ])('keeps %s as its JSON text', async (_case, value, raw) => {
+    await new SharedPref().save('k', value);
+    expect(await new SharedPref().read('k')).toEqual(value);
+    await settle();
+    expect(device.entries.get('k')).toBe(raw);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['undefined', undefined],
+  ])('stores JSON null for %s and reads it back as nothing', async (_case, value) => {
+    await new SharedPref().save('k', value);
+    await settle();
+    expect(device.entries.get('k')).toBe('null');
+    expect(await new SharedPref().read('k')).toBeNull();
+  });
+
+  it('reads nothing for a key never saved and for an entry that is not JSON', async () => {
+    device.entries.set('bad', '{not json');
+    expect(await new SharedPref().read('missing')).toBeNull();
+    expect(await new SharedPref().read('bad')).toBeNull();
+  });
+
+  it('fails a value without a JSON encoding and stores nothing', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(new SharedPref().save('k', cyclic)).rejects.toThrow(TypeError);
+    await expect(new SharedPref().save('k', 10n)).rejects.toThrow(TypeError);
+    await settle();
+    expect(await new SharedPref().read('k')).toBeNull();
+    expect(device.entries.has('k')).toBe(false);
+  });
+
+  it('reads a completed save before the device write has landed', async () => {
+    device.holdWrites();
+    await new SharedPref().save('k', 'new');
+    expect(device.entries.has('k')).toBe(false);
+    expect(await new SharedPref().read('k')).toBe('new');
+  });
+
+  it('lands two saves of one key on the device in call order, whatever order the device finishes in', async () => {
+    device.holdWrites();
+    const pref = new SharedPref();
+    await pref.save('k', 'first');
+    await pref.save('k', 'second');
+    // Only one write reaches the device at a time, so the later one cannot be overtaken.
+    expect(device.heldWriteCount).toBe(1);
+    device.releaseWrite(0);
+    await settle();
+    device.releaseAll();
+    await settle();
+    expect(device.entries.get('k')).toBe('"second"');
+    SharedPref.useAdapter(device);
+    expect(await new SharedPref().read('k')).toBe('second');
+  });
+
+  it('keeps the value readable in this run when the device write fails', async () => {
+    device.fail('write');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await new SharedPref().save('k', 'v');
+    await settle();
+    expect(await new SharedPref().read('k')).toBe('v');
+    expect(warn).toHaveBeenCalledWith(expect.not.stringContaining('"v"'));
+    warn.mockRestore();
+    SharedPref.useAdapter(device);
+    expect(await new SharedPref().read('k')).toBeNull();
+  });
+
+  it('passes a failing device read on', async () => {
+    device.fail('read');
+    await expect(new SharedPref().read('k')).rejects.toThrow('read failed');
+  });
+});
+
+describe('clear', () => {
+  it('removes every key, the language included', async () => {
+    const pref = new SharedPref();
+    await pref.save('selected-localization', 'en');
+    await pref.save('user-profile', { id: 1 });
+    device.entries.set('older', '"x"');
+    await pref.clear();
+    for (const key of ['selected-localization', 'user-profile', 'older'])
+      expect(await pref.read(key)).toBeNull();
+    expect(device.entries.size).toBe(0);
+  });
+
+  it('does not let a write that was still pending bring a cleared key back', async () => {
+    device.holdWrites();
+    const pref = new SharedPref();
+    await pref.save('user-profile', { id: 1 });
+    const cleared = pref.clear();
+    await pref.save('PUSH_NOTIFICATION_TOKEN', 'push');
+    expect(await pref.read('user-profile')).toBeNull();
+    device.releaseAll();
+    await cleared;
+    await settle();
+    expect([...device.entries.keys()]).toEqual(['PUSH_NOTIFICATION_TOKEN']);
+    SharedPref.useAdapter(device);
+    expect(await new SharedPref().read('user-profile')).toBeNull();
+    expect(await new SharedPref().read('PUSH_NOTIFICATION_TOKEN')).toBe('push');
+  });
+
+  it('passes a failing clear on and reads the device again', async () => {
+    device.entries.set('k', '"kept"');
+    device.fail('clear');
+    await expect(new SharedPref().clear()).rejects.toThrow('clear failed');
+    expect(await new SharedPref().read('k')).toBe('kept');
+  });
+});
