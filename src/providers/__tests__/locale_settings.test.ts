@@ -22,11 +22,6 @@ async function started(): Promise<{ settings: LocaleSettings; notified: () => nu
   return { settings, notified: () => count };
 }
 
-/** A new process over the same device store. */
-function restart(): void {
-  SharedPref.useAdapter(device);
-}
-
 const nextNotification = (settings: LocaleSettings) =>
   new Promise<void>((resolve) => {
     const once = () => {
@@ -108,7 +103,8 @@ describe('switching', () => {
     const { settings } = await started();
     settings.setSelectedLocalization('en');
     await nextNotification(settings);
-    restart();
+    // A new process over the same device store.
+    SharedPref.useAdapter(device);
     const { settings: again } = await started();
     expect(again.selectedLocalization).toBe('en');
   });
