@@ -100,16 +100,18 @@ describe('catalogue and child lists', () => {
 
   it('drops a catalogue answer that arrives after a newer catalogue load', async () => {
     const store = await newStore();
+    const seed = h.emulator().state['assessments'] as { catalogue: unknown[] };
+    const full = seed.catalogue;
     h.emulator().faults.inject({ path: CATALOGUE_PATH, kind: 'delay', delayMs: 300, times: 1 });
     const slow = store.loadCenterAssessments();
     await settle(50);
-    h.emulator().state['assessments'] = {
-      ...(h.emulator().state['assessments'] as object),
-      catalogue: [],
-    };
+    // The newer request sees an empty catalogue; the held one answers the full one later.
+    seed.catalogue = [];
     await store.loadCenterAssessments();
+    seed.catalogue = full;
     await slow;
     expect(store.availableAssessments()).toEqual([]);
+    expect(await new SharedPref().read(CACHED_ASSESSMENTS)).toEqual([]);
   });
 
   it.each([
