@@ -44,7 +44,7 @@ export const ASSESSMENT_PAGE_SIZE = 10;
 export class AssessmentUtilities<
   T extends { toJson(): JsonObject } = AssessmentReport,
 > extends ChangeNotifier {
-  readonly child: { readonly id?: number } | null;
+  readonly child: { readonly id?: number | null } | null;
   readonly listEndpoint: string;
   readonly storageToken: string;
   private readonly _auth: AssessmentsAuth;
@@ -60,7 +60,7 @@ export class AssessmentUtilities<
   readonly restored: Promise<void>;
 
   constructor(opts: {
-    child: { readonly id?: number } | null;
+    child: { readonly id?: number | null } | null;
     listEndpoint: string;
     storageToken: string;
     auth: AssessmentsAuth;

@@ -27,7 +27,7 @@ export const ASSIGNABLE_ASSESSMENT_TYPE = 3;
 
 /** What the store needs of a child: its id. */
 export interface AssessmentChild {
-  readonly id?: number;
+  readonly id?: number | null;
 }
 
 /** One list of assessments with its own stored copy. */
