@@ -1,10 +1,3 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { PlaceholderScreen } from '../src/screens/placeholder_screen';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ fontFamily: 'Cairo_400Regular', fontSize: 20 }}>تولو</Text>
-    </View>
-  );
-}
+export default PlaceholderScreen;

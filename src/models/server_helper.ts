@@ -45,7 +45,8 @@ export interface ForcedLogoutHandler {
   clearStoresAndLogout(): Promise<void>;
 }
 
-const APP_VERSION = '2.0.0';
+/** The version this build reports to the server. */
+export const APP_VERSION = '2.0.0';
 const FORCED_LOGOUT_DELAY_MS = 300;
 
 /** The one road to the server: URL, headers, time-out, decoding, error envelope and forced logout. */

@@ -44,8 +44,13 @@ export class SharedPref {
   private static backing = new Backing(new MemoryKeyValueStore());
 
   /** Installs the platform store; also drops what the previous one held in memory (a new process). */
-  static useAdapter(adapter: KeyValueStore): void {
+  static setAdapter(adapter: KeyValueStore): void {
     SharedPref.backing = new Backing(adapter);
+  }
+
+  /** Same as `setAdapter`; inside a named function lint mistakes this name for a React hook. */
+  static useAdapter(adapter: KeyValueStore): void {
+    SharedPref.setAdapter(adapter);
   }
 
   static get adapter(): KeyValueStore {
