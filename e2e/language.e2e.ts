@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, pageErrors, setupBrowser } from './harness.ts';
+
+setupBrowser();
+
+interface Screen {
+  version: string;
+  htmlDir: string;
+  htmlLang: string;
+  rootDir: string | null;
+  /** Distance of the start-aligned version line from the screen's left and right edges. */
+  fromLeft: number;
+  fromRight: number;
+  firstSegment: string | null;
+}
+
+function readScreen(page: Page): Promise<Screen | null> {
+  return page.evaluate(() => {
+    const version = document.querySelector<HTMLElement>('[data-testid="placeholder-version"]');
+    const root = document.querySelector<HTMLElement>('[data-testid="locale-root"]');
+    const tabs = [...document.querySelectorAll<HTMLElement>('[data-testid^="language-segment-"]')];
+    if (!version || !root || tabs.length !== 2) return null;
+    const box = version.getBoundingClientRect();
+    const ordered = tabs.sort(
+      (a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left,
+    );
+    // The first segment is the one on the start side.
+    const first = root.getAttribute('dir') === 'rtl' ? ordered[1] : ordered[0];
+    return {
+      version: version.textContent ?? '',
+      htmlDir: document.documentElement.dir,
+      htmlLang: document.documentElement.lang,
+      rootDir: root.getAttribute('dir'),
+      fromLeft: box.left,
+      fromRight: window.innerWidth - box.right,
+      firstSegment: first?.getAttribute('data-testid') ?? null,
+    };
+  });
+}
+
+async function waitForScreen(page: Page, shows: (screen: Screen) => boolean): Promise<Screen> {
+  const deadline = Date.now() + 30_000;
+  let screen = await readScreen(page);
+  while (!(screen && shows(screen)) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    screen = await readScreen(page);
+  }
+  if (!screen || !shows(screen)) {
+    throw new Error(
+      `screen not as expected: ${JSON.stringify(screen)}; errors ${JSON.stringify(pageErrors())}`,
+    );
+  }
+  return screen;
+}
+
+const arabic = (s: Screen) => s.version.startsWith('نسخة التطبيق');
+const english = (s: Screen) => s.version.startsWith('Version Number:');
+
+function expectArabic(screen: Screen): void {
+  expect(screen).toMatchObject({
+    htmlDir: 'rtl',
+    htmlLang: 'ar',
+    rootDir: 'rtl',
+    firstSegment: 'language-segment-ar',
+  });
+  expect(screen.fromRight).toBeLessThan(screen.fromLeft);
+}
+
+function expectEnglish(screen: Screen): void {
+  expect(screen).toMatchObject({
+    htmlDir: 'ltr',
+    htmlLang: 'en',
+    rootDir: 'ltr',
+    firstSegment: 'language-segment-en',
+  });
+  expect(screen.fromLeft).toBeLessThan(screen.fromRight);
+}
+
+describe('switching the language on the first screen', () => {
+  it('flips texts, direction and the start side at once, and keeps the choice over a reload', async () => {
+    const page = await openApp();
+    expectArabic(await waitForScreen(page, arabic));
+
+    await page.click('[data-testid="language-segment-en"]');
+    // The first snapshot that shows English texts must already show the English layout.
+    expectEnglish(await waitForScreen(page, english));
+
+    await page.reload({ waitUntil: 'load' });
+    expectEnglish(await waitForScreen(page, english));
+
+    await page.click('[data-testid="language-segment-ar"]');
+    expectArabic(await waitForScreen(page, arabic));
+    await page.reload({ waitUntil: 'load' });
+    expectArabic(await waitForScreen(page, arabic));
+    expect(pageErrors()).toEqual([]);
+  });
+});
