@@ -2,7 +2,8 @@
 import type { RouteModule } from '../context.ts';
 import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
+import * as notes from './notes.ts';
 import * as token from './token.ts';
 import * as user from './user.ts';
 
-export const routeModules: RouteModule[] = [assessments, attachment, token, user];
+export const routeModules: RouteModule[] = [assessments, attachment, notes, token, user];
