@@ -2,8 +2,18 @@
 import type { RouteModule } from '../context.ts';
 import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
+import * as children from './children.ts';
 import * as notes from './notes.ts';
 import * as token from './token.ts';
+import * as trainer from './trainer.ts';
 import * as user from './user.ts';
 
-export const routeModules: RouteModule[] = [assessments, attachment, notes, token, user];
+export const routeModules: RouteModule[] = [
+  assessments,
+  attachment,
+  children,
+  notes,
+  token,
+  trainer,
+  user,
+];

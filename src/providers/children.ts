@@ -1,0 +1,202 @@
+import { errorName, logger } from '../models/logger';
+import { ServerHelper } from '../models/server_helper';
+import { SharedPref } from '../models/shared_preference';
+import { ToluConstants } from '../models/tolu_constants';
+import { ToluErrorException } from '../models/tolu_error_exception';
+import type { Strings } from '../resources/strings';
+import { ChangeNotifier } from './change_notifier';
+import { Child, genericErrorText, readChildrenBody, type ChildrenSource } from './child';
+import { asObject, isObject, optObjectList, parseOrdered } from './child_json';
+
+export const CACHED_CHILDREN_KEY = 'CACHED_CHILDREN';
+
+const TAG = 'children';
+
+/** What the children store uses of the session store. */
+export interface ChildrenSession {
+  readonly token: string | null;
+  readonly profile: {
+    readonly userInformation: { readonly id: number };
+    readonly centerInformation: { readonly id: number };
+  } | null;
+  udpateCenterInformation(): Promise<void>;
+}
+
+/** What the children store uses of the language store. */
+export interface ChildrenLocale {
+  readonly selectedLocalization: string;
+  readonly strings: Strings;
+}
+
+/** Where the stored copies live; the preference wrapper by default. */
+export interface PrefStore {
+  save(key: string, value: unknown): Promise<void>;
+  read(key: string): Promise<unknown>;
+}
+
+/**
+ * Stored lists go in as one JSON text of their own: the wrapper would parse them back with a
+ * plain `JSON.parse`, which reorders the integer-keyed prompt levels and task steps.
+ */
+export function storedText(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+export function readStoredText(stored: unknown): unknown {
+  return typeof stored === 'string' ? parseOrdered(stored) : stored;
+}
+
+/** Local calendar day "yyyy-MM-dd" (the ISO text of a UTC date would be the wrong day here). */
+export function localDay(date: Date): string {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export interface ChildrenOptions {
+  auth?: ChildrenSession | null;
+  localeSettings?: ChildrenLocale | null;
+  storage?: PrefStore;
+  now?: () => number;
+}
+
+/** The trainer's beneficiaries with their programmes, and the offline copy of them. */
+export class Children extends ChangeNotifier implements ChildrenSource {
+  readonly auth: ChildrenSession | null;
+  readonly localeSettings: ChildrenLocale | null;
+  private _childrenList: Child[];
+  private readonly storage: PrefStore;
+  private readonly now: () => number;
+
+  /** Holds `list` itself, so a store rebuilt over the previous one's list keeps its children. */
+  constructor(list: Child[] = [], options: ChildrenOptions = {}) {
+    super();
+    this._childrenList = list;
+    this.auth = options.auth ?? null;
+    this.localeSettings = options.localeSettings ?? null;
+    this.storage = options.storage ?? new SharedPref();
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  get childrenList(): Child[] {
+    return [...this._childrenList];
+  }
+
+  getChildWithId(id: number): Child | null {
+    return this._childrenList.find((child) => child.id === id) ?? null;
+  }
+
+  isThereAnActiveTagetForAnyChild(): boolean {
+    return this._childrenList.some((child) => child.isThereAnActiveTarget());
+  }
+
+  clearAllDraftResultData(): void {
+    for (const child of [...this._childrenList]) {
+      for (const target of [...child.targetMap.values()]) {
+        if (target.targetResult !== null) target.targetResult = null;
+      }
+      child.notifyListeners();
+    }
+    this.notifyListeners();
+  }
+
+  /** Loads the list; any server or connection failure falls back to the stored copy. */
+  async loadChildrenList(): Promise<Child[]> {
+    await this.auth?.udpateCenterInformation();
+    try {
+      const answer = await ServerHelper.request({
+        method: 'GET',
+        path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
+        token: this.auth?.token ?? null,
+      });
+      this._childrenList = readChildrenBody(answer.text, this.now());
+      this.notifyListeners();
+      await this.saveChildren();
+      return this.childrenList;
+    } catch (error) {
+      logger.warn(TAG, `loading the children failed: ${errorName(error)}`);
+    }
+    await this._loadChildrenIfExisting();
+    return this.childrenList;
+  }
+
+  async addChild(
+    firstName: string,
+    lastName: string,
+    birthDate: string,
+    gender: number,
+    relationship: string,
+  ): Promise<Child> {
+    try {
+      const profile = this.auth?.profile ?? null;
+      let answer;
+      try {
+        answer = await ServerHelper.request({
+          method: 'POST',
+          path: ToluConstants.createChildPostEndpoint,
+          token: this.auth?.token ?? null,
+          body: {
+            center_id: profile?.centerInformation.id ?? null,
+            parent_id: profile?.userInformation.id ?? null,
+            first_name: firstName,
+            last_name: lastName,
+            birth_date: birthDate,
+            gender,
+            relationship,
+          },
+        });
+      } catch (error) {
+        // A refusal brings the list back to the stored copy; a lost connection leaves it.
+        if (error instanceof ToluErrorException && error.message !== '') {
+          await this._loadChildrenIfExisting();
+        }
+        throw error;
+      }
+      const json = asObject(parseOrdered(answer.text), 'answer');
+      const child = Child.fromJson(asObject(json.data, '"data"'), this.now());
+      this._childrenList.push(child);
+      this.notifyListeners();
+      await this.saveChildren();
+      return child;
+    } catch (error) {
+      logger.error(TAG, 'error');
+      throw error;
+    }
+  }
+
+  /** The server's state of one child as of a past local day; the store is left as it is. */
+  async fetchChildForAGivenHistoricalSession(options: {
+    childId: number;
+    sessionDate?: Date | null;
+  }): Promise<Child> {
+    const query: Record<string, string | number> = {};
+    if (options.childId !== -1) query.id = options.childId;
+    if (options.sessionDate) query.session_date = localDay(options.sessionDate);
+    const answer = await ServerHelper.request({
+      method: 'GET',
+      path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
+      query,
+      token: this.auth?.token ?? null,
+    });
+    const child = readChildrenBody(answer.text, this.now())[0];
+    if (child === undefined) throw new ToluErrorException(genericErrorText(this));
+    return child;
+  }
+
+  async saveChildren(): Promise<void> {
+    if (this._childrenList.length === 0) return;
+    const value = { offline_children: this._childrenList.map((child) => child.toJson()) };
+    await this.storage.save(CACHED_CHILDREN_KEY, storedText(value));
+  }
+
+  async _loadChildrenIfExisting(): Promise<void> {
+    const stored = readStoredText(await this.storage.read(CACHED_CHILDREN_KEY));
+    if (stored !== null && stored !== undefined) {
+      if (!isObject(stored)) throw new TypeError('the stored children are not an object');
+      const list = optObjectList(stored, 'offline_children');
+      if (list === null) throw new TypeError('the stored children have no "offline_children"');
+      const now = this.now();
+      this._childrenList = list.map((json) => Child.fromJson(json, now));
+    }
+    this.notifyListeners();
+  }
+}

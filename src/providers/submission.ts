@@ -1,0 +1,241 @@
+import { ChangeNotifier } from './change_notifier';
+import { Child, Target, TargetType as T } from './child';
+import {
+  asObject,
+  intOr,
+  optInt,
+  optObject,
+  optText,
+  orderedEntries,
+  orderedObject,
+  type JsonObject,
+} from './child_json';
+
+function readSteps(json: JsonObject, key: string): Map<string, boolean> {
+  const steps = new Map<string, boolean>();
+  const object = optObject(json, key);
+  if (object === null) return steps;
+  for (const [step, approved] of orderedEntries(object)) {
+    if (typeof approved !== 'boolean') throw new TypeError(`step "${step}" is not a boolean`);
+    steps.set(step, approved);
+  }
+  return steps;
+}
+
+function stepsJson(steps: Map<string, boolean>): JsonObject {
+  return orderedObject(steps);
+}
+
+/** One trial's data: the draft on a target, then the content of a result submission. */
+export class Result {
+  value = 0;
+  times = 0;
+  incrementTimesValue = 0;
+  startingTimeInMilliseconds = 0;
+  additionalTimeRecorded = 0;
+  text: string | null = null;
+  /** Task steps in the target's step order: key to approved. */
+  options: Map<string, boolean> | null = null;
+
+  /** The draft form kept inside a target's JSON. */
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      value: this.value,
+      times: this.times,
+      text: this.text,
+      startingTimeInMilliseconds: this.startingTimeInMilliseconds,
+      additionalTimeRecorded: this.additionalTimeRecorded,
+    };
+    if (this.options !== null) json.options = stepsJson(this.options);
+    return json;
+  }
+
+  static fromJson(json: unknown): Result {
+    const o = asObject(json, 'result');
+    const r = new Result();
+    r.value = intOr(o, 'value', 0);
+    r.times = intOr(o, 'times', 0);
+    r.text = optText(o, 'text') ?? '';
+    r.startingTimeInMilliseconds = intOr(o, 'startingTimeInMilliseconds', 0);
+    r.additionalTimeRecorded = intOr(o, 'additionalTimeRecorded', 0);
+    r.options = readSteps(o, 'options');
+    return r;
+  }
+
+  /** The payload the server stores for a trial of a target of this type. */
+  toSubmissionData(type: number): JsonObject {
+    switch (type) {
+      case T.Frequency:
+      case T.BR_Frequency:
+        return { increment_times_value: this.incrementTimesValue };
+      case T.Ancedotal:
+      case T.BR_Ancedotal:
+        return { text: this.text };
+      case T.TaskAnalysis:
+        return { tasks_result: stepsJson(this.options ?? new Map()) };
+      case T.Duration:
+      case T.BR_Duration:
+        return { duration: this.additionalTimeRecorded };
+      case T.Rate:
+      case T.BR_Rate:
+        return { times: this.times, duration: this.additionalTimeRecorded };
+      default:
+        return { value: this.value };
+    }
+  }
+
+  /** Reads every payload key whatever the type; a payload never carries a running timer. */
+  static fromSubmissionData(json: unknown, _type: number): Result {
+    const o = asObject(json, 'data');
+    const r = new Result();
+    r.value = intOr(o, 'value', 0);
+    r.times = intOr(o, 'times', 0);
+    r.incrementTimesValue = intOr(o, 'increment_times_value', 0);
+    r.text = optText(o, 'text');
+    r.startingTimeInMilliseconds = 0;
+    r.additionalTimeRecorded = intOr(o, 'duration', 0);
+    r.options = readSteps(o, 'tasks_result');
+    return r;
+  }
+}
+
+export const ResultHelper = {
+  /** Folds a running timer into whole seconds, capped at the target's time (an hour when 0). */
+  handleRunningTimeElapsedSoFar(result: Result, seconds: number, now: number = Date.now()): void {
+    if (result.startingTimeInMilliseconds === 0) return;
+    const stretch = Math.trunc((now - result.startingTimeInMilliseconds) / 1000);
+    const limit = seconds !== 0 ? seconds : 3600;
+    result.additionalTimeRecorded = Math.min(result.additionalTimeRecorded + stretch, limit);
+    result.startingTimeInMilliseconds = 0;
+  },
+};
+
+/** A prompt level or task step of a target. */
+export class Option {
+  constructor(
+    public key: string,
+    public label: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return orderedObject([[this.key, this.label]]);
+  }
+}
+
+export enum EditState {
+  Done = 'EditState.Done',
+  Editing = 'EditState.Editing',
+}
+
+export interface SubmissionValues {
+  child: Child | null;
+  childId: number;
+  childTargetId: number;
+  childTargetName: string | null;
+  result?: Result | null;
+  sessionDate: number;
+  target: Target;
+  trainerId: number;
+  note?: string | null;
+}
+
+export interface SubmissionReadOptions {
+  now?: number;
+  /** The child of the children store with this id, when it has one. */
+  resolveChild?: (childId: number) => Child | null;
+}
+
+/** One saved trial result or target note of a child. */
+export class Submission extends ChangeNotifier {
+  /** The server's id; -1 while only the device has it. */
+  id = -1;
+  childId: number;
+  trainerId: number;
+  /** Epoch milliseconds. */
+  sessionDate: number;
+  childTargetId: number;
+  childTargetName: string | null;
+  result: Result | null;
+  note: string | null;
+  child: Child | null;
+  target: Target;
+  /** The per-item status with which the server last refused this submission, if it did. */
+  refusedStatus: number | null = null;
+
+  constructor(values: SubmissionValues) {
+    super();
+    this.child = values.child;
+    this.childId = values.childId;
+    this.childTargetId = values.childTargetId;
+    this.childTargetName = values.childTargetName;
+    this.result = values.result ?? null;
+    this.sessionDate = values.sessionDate;
+    this.target = values.target;
+    this.trainerId = values.trainerId;
+    this.note = values.note ?? null;
+  }
+
+  get isResult(): boolean {
+    return this.result !== null;
+  }
+
+  /** What the server receives; it carries no id and no names. */
+  toSubmissionJson(): JsonObject {
+    const json: JsonObject = {
+      child_id: this.childId,
+      session_date: Math.trunc(this.sessionDate / 1000),
+      child_target_id: this.childTargetId,
+      trainer_id: this.trainerId,
+      target_collection_checksum: this.target.collectionChecksum,
+    };
+    if (this.result !== null) json.result = this.result.toSubmissionData(this.target.type);
+    if (this.note !== null) json.note = this.note;
+    return json;
+  }
+
+  /** The stored form; the child goes in without its programme tree. */
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      id: this.id,
+      child_id: this.childId,
+      session_date: Math.trunc(this.sessionDate / 1000),
+      child_target_id: this.childTargetId,
+      child_target_name: this.childTargetName,
+      trainer_id: this.trainerId,
+      target_collection_checksum: this.target.collectionChecksum,
+    };
+    if (this.child !== null) json.child = this.child.toPersonJson();
+    json.target = this.target.toJson();
+    if (this.result !== null) json.data = this.result.toSubmissionData(this.target.type);
+    json.note = this.note;
+    if (this.refusedStatus !== null) json.refused_status = this.refusedStatus;
+    return json;
+  }
+
+  /** Reads the stored form and the server's submission objects; fails without a "target". */
+  static fromJson(json: unknown, options: SubmissionReadOptions = {}): Submission {
+    const o = asObject(json, 'submission');
+    const now = options.now ?? Date.now();
+    const childId = intOr(o, 'child_id', -1);
+    const childJson = optObject(o, 'child');
+    const linked = options.resolveChild?.(childId) ?? null;
+    const child = linked ?? (childJson === null ? null : Child.fromJson(childJson, now));
+    const target = Target.fromJson(asObject(o.target, '"target"'), now);
+    target.collectionChecksum = optText(o, 'target_collection_checksum');
+    const data = optObject(o, 'data');
+    const submission = new Submission({
+      child,
+      childId,
+      childTargetId: intOr(o, 'child_target_id', -1),
+      childTargetName: optText(o, 'child_target_name'),
+      result: data === null ? null : Result.fromSubmissionData(data, target.type),
+      sessionDate: intOr(o, 'session_date', 0) * 1000,
+      target,
+      trainerId: intOr(o, 'trainer_id', -1),
+      note: optText(o, 'note'),
+    });
+    submission.id = intOr(o, 'id', -1);
+    submission.refusedStatus = optInt(o, 'refused_status');
+    return submission;
+  }
+}
