@@ -1,0 +1,19 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Bundlers need every image named statically; screens ask by the file name under "assets/images/".
+const images: Readonly<Record<string, ImageSourcePropType>> = {
+  '060_notes_1_new_icon.png': require('../../assets/images/060_notes_1_new_icon.png'),
+  '060_notes_1_opened_icon.png': require('../../assets/images/060_notes_1_opened_icon.png'),
+  'backgroud-lower-left.png': require('../../assets/images/backgroud-lower-left.png'),
+  'backgroud-lower-right.png': require('../../assets/images/backgroud-lower-right.png'),
+  'backgroud-middle.png': require('../../assets/images/backgroud-middle.png'),
+  'delete.png': require('../../assets/images/delete.png'),
+  'tolu_logo.png': require('../../assets/images/tolu_logo.png'),
+  'tolu_splash_arabic.png': require('../../assets/images/tolu_splash_arabic.png'),
+  'tolu_splash_english.png': require('../../assets/images/tolu_splash_english.png'),
+};
+
+/** The image of that file name, or none when the build does not carry it. */
+export function imageAsset(name: string): ImageSourcePropType | undefined {
+  return images[name];
+}

@@ -1,0 +1,124 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocaleSettings } from '../providers/locale_settings';
+import { DirectionalView } from './directional_view';
+import { OverlayCenter, resolveText, type DialogRequest } from './overlay_center';
+import { useNotifier, useStore } from './store_hooks';
+import { ToluColors, ToluFonts, ToluText, withOpacity } from './theme';
+
+function DialogCard({
+  dialog,
+  center,
+  localeSettings,
+}: {
+  dialog: DialogRequest;
+  center: OverlayCenter;
+  localeSettings: LocaleSettings;
+}) {
+  const strings = localeSettings.strings;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => center.dismissDialog(dialog.id)}
+    >
+      <DirectionalView isRTL={localeSettings.isRTL} lang={localeSettings.selectedLocalization}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          testID="dialog-barrier"
+          accessible={false}
+          onPress={() => center.dismissDialog(dialog.id)}
+        />
+        <View style={styles.centered} pointerEvents="box-none">
+          <View style={styles.card} accessibilityRole="alert" testID="dialog">
+            <Text style={styles.message}>{resolveText(dialog.message, strings)}</Text>
+            <View style={styles.actions}>
+              {dialog.buttons.map((button, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  testID={button.testID}
+                  onPress={() => center.pressDialogButton(dialog.id, index)}
+                  style={styles.action}
+                >
+                  <Text
+                    style={[
+                      styles.actionText,
+                      button.bold === true ? styles.bold : null,
+                      {
+                        color: button.destructive === true ? ToluColors.error : ToluColors.primary,
+                      },
+                    ]}
+                  >
+                    {resolveText(button.label, strings)}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      </DirectionalView>
+    </Modal>
+  );
+}
+
+/** Shows what the view helpers asked for: dialogs above everything, message bars at the bottom. */
+export function OverlayHost({ center = OverlayCenter.shared }: { center?: OverlayCenter }) {
+  useNotifier(center);
+  const localeSettings = useStore(LocaleSettings);
+  const toast = center.toast;
+  return (
+    <>
+      {toast !== null ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.toastLayer, toast.behavior === 'floating' ? styles.floating : null]}
+        >
+          <Pressable
+            accessibilityRole="alert"
+            testID="message-bar"
+            onPress={() => center.dismissToast(toast.id)}
+            style={[styles.toast, toast.behavior === 'floating' ? styles.toastFloating : null]}
+          >
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {center.dialogs.map((dialog) => (
+        <DialogCard
+          key={dialog.id}
+          dialog={dialog}
+          center={center}
+          localeSettings={localeSettings}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: withOpacity(ToluColors.black, 0.54) },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  card: {
+    backgroundColor: ToluColors.white,
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    minWidth: 280,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+  },
+  message: { fontFamily: ToluFonts.regular, fontSize: 16, color: '#212121' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  action: { paddingHorizontal: 8, paddingVertical: 8, marginStart: 8 },
+  actionText: { ...ToluText.button },
+  bold: { fontFamily: ToluFonts.bold, fontWeight: 'bold' },
+  toastLayer: { position: 'absolute', start: 0, end: 0, bottom: 0, zIndex: 2000 },
+  floating: { bottom: 16, paddingHorizontal: 16 },
+  toast: { backgroundColor: '#323232', paddingHorizontal: 24, paddingVertical: 14 },
+  toastFloating: { borderRadius: 4 },
+  toastText: { ...ToluText.button, color: ToluColors.white },
+});
