@@ -39,25 +39,25 @@ describe('assessment routes', () => {
     ]);
     expect(catalogue.body[0]).not.toHaveProperty('recommended_groups');
 
-    const list = await send(emulator(), 'GET', `${CHILD_LIST}&child_id=1001&type=3`, {
+    const list = await send(emulator(), 'GET', `${CHILD_LIST}&child_id=1&type=3`, {
       token: sara(),
     });
     expect((list.json as { body: Json[] }).body.map((a) => a.id)).toEqual([7001]);
-    const none = await send(emulator(), 'GET', `${CHILD_LIST}&child_id=1001&type=2`, {
+    const none = await send(emulator(), 'GET', `${CHILD_LIST}&child_id=1&type=2`, {
       token: sara(),
     });
     expect((none.json as { body: Json[] }).body).toEqual([]);
   });
 
   it.each([
-    ["another trainer's child list", 'GET', `${CHILD_LIST}&child_id=1001&type=3`, undefined, 403],
+    ["another trainer's child list", 'GET', `${CHILD_LIST}&child_id=1&type=3`, undefined, 403],
     ["another trainer's details", 'POST', `${DETAILS}&child_assessment_id=7001`, undefined, 403],
-    ["another trainer's runs", 'GET', `${RUNS}&page=1&child_id=1001`, undefined, 403],
+    ["another trainer's runs", 'GET', `${RUNS}&page=1&child_id=1`, undefined, 403],
     [
       "assigning to another trainer's child",
       'POST',
       ASSIGN,
-      { child_id: 1001, center_assessment_id: 301 },
+      { child_id: 1, center_assessment_id: 301 },
       403,
     ],
   ])('refuses %s', async (_label, method, path, body, status) => {
@@ -67,8 +67,8 @@ describe('assessment routes', () => {
   });
 
   it.each([
-    ['a kind that cannot be assigned', { child_id: 1002, center_assessment_id: 302 }, 422],
-    ['an unknown assessment', { child_id: 1002, center_assessment_id: 999 }, 404],
+    ['a kind that cannot be assigned', { child_id: 2, center_assessment_id: 302 }, 422],
+    ['an unknown assessment', { child_id: 2, center_assessment_id: 999 }, 404],
     ['an unknown child', { child_id: 4242, center_assessment_id: 301 }, 404],
     ['a child id that is text', { child_id: 'x', center_assessment_id: 301 }, 422],
   ])('refuses to assign %s', async (_label, body, status) => {
@@ -82,7 +82,7 @@ describe('assessment routes', () => {
     const first = (
       await send(emulator(), 'POST', ASSIGN, {
         token,
-        body: { child_id: 1002, center_assessment_id: 301 },
+        body: { child_id: 2, center_assessment_id: 301 },
       })
     ).json as { body: Json };
     const id = (first.body.child_assessment as Json).id as number;
@@ -90,7 +90,7 @@ describe('assessment routes', () => {
     await send(emulator(), 'POST', DRAFT, {
       token,
       body: {
-        child_id: 1002,
+        child_id: 2,
         assessment_id: id,
         questions: [{ answer_option_id: 1, question_id: 3001, note: 'n' }],
       },
@@ -98,7 +98,7 @@ describe('assessment routes', () => {
     const again = (
       await send(emulator(), 'POST', ASSIGN, {
         token,
-        body: { child_id: 1002, center_assessment_id: 301 },
+        body: { child_id: 2, center_assessment_id: 301 },
       })
     ).json as { body: Json };
     expect((again.body.child_assessment as Json).id).toBe(id);
@@ -124,7 +124,7 @@ describe('assessment routes', () => {
   ])('refuses a draft with %s', async (_label, entry) => {
     const answer = await send(emulator(), 'POST', DRAFT, {
       token: sara(),
-      body: { child_id: 1001, assessment_id: 7001, questions: [entry] },
+      body: { child_id: 1, assessment_id: 7001, questions: [entry] },
     });
     expect(answer.status).toBe(422);
     expectEnvelope(answer, 422);
@@ -133,7 +133,7 @@ describe('assessment routes', () => {
   it("refuses answers sent for another child than the assessment's", async () => {
     const answer = await send(emulator(), 'POST', EXECUTE, {
       token: sara(),
-      body: { child_id: 1002, assessment_id: 7001, questions: [] },
+      body: { child_id: 2, assessment_id: 7001, questions: [] },
     });
     expect(answer.status).toBe(422);
   });
@@ -143,7 +143,7 @@ describe('assessment routes', () => {
     const answer = await send(emulator(), 'POST', EXECUTE, {
       token,
       body: {
-        child_id: 1001,
+        child_id: 1,
         assessment_id: 7001,
         questions: [
           { answer_option_id: 1, question_id: 3001 },
@@ -159,13 +159,14 @@ describe('assessment routes', () => {
     expect(skills).toHaveLength(10);
     expect(skills.slice(0, 5).map((s) => s.status)).toEqual([11, 23, 0, 30, 10]);
     expect(report).toMatchObject({
-      child_id: 1001,
+      child_id: 1,
       assessment_id: 7001,
       executed_by: 'Sara Al-Harbi',
     });
 
-    const runs = (await send(emulator(), 'GET', `${RUNS}&page=1&child_id=1001`, { token }))
-      .json as { body: Json[] };
+    const runs = (await send(emulator(), 'GET', `${RUNS}&page=1&child_id=1`, { token })).json as {
+      body: Json[];
+    };
     expect(runs.body[0]?.id).toBe(report.id);
     const details = (
       await send(emulator(), 'POST', `${DETAILS}&child_assessment_id=7001`, { token })

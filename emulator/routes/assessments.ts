@@ -70,10 +70,13 @@ interface Run extends Json {
   child_id: number;
 }
 
-interface AssessmentsState {
-  /** Trainer id (as text) to the ids of the children the trainer works with. */
-  trainerChildren: Record<string, number[]>;
+/** The children seed: trainer id (as text) to the children the trainer works with. */
+interface ChildrenSeed {
+  trainers: Record<string, number[]>;
   children: SeedChild[];
+}
+
+interface AssessmentsState {
   catalogue: CatalogueEntry[];
   childAssessments: ChildAssessment[];
   drafts: Draft[];
@@ -81,6 +84,21 @@ interface AssessmentsState {
 }
 
 export const RUNS_PAGE_SIZE = 10;
+/** A report names its child by the person data only, not the whole programme. */
+const REPORT_CHILD_KEYS = [
+  'id',
+  'first_name',
+  'last_name',
+  'birth_date',
+  'gender',
+  'avatar_path',
+  'center_id',
+  'parent_id',
+];
+
+function reportChildOf(child: SeedChild): Json {
+  return Object.fromEntries(REPORT_CHILD_KEYS.map((key) => [key, child[key] ?? null]));
+}
 const ASSIGNABLE_TYPE = 3;
 const OPEN_ENDED = 'open-ended';
 const MULTIPLE_ANSWER = 'multiple-answer';
@@ -134,14 +152,15 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
     TEXT[key][ctx.locale(request)].replace('{id}', String(id ?? ''));
   const query = (request: FastifyRequest): Json => request.query as Json;
 
+  const childrenSeed = (): ChildrenSeed => ctx.fixture<ChildrenSeed>('children');
   const childrenOf = (user: EmulatorUser): number[] =>
-    data().trainerChildren[String(user.id)] ?? [];
+    childrenSeed().trainers[String(user.id)] ?? [];
 
   /** The child when the user may work with it; otherwise throws the envelope. */
   const requireChild = (request: FastifyRequest, user: EmulatorUser, value: unknown): SeedChild => {
     const id = idOf(value);
     if (id === null) throw ctx.httpError(422, { message: say(request, 'badChild') });
-    const child = data().children.find((c) => c.id === id);
+    const child = childrenSeed().children.find((c) => c.id === id);
     if (child === undefined) throw ctx.httpError(404, { message: say(request, 'badChild') });
     if (!childrenOf(user).includes(id)) {
       throw ctx.httpError(403, { message: say(request, 'childForbidden') });
@@ -356,7 +375,7 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
         .flatMap((d) => d.strands.flatMap((s) => s.questions))
         .filter((q) => q.type === MULTIPLE_ANSWER).length,
       assessment: childAssessmentJson(assigned),
-      child,
+      child: reportChildOf(child),
       hovi_score: hovi,
       conclusion:
         delayed > 0 ? 'يحتاج الطفل إلى متابعة في بعض المهارات.' : 'مهارات الطفل ضمن المتوقع لعمره.',

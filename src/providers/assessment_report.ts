@@ -9,44 +9,7 @@ import {
   type JsonObject,
 } from './assessment_json';
 import { ChangeNotifier } from './change_notifier';
-
-/** The report's child as the report views read it. */
-export interface ReportChild {
-  readonly id?: number;
-  readonly firstName?: string;
-  readonly fullName: string;
-  readonly gender: number;
-  readonly birthDate?: string;
-  readonly avatarPath?: string;
-  toJson(): JsonObject;
-}
-
-/** Keeps the child exactly as the server sent it, so the stored report writes it back unchanged. */
-class ReportChildJson implements ReportChild {
-  readonly id?: number;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly gender: number;
-  readonly birthDate?: string;
-  readonly avatarPath?: string;
-
-  constructor(private readonly _json: JsonObject) {
-    this.id = optInt(_json, 'id');
-    this.firstName = optText(_json, 'first_name');
-    this.lastName = optText(_json, 'last_name');
-    this.gender = optInt(_json, 'gender') ?? -1;
-    this.birthDate = optText(_json, 'birth_date');
-    this.avatarPath = optText(_json, 'avatar_path');
-  }
-
-  get fullName(): string {
-    return `${this.firstName ?? '--'} ${this.lastName ?? ''}`;
-  }
-
-  toJson(): JsonObject {
-    return { ...this._json };
-  }
-}
+import { Child } from './child';
 
 /** Status groups of a skill, in the order the report's chart lists them. */
 export const SkillStatusCategory = {
@@ -176,7 +139,7 @@ export class AssessmentReport extends ChangeNotifier {
   childAgeAtExecution = 0;
   totalMultipleQuestions?: number;
   assessment?: Assessment;
-  child?: ReportChild;
+  child?: Child;
   hoviScore: HoviScore[] = [];
   conclusion = '';
   callToAction = '';
@@ -200,7 +163,7 @@ export class AssessmentReport extends ChangeNotifier {
     const assessment = optObject(json, 'assessment');
     r.assessment = assessment === undefined ? undefined : Assessment.fromJson(assessment);
     const child = optObject(json, 'child');
-    r.child = child === undefined ? undefined : new ReportChildJson(child);
+    r.child = child === undefined ? undefined : Child.fromJson(child);
     r.hoviScore = optObjectList(json, 'hovi_score', HoviScore.fromJson) ?? [];
     r.conclusion = optText(json, 'conclusion') ?? '';
     r.callToAction = optText(json, 'call_to_action') ?? '';

@@ -10,7 +10,6 @@ export {
   SkillMeasure,
   SkillStatusCategory,
   type SkillStatusCategoryValue,
-  type ReportChild,
   SKILL_STATUS_NO_COMPARISON,
   skillStatusCategory,
 } from './assessment_report';

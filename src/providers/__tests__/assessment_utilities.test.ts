@@ -9,7 +9,7 @@ import {
   SkillStatusCategory,
 } from '../assessment_utilities';
 import { assessmentJson } from './assessment_fixture';
-import { assessmentsHarness, LAYLA, settle, YOUSEF } from './assessments_test_setup';
+import { assessmentsHarness, LAYAN, settle, FAHAD } from './assessments_test_setup';
 
 const h = assessmentsHarness();
 const RUNS_PATH = '/v1/family-assessment/list-assessment-runs';
@@ -24,9 +24,9 @@ function runList(child: { id: number } | null): AssessmentUtilities {
 }
 
 const ids = (reports: AssessmentReport[] | null) => (reports ?? []).map((r) => r.id);
-/** Layla's seeded runs, newest first: 12 of them, so page 2 holds the last 2. */
-const LAYLA_PAGE_1 = [9001, 9002, 9003, 9004, 9005, 9006, 9007, 9008, 9009, 9010];
-const LAYLA_PAGE_2 = [9011, 9012];
+/** Layan's seeded runs, newest first: 12 of them, so page 2 holds the last 2. */
+const LAYAN_PAGE_1 = [9001, 9002, 9003, 9004, 9005, 9006, 9007, 9008, 9009, 9010];
+const LAYAN_PAGE_2 = [9011, 9012];
 
 function storedIds(key: string): number[] | undefined {
   const text = h.kv().entries.get(key);
@@ -138,48 +138,48 @@ describe('report records', () => {
 
 describe('run list paging', () => {
   it("replaces on page 1, appends later pages and stores every page under the child's key", async () => {
-    const list = runList(LAYLA);
+    const list = runList(LAYAN);
     await list.restored;
-    expect(list.storageKey).toBe('SAVING_FAMILY_ASSESSMENT_TOKEN-AssessmentReport-1001');
+    expect(list.storageKey).toBe('SAVING_FAMILY_ASSESSMENT_TOKEN-AssessmentReport-1');
 
-    expect(ids(await list.loadChildData(1))).toEqual(LAYLA_PAGE_1);
-    expect(ids(await list.loadChildData(2))).toEqual(LAYLA_PAGE_2);
-    expect(ids(list.dataList())).toEqual([...LAYLA_PAGE_1, ...LAYLA_PAGE_2]);
-    expect(h.emulator().requestLog.at(-1)?.url).toMatch(/\?locale=ar&page=2&child_id=1001$/);
+    expect(ids(await list.loadChildData(1))).toEqual(LAYAN_PAGE_1);
+    expect(ids(await list.loadChildData(2))).toEqual(LAYAN_PAGE_2);
+    expect(ids(list.dataList())).toEqual([...LAYAN_PAGE_1, ...LAYAN_PAGE_2]);
+    expect(h.emulator().requestLog.at(-1)?.url).toMatch(/\?locale=ar&page=2&child_id=1$/);
     await settle();
-    expect(storedIds(list.storageKey)).toEqual([...LAYLA_PAGE_1, ...LAYLA_PAGE_2]);
+    expect(storedIds(list.storageKey)).toEqual([...LAYAN_PAGE_1, ...LAYAN_PAGE_2]);
 
     // Page 2 again is appended again; page 1 again keeps only page 1.
     await list.loadChildData(2);
     expect(list.dataList()).toHaveLength(14);
     await list.loadChildData(1);
-    expect(ids(list.dataList())).toEqual(LAYLA_PAGE_1);
+    expect(ids(list.dataList())).toEqual(LAYAN_PAGE_1);
   });
 
   it('lists every run without a child, under the key ending in "--1", without a child filter', async () => {
     const list = runList(null);
     expect(list.storageKey).toBe('SAVING_FAMILY_ASSESSMENT_TOKEN-AssessmentReport--1');
-    expect(ids(await list.loadChildData(1))).toEqual(LAYLA_PAGE_1);
+    expect(ids(await list.loadChildData(1))).toEqual(LAYAN_PAGE_1);
     const request = h.emulator().requestLog.at(-1);
     expect(request?.query).toEqual({ locale: 'ar', page: '1' });
   });
 
   it("keeps each child's copy apart and shows it after a restart without connection", async () => {
-    await runList(LAYLA).loadChildData(1);
-    await runList(YOUSEF).loadChildData(1);
+    await runList(LAYAN).loadChildData(1);
+    await runList(FAHAD).loadChildData(1);
     await settle();
 
     h.emulator().faults.inject({ path: RUNS_PATH, kind: 'drop' });
-    const layla = runList(LAYLA);
-    await layla.restored;
-    expect(ids(layla.dataList())).toEqual(LAYLA_PAGE_1);
-    const yousef = runList(YOUSEF);
-    await expect(yousef.loadChildData(1)).rejects.toEqual(new ToluErrorException(''));
-    expect(yousef.dataList()).toEqual([]);
+    const layan = runList(LAYAN);
+    await layan.restored;
+    expect(ids(layan.dataList())).toEqual(LAYAN_PAGE_1);
+    const fahad = runList(FAHAD);
+    await expect(fahad.loadChildData(1)).rejects.toEqual(new ToluErrorException(''));
+    expect(fahad.dataList()).toEqual([]);
   });
 
   it('falls back to the stored copy when a later page fails, and fails with the server text', async () => {
-    const list = runList(LAYLA);
+    const list = runList(LAYAN);
     await list.loadChildData(1);
     await settle();
     h.emulator().faults.inject({
@@ -189,7 +189,7 @@ describe('run list paging', () => {
       body: { message: 'Busy' },
     });
     await expect(list.loadChildData(2)).rejects.toEqual(new ToluErrorException('Busy'));
-    expect(ids(list.dataList())).toEqual(LAYLA_PAGE_1);
+    expect(ids(list.dataList())).toEqual(LAYAN_PAGE_1);
   });
 
   it.each([
@@ -200,18 +200,18 @@ describe('run list paging', () => {
       TypeError,
     ],
   ])('fails on %s after restoring the stored copy', async (_label, fault, type) => {
-    const list = runList(LAYLA);
+    const list = runList(LAYAN);
     await list.loadChildData(1);
     await settle();
     h.emulator().faults.inject({ path: RUNS_PATH, ...fault });
     await expect(list.loadChildData(1)).rejects.toBeInstanceOf(type);
-    expect(ids(list.dataList())).toEqual(LAYLA_PAGE_1);
+    expect(ids(list.dataList())).toEqual(LAYAN_PAGE_1);
   });
 });
 
 describe('run list races', () => {
   it('ignores a page that arrives after a refresh started', async () => {
-    const list = runList(LAYLA);
+    const list = runList(LAYAN);
     await list.loadChildData(1);
     h.emulator().faults.inject({ path: RUNS_PATH, kind: 'delay', delayMs: 300, times: 1 });
     const slowPage2 = list.loadChildData(2);
@@ -219,14 +219,14 @@ describe('run list races', () => {
     const refresh = await list.loadChildData(1);
 
     expect(await slowPage2).toBeNull();
-    expect(ids(refresh)).toEqual(LAYLA_PAGE_1);
-    expect(ids(list.dataList())).toEqual(LAYLA_PAGE_1);
+    expect(ids(refresh)).toEqual(LAYAN_PAGE_1);
+    expect(ids(list.dataList())).toEqual(LAYAN_PAGE_1);
     await settle();
-    expect(storedIds(list.storageKey)).toEqual(LAYLA_PAGE_1);
+    expect(storedIds(list.storageKey)).toEqual(LAYAN_PAGE_1);
   });
 
   it('ignores a stale failure instead of restoring the stored copy over newer rows', async () => {
-    const list = runList(LAYLA);
+    const list = runList(LAYAN);
     h.emulator().faults.inject({ path: RUNS_PATH, kind: 'delay', delayMs: 300, times: 1 });
     const stale = list.loadChildData(1);
     await settle(50);
@@ -235,13 +235,13 @@ describe('run list races', () => {
     h.signIn();
     await list.loadChildData(1);
     await expect(stale).resolves.toBeNull();
-    expect(ids(list.dataList())).toEqual(LAYLA_PAGE_1);
+    expect(ids(list.dataList())).toEqual(LAYAN_PAGE_1);
   });
 
   it('does not let the stored copy read at start undo a page that landed first', async () => {
     const kv = h.kv();
     kv.entries.set(
-      'SAVING_FAMILY_ASSESSMENT_TOKEN-AssessmentReport-1001',
+      'SAVING_FAMILY_ASSESSMENT_TOKEN-AssessmentReport-1',
       JSON.stringify([{ id: 1 }]),
     );
     const read = kv.getItem.bind(kv);
@@ -253,10 +253,10 @@ describe('run list races', () => {
       await gate;
       return value;
     };
-    const list = runList(LAYLA);
+    const list = runList(LAYAN);
     await list.loadChildData(1);
     release();
     await list.restored;
-    expect(ids(list.dataList())).toEqual(LAYLA_PAGE_1);
+    expect(ids(list.dataList())).toEqual(LAYAN_PAGE_1);
   });
 });

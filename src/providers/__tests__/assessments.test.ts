@@ -3,13 +3,13 @@ import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Answer, Assessments, CACHED_ASSESSMENTS, type Assessment } from '../assessments';
 import {
   LANGUAGE_LIST_ID,
-  LAYLA,
-  LAYLA_ASSESSMENT_ID,
+  LAYAN,
+  LAYAN_ASSESSMENT_ID,
   MOTOR_SURVEY_ID,
   OTHER_TRAINER,
   settle,
   assessmentsHarness,
-  YOUSEF,
+  FAHAD,
 } from './assessments_test_setup';
 
 const h = assessmentsHarness();
@@ -58,34 +58,32 @@ describe('catalogue and child lists', () => {
   it("asks for one child's assessments of kind 3 and never shows them as another list", async () => {
     const store = await newStore();
     await store.loadCenterAssessments();
-    const layla = await store.loadChildAssessments(LAYLA);
-    expect(names(layla)).toEqual([LAYLA_ASSESSMENT_ID]);
-    expect(lastRequest(CHILD_LIST_PATH)?.url).toMatch(/&page=false&child_id=1001&type=3$/);
+    const layan = await store.loadChildAssessments(LAYAN);
+    expect(names(layan)).toEqual([LAYAN_ASSESSMENT_ID]);
+    expect(lastRequest(CHILD_LIST_PATH)?.url).toMatch(/&page=false&child_id=1&type=3$/);
 
-    const yousef = await store.loadChildAssessments(YOUSEF);
-    expect(yousef).toEqual([]);
-    expect(names(store.availableAssessments(LAYLA))).toEqual([LAYLA_ASSESSMENT_ID]);
-    expect(store.availableAssessments(YOUSEF)).toEqual([]);
+    const fahad = await store.loadChildAssessments(FAHAD);
+    expect(fahad).toEqual([]);
+    expect(names(store.availableAssessments(LAYAN))).toEqual([LAYAN_ASSESSMENT_ID]);
+    expect(store.availableAssessments(FAHAD)).toEqual([]);
     expect(names(store.availableAssessments())).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
   });
 
   it("falls back offline to each list's own stored copy", async () => {
     const store = await newStore();
     await store.loadCenterAssessments();
-    await store.loadChildAssessments(LAYLA);
-    await store.loadChildAssessments(YOUSEF);
+    await store.loadChildAssessments(LAYAN);
+    await store.loadChildAssessments(FAHAD);
 
     h.emulator().faults.inject({ path: '/v1/*', kind: 'drop' });
     const restarted = await newStore();
-    await expect(restarted.loadChildAssessments(YOUSEF)).rejects.toEqual(
-      new ToluErrorException(''),
-    );
-    await expect(restarted.loadChildAssessments(LAYLA)).rejects.toEqual(new ToluErrorException(''));
-    expect(restarted.availableAssessments(YOUSEF)).toEqual([]);
-    const laylaCopy = restarted.availableAssessments(LAYLA);
-    expect(names(laylaCopy)).toEqual([LAYLA_ASSESSMENT_ID]);
+    await expect(restarted.loadChildAssessments(FAHAD)).rejects.toEqual(new ToluErrorException(''));
+    await expect(restarted.loadChildAssessments(LAYAN)).rejects.toEqual(new ToluErrorException(''));
+    expect(restarted.availableAssessments(FAHAD)).toEqual([]);
+    const layanCopy = restarted.availableAssessments(LAYAN);
+    expect(names(layanCopy)).toEqual([LAYAN_ASSESSMENT_ID]);
     // The stored form has no tree: the tree always comes from the details answer.
-    expect(laylaCopy[0]?.domains).toEqual([]);
+    expect(layanCopy[0]?.domains).toEqual([]);
     expect(names(restarted.availableAssessments())).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
     expect(await new SharedPref().read(CACHED_ASSESSMENTS)).toHaveLength(2);
   });
@@ -170,9 +168,9 @@ describe('assignment and details', () => {
     const [language] = await store.loadCenterAssessments();
     let notified = 0;
     store.addListener(() => (notified += 1));
-    const assigned = await store.assignFamilyAssessmentToChild(language!, YOUSEF);
+    const assigned = await store.assignFamilyAssessmentToChild(language!, FAHAD);
     expect(lastRequest('/v1/family-assessment/assign-assessment')?.body).toEqual({
-      child_id: YOUSEF.id,
+      child_id: FAHAD.id,
       center_assessment_id: LANGUAGE_LIST_ID,
     });
     expect(assigned.id).not.toBe(LANGUAGE_LIST_ID);
@@ -181,17 +179,17 @@ describe('assignment and details', () => {
     expect(assigned.hasDraft).toBe(false);
     expect(notified).toBeGreaterThan(0);
     // Assignment leaves the lists alone; the child's list shows it once reloaded.
-    expect(store.availableAssessments(YOUSEF)).toEqual([]);
-    expect(names(await store.loadChildAssessments(YOUSEF))).toEqual([assigned.id]);
+    expect(store.availableAssessments(FAHAD)).toEqual([]);
+    expect(names(await store.loadChildAssessments(FAHAD))).toEqual([assigned.id]);
   });
 
   it('loads the saved draft with the details and resumes at its last answered strand', async () => {
     const store = await newStore();
-    const [listed] = await store.loadChildAssessments(LAYLA);
+    const [listed] = await store.loadChildAssessments(LAYAN);
     const details = await store.loadChildAssessmentDetails(listed!);
     expect(lastRequest(DETAILS_PATH)?.query).toEqual({
       locale: 'ar',
-      child_assessment_id: String(LAYLA_ASSESSMENT_ID),
+      child_assessment_id: String(LAYAN_ASSESSMENT_ID),
     });
     expect(details).not.toBe(listed);
     expect(details.hasDraft).toBe(true);
@@ -211,7 +209,7 @@ describe('assignment and details', () => {
 
   it("refuses another trainer's child", async () => {
     const store = await newStore();
-    const [listed] = await store.loadChildAssessments(LAYLA);
+    const [listed] = await store.loadChildAssessments(LAYAN);
     h.signIn(OTHER_TRAINER);
     const error = await failureOf(store.loadChildAssessmentDetails(listed!));
     expect(error).toBeInstanceOf(ToluErrorException);
@@ -220,41 +218,41 @@ describe('assignment and details', () => {
 });
 
 describe('draft and submission', () => {
-  async function laylaDetails(store: Assessments): Promise<Assessment> {
-    const [listed] = await store.loadChildAssessments(LAYLA);
+  async function layanDetails(store: Assessments): Promise<Assessment> {
+    const [listed] = await store.loadChildAssessments(LAYAN);
     return store.loadChildAssessmentDetails(listed!);
   }
 
   it('saves a draft that the next details load hands back, notes included', async () => {
     const store = await newStore();
-    const a = await laylaDetails(store);
+    const a = await layanDetails(store);
     a.setAnswerForQuestion({ id: 3009, updatedAnswer: new Answer({ answer: 'يلعب وحده' }) });
     a.questionsMapping.get(3009)!.note = 'ملاحظة';
     a.setAnswerForQuestion({ id: 3002, updatedAnswer: new Answer({ answerOptionIds: [5, 3, 6] }) });
-    const listBefore = store.availableAssessments(LAYLA);
+    const listBefore = store.availableAssessments(LAYAN);
 
-    await expect(store.saveFamilyAssessmentDraft(a, LAYLA)).resolves.toBe(true);
+    await expect(store.saveFamilyAssessmentDraft(a, LAYAN)).resolves.toBe(true);
     const sent = lastRequest('/v1/child-assessment/save-draft')?.body as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(['child_id', 'assessment_id', 'questions']);
-    expect(sent['assessment_id']).toBe(LAYLA_ASSESSMENT_ID);
+    expect(sent['assessment_id']).toBe(LAYAN_ASSESSMENT_ID);
 
-    const again = await laylaDetails(store);
+    const again = await layanDetails(store);
     expect(again.answersForSubmissions()).toEqual(a.answersForSubmissions());
     expect(again.resumePage()).toEqual({ active_domain: 2, active_strand: 0 });
-    expect(names(store.availableAssessments(LAYLA))).toEqual(names(listBefore));
+    expect(names(store.availableAssessments(LAYAN))).toEqual(names(listBefore));
   });
 
   it('submits the answers and returns the scored report', async () => {
     const store = await newStore();
-    const a = await laylaDetails(store);
+    const a = await layanDetails(store);
     a.setAnswerForQuestion({ id: 3005, updatedAnswer: new Answer({ answerOptionId: 10 }) });
-    const report = await store.submitFamilyAssessment(a, LAYLA);
+    const report = await store.submitFamilyAssessment(a, LAYAN);
 
-    expect(report.childId).toBe(LAYLA.id);
-    expect(report.assessmentId).toBe(LAYLA_ASSESSMENT_ID);
+    expect(report.childId).toBe(LAYAN.id);
+    expect(report.assessmentId).toBe(LAYAN_ASSESSMENT_ID);
     expect(report.executedBy).toBe('Sara Al-Harbi');
-    expect(report.child?.id).toBe(LAYLA.id);
-    expect(report.childFullName).toBe('Layla Hassan');
+    expect(report.child?.id).toBe(LAYAN.id);
+    expect(report.childFullName).toBe('Layan Al-Otaibi');
     expect(report.hoviScore.map((b) => b.department)).toEqual([
       'اللغة الاستقبالية',
       'اللغة التعبيرية',
@@ -266,16 +264,16 @@ describe('draft and submission', () => {
     expect(report.allSkills().filter((s) => s.isDelayed).length).toBeGreaterThan(0);
 
     // The run is listed, and the draft is gone once the run exists.
-    const after = await laylaDetails(store);
+    const after = await layanDetails(store);
     expect(after.hasDraft).toBe(false);
   });
 
   it.each([
-    ['saving', (s: Assessments, a: Assessment) => s.saveFamilyAssessmentDraft(a, LAYLA)],
-    ['submitting', (s: Assessments, a: Assessment) => s.submitFamilyAssessment(a, LAYLA)],
+    ['saving', (s: Assessments, a: Assessment) => s.saveFamilyAssessmentDraft(a, LAYAN)],
+    ['submitting', (s: Assessments, a: Assessment) => s.submitFamilyAssessment(a, LAYAN)],
   ])('fails %s with the server text and notifies nothing', async (_label, run) => {
     const store = await newStore();
-    const a = await laylaDetails(store);
+    const a = await layanDetails(store);
     h.emulator().faults.inject({
       path: '/v1/*',
       method: 'POST',

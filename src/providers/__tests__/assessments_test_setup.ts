@@ -5,14 +5,14 @@ import { SharedPref } from '../../models/shared_preference';
 
 export const TRAINER = 'trainer@tolu.demo';
 export const OTHER_TRAINER = 'trainer2@tolu.demo';
-/** Children of the first trainer in the emulator's assessment seed. */
-export const LAYLA = { id: 1001 };
-export const YOUSEF = { id: 1002 };
+/** Children of the first trainer in the emulator's seed. */
+export const LAYAN = { id: 1 };
+export const FAHAD = { id: 2 };
 /** The catalogue assessments: 301 can be assigned, 302 cannot. */
 export const LANGUAGE_LIST_ID = 301;
 export const MOTOR_SURVEY_ID = 302;
-/** Layla's assigned language list, with a saved draft. */
-export const LAYLA_ASSESSMENT_ID = 7001;
+/** Layan's assigned language list, with a saved draft. */
+export const LAYAN_ASSESSMENT_ID = 7001;
 
 /** A session the stores read the token from at send time. */
 export class TestAuth {
