@@ -1,0 +1,452 @@
+import { notesOf, resultsOf } from '../../../emulator/routes/children';
+import { SharedPref } from '../../models/shared_preference';
+import { ToluErrorException } from '../../models/tolu_error_exception';
+import { Cache, CACHED_SUBMISSION_KEY, UNREADABLE_SUBMISSIONS_KEY } from '../cache';
+import type { Child, Target } from '../child';
+import { parseOrdered } from '../child_json';
+import { Children, type PrefStore } from '../children';
+import { Submission } from '../submission';
+import {
+  LAYAN,
+  TestSession,
+  TRAINER,
+  english,
+  flush,
+  layanTarget,
+  programmeHarness,
+  promptResult,
+  readyCache,
+} from './programme_harness';
+
+const h = programmeHarness();
+const RESULTS = '/v1/trainer/submit-target-result';
+
+/** A process's view of the device store: once dead, it writes nothing more. */
+class ProcessPref implements PrefStore {
+  dead = false;
+  private readonly pref = new SharedPref();
+  save(key: string, value: unknown): Promise<void> {
+    return this.dead ? Promise.resolve() : this.pref.save(key, value);
+  }
+  read(key: string): Promise<unknown> {
+    return this.pref.read(key);
+  }
+}
+
+type KillPoint = 'none' | 'before' | 'after';
+
+/** Real HTTP, with a switch that makes one token's process go offline or die at a request. */
+class Network {
+  private readonly realFetch = global.fetch;
+  offline = new Set<string>();
+  dead = new Set<string>();
+  kill: { token: string; request: number; point: KillPoint; onKill: () => void } | null = null;
+  private counts = new Map<string, number>();
+
+  install(): void {
+    global.fetch = async (input, init) => {
+      const header = (init?.headers as Record<string, string> | undefined)?.Authorization ?? '';
+      const token = header.replace('Bearer ', '');
+      if (this.dead.has(token) || this.offline.has(token)) throw new TypeError('network is down');
+      const n = (this.counts.get(token) ?? 0) + 1;
+      this.counts.set(token, n);
+      const kill = this.kill?.token === token && this.kill.request === n ? this.kill : null;
+      if (kill?.point === 'before') {
+        await flush();
+        kill.onKill();
+        throw new TypeError('process died');
+      }
+      const response = await this.realFetch(input, init);
+      if (kill?.point === 'after') {
+        await response.text(); // the server has stored the batch and answered
+        await flush();
+        kill.onKill();
+        throw new TypeError('process died');
+      }
+      return response;
+    };
+  }
+
+  resetCounts(): void {
+    this.counts.clear();
+  }
+
+  uninstall(): void {
+    global.fetch = this.realFetch;
+  }
+}
+
+const net = new Network();
+beforeEach(() => net.install());
+afterEach(() => net.uninstall());
+
+async function loadedChildren(session: TestSession, storage?: PrefStore) {
+  const children = new Children([], { auth: session, localeSettings: english, storage });
+  await children.loadChildrenList();
+  const child = (id: number): Child => children.getChildWithId(id)!;
+  const target = (childId: number, targetId: number): Target =>
+    child(childId).targetMap.get(targetId)!;
+  return { children, child, target };
+}
+
+function storedValue(): Record<string, unknown[]> {
+  const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY);
+  return parseOrdered(JSON.parse(raw ?? 'null') as string) as Record<string, unknown[]>;
+}
+
+describe('a restart between two steps of a sync', () => {
+  it.each([
+    ['before the result batch is sent', 1, 'before', [1, 1]],
+    ['after the server stored the result batch, before the app read it', 1, 'after', [2, 1]],
+    ['before the note batch is sent', 2, 'before', [1, 1]],
+    ['after the server stored the note batch, before the app read it', 2, 'after', [1, 2]],
+    ['after the sync ended', 99, 'before', [1, 1]],
+  ] as const)('%s loses no trial', async (_name, request, point, [results, notes]) => {
+    const first = new TestSession();
+    first.token = h.emulator().signIn(TRAINER).accessToken;
+    const pref1 = new ProcessPref();
+    const p1 = await loadedChildren(first, pref1);
+    const cache1 = await readyCache({ storage: pref1 });
+    net.offline.add(first.token);
+    const trial = p1.target(LAYAN, layanTarget(1));
+    trial.targetResult = promptResult(2);
+    await expect(
+      cache1.addOfflineSubmission(p1.children, trial, p1.child(LAYAN)),
+    ).rejects.toThrow();
+    const noted = p1.target(LAYAN, layanTarget(3));
+    noted.targetNote = 'Sat for five minutes';
+    await expect(
+      cache1.addOfflineSubmission(p1.children, noted, p1.child(LAYAN), {
+        isTargetSubmission: false,
+      }),
+    ).rejects.toThrow();
+    net.offline.clear();
+    net.resetCounts();
+
+    let died = false;
+    net.kill = {
+      token: first.token,
+      request,
+      point,
+      onKill: () => {
+        died = true;
+        pref1.dead = true;
+        net.dead.add(first.token!);
+      },
+    };
+    await cache1.syncOfflineSubmissions(p1.children).catch(() => undefined);
+    await flush();
+
+    // The new process: a fresh store over the same device, signed in again.
+    SharedPref.useAdapter(h.kv());
+    const second = new TestSession();
+    second.token = h.emulator().signIn(TRAINER).accessToken;
+    const cache2 = await readyCache();
+    const p2 = new Children([], { auth: second, localeSettings: english });
+    await cache2.syncOfflineSubmissions(p2);
+
+    expect(died).toBe(request !== 99);
+    expect(resultsOf(h.emulator().context)).toHaveLength(results);
+    expect(notesOf(h.emulator().context)).toHaveLength(notes);
+    expect(cache2.offlineSubmission).toHaveLength(0);
+  });
+});
+
+describe('the stored queue', () => {
+  function seed(items: unknown[]): void {
+    h.kv().entries.set(
+      CACHED_SUBMISSION_KEY,
+      JSON.stringify(
+        JSON.stringify({ offline_cached_submissions: items, online_cached_submissions: [] }),
+      ),
+    );
+  }
+
+  async function queuedItems(): Promise<Record<string, unknown>[]> {
+    const { children, child, target } = await loadedChildren(h.session);
+    const cache = await readyCache();
+    net.offline.add(h.session.token!);
+    for (const id of [layanTarget(1), layanTarget(7)]) {
+      target(LAYAN, id).targetResult = promptResult(3);
+      await cache
+        .addOfflineSubmission(children, target(LAYAN, id), child(LAYAN))
+        .catch(() => undefined);
+    }
+    net.offline.clear();
+    await flush();
+    return storedValue().offline_cached_submissions as Record<string, unknown>[];
+  }
+
+  it('skips an unreadable item, keeps the others and keeps the bad one stored as it was', async () => {
+    const [a, b] = await queuedItems();
+    const bad = { id: -1, child_id: LAYAN, child_target_id: 77, note: null };
+    seed([a, bad, b]);
+    SharedPref.useAdapter(h.kv());
+
+    const cache = await readyCache();
+
+    expect(cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([
+      layanTarget(1),
+      layanTarget(7),
+    ]);
+    cache.removeOfflineSubmission(0);
+    await flush();
+    expect(storedValue().offline_cached_submissions).toEqual([
+      expect.objectContaining({ child_target_id: layanTarget(7) }),
+      bad,
+    ]);
+    expect(cache.hasUnsentWork()).toBe(true);
+  });
+
+  it('keeps a queue it cannot read at all instead of writing over it', async () => {
+    h.kv().entries.set(
+      CACHED_SUBMISSION_KEY,
+      JSON.stringify('{"offline_cached_submissions":[{"id":'),
+    );
+    SharedPref.useAdapter(h.kv());
+    const cache = await readyCache();
+    expect(cache.offlineSubmission).toHaveLength(0);
+    expect(JSON.parse(h.kv().entries.get(UNREADABLE_SUBMISSIONS_KEY)!)).toBe(
+      '{"offline_cached_submissions":[{"id":',
+    );
+  });
+
+  it('puts a trial saved before the stored queue was read after it, and writes nothing before', async () => {
+    const [a] = await queuedItems();
+    seed([a]);
+    SharedPref.useAdapter(h.kv());
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const pref = new SharedPref();
+    const gated: PrefStore = {
+      save: (key, value) => pref.save(key, value),
+      read: async (key) => {
+        await gate;
+        return pref.read(key);
+      },
+    };
+    const { children, child, target } = await loadedChildren(h.session);
+    const cache = new Cache({ storage: gated });
+    net.offline.add(h.session.token!);
+    const early = target(LAYAN, layanTarget(4));
+    early.targetResult = promptResult(1);
+    const saving = cache.addOfflineSubmission(children, early, child(LAYAN)).catch(() => undefined);
+    await flush();
+    expect(storedValue().offline_cached_submissions).toHaveLength(1);
+
+    release();
+    await saving;
+    await flush();
+
+    expect(cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([
+      layanTarget(1),
+      layanTarget(4),
+    ]);
+    expect(storedValue().offline_cached_submissions).toHaveLength(2);
+  });
+
+  it('carries the child without its programme and links it back to the loaded child', async () => {
+    const [a] = await queuedItems();
+    expect(Object.keys(a!.child as object)).not.toEqual(expect.arrayContaining(['area']));
+    expect(a!.child).not.toHaveProperty('playlist');
+    const { children } = await loadedChildren(h.session);
+    const linked = Submission.fromJson(a, { resolveChild: (id) => children.getChildWithId(id) });
+    expect(linked.child).toBe(children.getChildWithId(LAYAN));
+  });
+});
+
+describe("today's activity", () => {
+  async function withActivity(): Promise<{
+    cache: Cache;
+    children: Children;
+    t: (id: number) => Target;
+  }> {
+    const { children, child, target } = await loadedChildren(h.session);
+    // Each reading of the clock is a second later, so the two saves are told apart by time.
+    let clock = Date.now();
+    const cache = await readyCache({ now: () => (clock += 1000) });
+    const trial = target(LAYAN, layanTarget(1));
+    trial.targetResult = promptResult(2);
+    await cache.addOfflineSubmission(children, trial, child(LAYAN));
+    const noted = target(LAYAN, layanTarget(3));
+    noted.targetNote = 'Good focus';
+    await cache.addOfflineSubmission(children, noted, child(LAYAN), { isTargetSubmission: false });
+    return { cache, children, t: (id) => target(LAYAN, id) };
+  }
+
+  it('lists results and notes newest first, and a failed load leaves both lists as they were', async () => {
+    const { cache, children, t } = await withActivity();
+    const list = await cache.loadTodayActivity(children);
+    expect(list.map((s) => s.note ?? 'result')).toEqual(['Good focus', 'result']);
+
+    net.offline.add(h.session.token!);
+    const queued = t(layanTarget(4));
+    queued.targetResult = promptResult(1);
+    await cache
+      .addOfflineSubmission(children, queued, children.getChildWithId(LAYAN)!)
+      .catch(() => undefined);
+    net.offline.clear();
+    h.emulator().faults.inject({
+      method: 'GET',
+      path: '/v1/trainer/target-notes',
+      kind: 'status',
+      status: 500,
+    });
+
+    await expect(cache.loadTodayActivity(children)).rejects.toBeInstanceOf(ToluErrorException);
+    expect(cache.onlineSubmission).toEqual(list);
+    expect(cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([layanTarget(4)]);
+  });
+
+  it('deletes a result on the server and gives its target the new state; a note touches no target', async () => {
+    const { cache, children, t } = await withActivity();
+    await cache.loadTodayActivity(children);
+    const noteTarget = t(layanTarget(3));
+    const noteIndex = cache.onlineSubmission.findIndex((s) => s.note !== null);
+    expect(await cache.removeOnlineSubmission(children, noteIndex)).toBe(true);
+    expect(t(layanTarget(3))).toBe(noteTarget);
+    expect(notesOf(h.emulator().context)).toHaveLength(0);
+
+    expect(t(layanTarget(1)).statistics.numberOfExecutionCurrentSession).toBe(1);
+    expect(await cache.removeOnlineSubmission(children, 0)).toBe(true);
+    expect(resultsOf(h.emulator().context)).toHaveLength(0);
+    expect(t(layanTarget(1)).statistics.numberOfExecutionCurrentSession).toBe(0);
+    expect(cache.onlineSubmission).toHaveLength(0);
+    expect(cache.isBusy).toBe(false);
+  });
+
+  it('keeps the row when the server refuses the deletion', async () => {
+    const { cache, children } = await withActivity();
+    h.emulator().faults.inject({
+      method: 'DELETE',
+      path: '/v1/trainer/delete-activity',
+      kind: 'status',
+      status: 404,
+    });
+    const before = cache.onlineSubmission;
+    const index = before.findIndex((s) => s.result !== null);
+    await expect(cache.removeOnlineSubmission(children, index)).rejects.toBeInstanceOf(
+      ToluErrorException,
+    );
+    expect(cache.onlineSubmission).toEqual(before);
+    expect(cache.isBusy).toBe(false);
+  });
+});
+
+describe('a back-dated session', () => {
+  const day = new Date(2025, 2, 5);
+
+  async function openSession() {
+    const { children, child } = await loadedChildren(h.session);
+    const cache = await readyCache();
+    const past = await children.fetchChildForAGivenHistoricalSession({
+      childId: LAYAN,
+      sessionDate: day,
+    });
+    cache.historicalSessionDateTime = day;
+    cache.historicalSessionChild = past;
+    const record = (id: number, value: number): void => {
+      const target = past.targetMap.get(id)!;
+      target.targetResult = promptResult(value);
+      cache.addSingleHistoricalSubmission(children, target, past, day);
+    };
+    return { cache, children, child, past, record };
+  }
+
+  it('records on the chosen day at the current time of day and asks for the child as of that day', async () => {
+    const { cache, past, record } = await openSession();
+    expect(h.emulator().requestLog.at(-1)?.query).toMatchObject({
+      id: String(LAYAN),
+      session_date: '2025-03-05',
+    });
+    record(layanTarget(1), 3);
+    const [s] = cache.historicalSessionSubmissions;
+    const date = new Date(s!.sessionDate);
+    const now = new Date();
+    expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2025, 2, 5]);
+    expect(
+      Math.abs(date.getHours() * 60 + date.getMinutes() - (now.getHours() * 60 + now.getMinutes())),
+    ).toBeLessThanOrEqual(1);
+    expect(cache.numberOfTrialsOnCurrentSessionForTarget(past.targetMap.get(layanTarget(1))!)).toBe(
+      1,
+    );
+    expect(cache.offlineSubmission).toHaveLength(0);
+  });
+
+  it('sends once: an accepted send empties the list and updates the child of the store', async () => {
+    const { cache, children, child, record } = await openSession();
+    record(layanTarget(1), 3);
+    record(layanTarget(7), 4);
+    const before = child(LAYAN);
+
+    expect(await cache.sendHistoricalSession(children)).toBe('accepted');
+    expect(cache.historicalSessionSubmissions).toHaveLength(0);
+    expect(resultsOf(h.emulator().context)).toHaveLength(2);
+    expect(children.getChildWithId(LAYAN)).toBe(before);
+    expect(cache.historicalSessionChild).not.toBeNull();
+    expect(await cache.sendAllHistoricalSessionSubmission(children)).toBe(false);
+    expect(resultsOf(h.emulator().context)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an answer without a child', { body: { status: 200, body: [] } }],
+    ['an answer whose child cannot be read', { body: { status: 200, body: [{ id: 'one' }] } }],
+  ])('empties the list after %s, so nothing is sent twice', async (_name, { body }) => {
+    const { cache, children, record } = await openSession();
+    record(layanTarget(1), 3);
+    h.emulator().faults.inject({
+      method: 'POST',
+      path: '/v1/trainer/submit-target-history-result',
+      kind: 'status',
+      status: 200,
+      body,
+      times: 1,
+    });
+    expect(await cache.sendHistoricalSession(children)).toBe('acceptedWithoutChild');
+    expect(await cache.sendAllHistoricalSessionSubmission(children)).toBe(false);
+    expect(cache.historicalSessionSubmissions).toHaveLength(0);
+  });
+
+  it('keeps every trial when the send fails, and refuses to start during a sync', async () => {
+    const { cache, children, child, record } = await openSession();
+    record(layanTarget(1), 3);
+    h.emulator().faults.inject({
+      method: 'POST',
+      path: '/v1/trainer/submit-target-history-result',
+      kind: 'drop',
+      times: 1,
+    });
+    await expect(cache.sendHistoricalSession(children)).rejects.toBeInstanceOf(ToluErrorException);
+    expect(cache.historicalSessionSubmissions).toHaveLength(1);
+
+    const live = child(LAYAN).targetMap.get(layanTarget(4))!;
+    live.targetResult = promptResult(1);
+    h.emulator().faults.inject({
+      method: 'POST',
+      path: RESULTS,
+      kind: 'delay',
+      delayMs: 100,
+      times: 1,
+    });
+    const sync = cache.addOfflineSubmission(children, live, child(LAYAN));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await cache.sendHistoricalSession(children)).toBe('busy');
+    await sync;
+    expect(await cache.sendHistoricalSession(children)).toBe('accepted');
+  });
+
+  it('ends with clearAllData, and with the day set to none', async () => {
+    const { cache, record } = await openSession();
+    record(layanTarget(1), 3);
+    cache.clearAllData();
+    expect([cache.historicalSessionDateTime, cache.historicalSessionChild]).toEqual([null, null]);
+    expect(cache.historicalSessionSubmissions).toHaveLength(0);
+
+    const again = await openSession();
+    again.record(layanTarget(1), 3);
+    again.cache.historicalSessionDateTime = null;
+    expect(again.cache.historicalSessionChild).toBeNull();
+    expect(again.cache.historicalSessionSubmissions).toHaveLength(0);
+  });
+});
+

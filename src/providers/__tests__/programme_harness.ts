@@ -1,0 +1,126 @@
+import { startEmulator, type Emulator } from '../../../emulator/server';
+import { configureForTests } from '../../flavors/flavor_config';
+import { MemoryKeyValueStore } from '../../models/key_value_store';
+import { setLogSink } from '../../models/logger';
+import { ServerHelper } from '../../models/server_helper';
+import { SharedPref } from '../../models/shared_preference';
+import { Strings } from '../../resources/strings';
+import { Cache, type CacheUi } from '../cache';
+import { Children, type ChildrenSession, type PrefStore } from '../children';
+import { Result } from '../submission';
+
+export const TRAINER = 'trainer@tolu.demo';
+export const OTHER_TRAINER = 'trainer2@tolu.demo';
+export const TRAINER_ID = 101;
+export const OTHER_TRAINER_ID = 102;
+
+/** Seeded programme (emulator/fixtures/children.json). */
+export const LAYAN = 1;
+export const FAHAD = 2;
+export const YOUSEF = 4;
+/** Layan's targets by type: 1100 + the collection type id. */
+export const layanTarget = (type: number): number => 1100 + type;
+export const PROMPT_ORDER = ['5', '4', '3', '2', '1'];
+export const STEP_ORDER = ['301', '12', '45', '7'];
+
+/** A session the stores read at send time. */
+export class TestSession implements ChildrenSession {
+  token: string | null = null;
+  profile = {
+    userInformation: { id: TRAINER_ID },
+    centerInformation: { id: 1 },
+  };
+  centreRefreshes = 0;
+
+  async udpateCenterInformation(): Promise<void> {
+    this.centreRefreshes += 1;
+  }
+}
+
+export class RecordingUi implements CacheUi {
+  readonly bars: string[] = [];
+  readonly alerts: string[] = [];
+  showMessageBar(text: string): void {
+    this.bars.push(text);
+  }
+  showAlert(text: string): void {
+    this.alerts.push(text);
+  }
+}
+
+export const english = { selectedLocalization: 'en', strings: new Strings() };
+
+export interface ProgrammeHarness {
+  emulator: () => Emulator;
+  session: TestSession;
+  kv: () => MemoryKeyValueStore;
+  signIn: (username?: string, userId?: number) => void;
+  children: (storage?: PrefStore) => Children;
+}
+
+/** One emulator per file, reset before each test, with a fresh device store and a session. */
+export function programmeHarness(): ProgrammeHarness {
+  let emulator: Emulator | undefined;
+  let kv = new MemoryKeyValueStore();
+  const session = new TestSession();
+  const current = (): Emulator => {
+    if (emulator === undefined) throw new Error('emulator not started');
+    return emulator;
+  };
+  const signIn = (username = TRAINER, userId = TRAINER_ID): void => {
+    session.token = current().signIn(username).accessToken;
+    session.profile = { userInformation: { id: userId }, centerInformation: { id: 1 } };
+  };
+
+  beforeAll(async () => {
+    setLogSink(() => undefined);
+    emulator = await startEmulator();
+    configureForTests({ apiBaseUrl: emulator.url, requestTimeoutMs: 2_000 });
+  });
+  beforeEach(() => {
+    current().reset();
+    kv = new MemoryKeyValueStore();
+    SharedPref.useAdapter(kv);
+    ServerHelper.setForcedLogoutHandler(null);
+    signIn();
+  });
+  afterAll(async () => {
+    setLogSink(null);
+    ServerHelper.setForcedLogoutHandler(null);
+    await emulator?.close();
+  });
+
+  return {
+    emulator: current,
+    session,
+    kv: () => kv,
+    signIn,
+    children: (storage) => new Children([], { auth: session, localeSettings: english, storage }),
+  };
+}
+
+/** A cache over the device store, its first read done. */
+export async function readyCache(
+  options: ConstructorParameters<typeof Cache>[0] = {},
+): Promise<Cache> {
+  const cache = new Cache(options);
+  await cache.ready;
+  return cache;
+}
+
+export function promptResult(value: number): Result {
+  const r = new Result();
+  r.value = value;
+  return r;
+}
+
+export function tapResult(step: 1 | -1): Result {
+  const r = new Result();
+  r.incrementTimesValue = step;
+  return r;
+}
+
+/** Lets queued device writes land. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
