@@ -56,3 +56,13 @@ export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {
 export function useStoreWithoutListening<T>(type: StoreType<T>): T {
   return findStore(useContext(StoresContext), type);
 }
+
+/** The provided store of this type, or null where the app provides none (a view used alone). */
+export function useOptionalStoreWithoutListening<T>(type: StoreType<T>): T | null {
+  const stores = useContext(StoresContext);
+  try {
+    return findStore(stores, type);
+  } catch {
+    return null;
+  }
+}

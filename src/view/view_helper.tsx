@@ -12,12 +12,14 @@ import { createUrlLauncher, type UrlLauncher } from './platform/url_launcher';
 import { ToluColors } from './theme';
 
 /** What the unsent-targets alert needs: the submission cache's send of every draft. */
-export interface DraftResultsSender<C> {
-  submitAllDraftResultTargetsForChildrenList(childrenList: readonly C[]): Promise<unknown>;
+export interface DraftResultsSender<Ch, C> {
+  submitAllDraftResultTargetsForChildrenList(children: Ch, childrenList: C[]): Promise<unknown>;
 }
 
-export interface UnsentTargetsAlertStores<C> extends AnalyticsSources {
-  readonly cache: DraftResultsSender<C>;
+/** The app-wide stores the unsent-targets alert works with. */
+export interface UnsentTargetsAlertStores<Ch, C> extends AnalyticsSources {
+  readonly cache: DraftResultsSender<Ch, C>;
+  readonly children: Ch;
 }
 
 /** What the sign-out question needs of the session store. */
@@ -56,9 +58,9 @@ export class ViewHelper {
    * Asks what to do with unsent draft results before leaving or reloading their pages. The alert
    * itself changes no data: the actions and, for "Send", the submission cache decide.
    */
-  static showingUpdateWarningNotificationAlertForChildren<C>(
-    childrenList: readonly C[],
-    stores: UnsentTargetsAlertStores<C>,
+  static showingUpdateWarningNotificationAlertForChildren<Ch, C>(
+    childrenList: C[],
+    stores: UnsentTargetsAlertStores<Ch, C>,
     discaringDataAction: () => void,
     sendingDataAction: () => void,
     options: { continueAction?: () => void } = {},
@@ -72,13 +74,18 @@ export class ViewHelper {
           bold: true,
           testID: 'unsent-targets-send',
           onPress: () => {
-            stores.cache.submitAllDraftResultTargetsForChildrenList(childrenList).then(
-              () => sendingDataAction(),
-              (error: unknown) =>
-                ViewHelper.showDialogWith(
-                  messageForError(error, (s) => s.submitTarget.dataCachedBecauseNoInternetMessage),
-                ),
-            );
+            stores.cache
+              .submitAllDraftResultTargetsForChildrenList(stores.children, childrenList)
+              .then(
+                () => sendingDataAction(),
+                (error: unknown) =>
+                  ViewHelper.showDialogWith(
+                    messageForError(
+                      error,
+                      (s) => s.submitTarget.dataCachedBecauseNoInternetMessage,
+                    ),
+                  ),
+              );
           },
         },
         {

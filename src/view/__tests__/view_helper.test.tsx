@@ -55,6 +55,7 @@ describe('the one-button alert', () => {
 
 describe('the unsent-targets alert', () => {
   const children = [{ id: 1 }, { id: 2 }];
+  const childrenStore = { name: 'children store' };
 
   async function open(submit: () => Promise<unknown>, continueAction?: () => void) {
     const cache = { submitAllDraftResultTargetsForChildrenList: jest.fn(submit) };
@@ -63,7 +64,7 @@ describe('the unsent-targets alert', () => {
     await act(() =>
       ViewHelper.showingUpdateWarningNotificationAlertForChildren(
         children,
-        { cache },
+        { cache, children: childrenStore },
         discard,
         sent,
         { continueAction },
@@ -83,7 +84,10 @@ describe('the unsent-targets alert', () => {
     await renderHost();
     const { cache, sent, discard } = await open(() => Promise.resolve());
     await fireEvent.press(screen.getByText('Send'));
-    expect(cache.submitAllDraftResultTargetsForChildrenList).toHaveBeenCalledWith(children);
+    expect(cache.submitAllDraftResultTargetsForChildrenList).toHaveBeenCalledWith(
+      childrenStore,
+      children,
+    );
     expect(sent).toHaveBeenCalledTimes(1);
     expect(discard).not.toHaveBeenCalled();
     expect(screen.queryByText('Some targets are not sent! Do you want to send them?')).toBeNull();

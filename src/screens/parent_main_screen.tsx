@@ -1,0 +1,45 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LocaleSettings } from '../providers/locale_settings';
+import {
+  FloatingButtonSlot,
+  LowerCornerBackground,
+  popCurrentPage,
+  RoundBackButton,
+  useSyncWhenConnectionReturns,
+} from '../view/frame_parts';
+import { useStore } from '../view/store_hooks';
+import { WaveHeader } from '../view/wave_header';
+
+export interface ParentMainScreenProps {
+  child: ReactNode;
+  floatingActionButton?: ReactNode;
+  showsBackButton: boolean;
+}
+
+/** The frame of the tab pages, the sign-in pages and the waiting page. */
+export function ParentMainScreen({
+  child,
+  floatingActionButton,
+  showsBackButton,
+}: ParentMainScreenProps) {
+  const localeSettings = useStore(LocaleSettings);
+  useSyncWhenConnectionReturns();
+  return (
+    <View style={styles.page} testID="parent-main-screen">
+      <LowerCornerBackground />
+      <View style={styles.content}>{child}</View>
+      <WaveHeader height={140} />
+      {showsBackButton ? (
+        <RoundBackButton onPress={popCurrentPage} isRTL={localeSettings.isRTL} />
+      ) : null}
+      <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  content: { position: 'absolute', top: 55, start: 0, end: 0, bottom: 0 },
+});

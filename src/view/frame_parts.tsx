@@ -1,0 +1,110 @@
+import { router } from 'expo-router';
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { ToluErrorException } from '../models/tolu_error_exception';
+import { Cache } from '../providers/cache';
+import { Children } from '../providers/children';
+import { LocaleSettings } from '../providers/locale_settings';
+import { Notes } from '../providers/notes';
+import { imageAsset } from './image_assets';
+import { MaterialIcon } from './material_icon';
+import { usePlatformServices } from './platform_services';
+import { useOptionalStoreWithoutListening } from './store_hooks';
+import { ToluColors, withOpacity } from './theme';
+import { ViewHelper } from './view_helper';
+
+/** Closes the page on top, when there is one below it. */
+export function popCurrentPage(): void {
+  if (router.canGoBack()) router.back();
+}
+
+/** The round back button, 40 from the top and 20 from the start edge. */
+export function RoundBackButton({ onPress, isRTL }: { onPress: () => void; isRTL: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="frame-back-button"
+      onPress={onPress}
+      style={styles.back}
+    >
+      <MaterialIcon name="arrow_back" size={20} color={ToluColors.white} isRTL={isRTL} />
+    </Pressable>
+  );
+}
+
+/** The decoration in the bottom corner behind every page. */
+export function LowerCornerBackground() {
+  return (
+    <Image
+      source={imageAsset('backgroud-lower-right.png')}
+      resizeMode="stretch"
+      style={styles.corner}
+      pointerEvents="none"
+    />
+  );
+}
+
+export function FloatingButtonSlot({ children }: { children?: React.ReactNode }) {
+  if (children === undefined || children === null) return null;
+  return (
+    <View style={styles.floating} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
+/**
+ * While the frame is shown, a connection coming back sends the offline submissions and the
+ * buffered notes. A frame that is gone hears nothing.
+ */
+export function useSyncWhenConnectionReturns(): void {
+  const { connectivity } = usePlatformServices();
+  const cache = useOptionalStoreWithoutListening(Cache);
+  const children = useOptionalStoreWithoutListening(Children);
+  const notes = useOptionalStoreWithoutListening(Notes);
+  const localeSettings = useOptionalStoreWithoutListening(LocaleSettings);
+  // The children store is replaced on language and session changes: use the one of the moment.
+  const current = useRef({ cache, children, notes, localeSettings });
+  useEffect(() => {
+    current.current = { cache, children, notes, localeSettings };
+  });
+
+  useEffect(
+    () =>
+      connectivity.subscribe((connected) => {
+        if (!connected) return;
+        const stores = current.current;
+        if (stores.cache !== null && stores.children !== null) {
+          stores.cache.syncAllOfflineSubmissionIfRequired(stores.children, {
+            showMessageBar: (text) => ViewHelper.showInformationToastWith(text),
+            showAlert: (text) => ViewHelper.showDialogWith(text),
+          });
+        }
+        stores.notes?.synchronzieBufferedNotesWithServer().catch((error: unknown) => {
+          const text = error instanceof ToluErrorException ? error.message : '';
+          ViewHelper.showInformationToastWith(
+            text !== '' ? text : (stores.localeSettings?.strings.errors.noInternetTryLater ?? ''),
+          );
+        });
+      }),
+    [connectivity],
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    position: 'absolute',
+    top: 40,
+    start: 20,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: withOpacity(ToluColors.black, 0.26),
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  corner: { position: 'absolute', bottom: 0, end: 0, width: 72, height: 402 },
+  floating: { position: 'absolute', bottom: 16, end: 16, zIndex: 20 },
+});
