@@ -837,7 +837,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.clearAllData();
     // Written after the sign-out's clear, so the parked queues of every user survive it.
     await this.saveParked();
-    await this.storage.save(CACHED_SUBMISSION_KEY, this.storedValueText());
+    if (await this.loadStoredCopy()) {
+      await this.storage.save(CACHED_SUBMISSION_KEY, this.storedValueText());
+    }
     this.notifyListeners();
   }
 

@@ -72,7 +72,8 @@ export class Result {
       case T.BR_Ancedotal:
         return { text: this.text };
       case T.TaskAnalysis:
-        return { tasks_result: stepsJson(this.options ?? new Map()) };
+        // Without any step decided the payload is empty.
+        return this.options === null ? {} : { tasks_result: stepsJson(this.options) };
       case T.Duration:
       case T.BR_Duration:
         return { duration: this.additionalTimeRecorded };
