@@ -127,9 +127,24 @@ export class FlavorConfig {
     FlavorConfig._instance = this;
   }
 
-  /** The configuration; code reached before the entry point ran (tests, tooling) gets the trainer defaults. */
+  private static _fallback: FlavorConfig | null = null;
+
+  /**
+   * The configuration. Code reached before the entry point ran (tests, tooling) reads the trainer
+   * defaults, without taking the place of the entry point's own construction.
+   */
   static get instance(): FlavorConfig {
-    return FlavorConfig._instance ?? new FlavorConfig(Flavor.TOLU_TRAINER, trainerFlavorValues());
+    if (FlavorConfig._instance) return FlavorConfig._instance;
+    if (!FlavorConfig._fallback) {
+      const fallback = Object.create(FlavorConfig.prototype) as {
+        flavor: Flavor;
+        values: FlavorValues;
+      };
+      fallback.flavor = Flavor.TOLU_TRAINER;
+      fallback.values = trainerFlavorValues();
+      FlavorConfig._fallback = fallback as FlavorConfig;
+    }
+    return FlavorConfig._fallback;
   }
 }
 

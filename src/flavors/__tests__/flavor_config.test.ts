@@ -25,6 +25,14 @@ describe('FlavorConfig', () => {
     expect(FlavorConfig.instance.values.apiBaseUrl).toBe('http://127.0.0.1:8787');
   });
 
+  it('serves defaults before the entry point ran without taking its place', () => {
+    expect(FlavorConfig.instance.values.clientId).toBe('mobile_app');
+    const values = { ...trainerFlavorValues(), apiBaseUrl: 'https://build.example/api' };
+    const config = new FlavorConfig(Flavor.TOLU_TRAINER, values);
+    expect(FlavorConfig.instance).toBe(config);
+    expect(FlavorConfig.instance.values.apiBaseUrl).toBe('https://build.example/api');
+  });
+
   it('lets tests point the configuration elsewhere', () => {
     new FlavorConfig(Flavor.TOLU_TRAINER, trainerFlavorValues());
     configureForTests({ apiBaseUrl: 'http://127.0.0.1:5555', requestTimeoutMs: 10 });
