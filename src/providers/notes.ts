@@ -45,8 +45,8 @@ export const CACHED_NOTES = 'CACHED_NOTES';
 export const CACHED_REPLIES = 'CACHED_REPLIES';
 export const CACHED_TRAINERS_CHILDREN = 'CACHED_TRAINERS_CHILDREN';
 export const BUFFER_NOT_SENT_YET_NOTES = 'BUFFER_NOT_SENT_YET_NOTES';
-/** Unsent notes kept on the device for a user who logged out; followed by the user's id. */
-export const PARKED_NOTES_PREFIX = 'PARKED_NOT_SENT_YET_NOTES-';
+/** Unsent notes kept on the device for users who logged out, by user id. */
+export const PARKED_NOT_SENT_YET_NOTES = 'PARKED_NOT_SENT_YET_NOTES';
 
 const TAG = 'notes';
 const BAD_FILE_DESCRIPTOR = 'Bad file descriptor';
@@ -162,6 +162,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     this.localStorageHelper = options.localStorageHelper ?? new LocalStorageHelper();
     // The buffer is restored under its lock, so no add or run can see it before the stored notes.
     const buffer = this.bufferLock.runExclusive(() => this.restoreBuffer());
+    this.saveChains.set(BUFFER_NOT_SENT_YET_NOTES, buffer);
     this.ready = Promise.all([
       this.load(CACHED_NOTES, (value) => {
         this.notesSentByChild = mapFromJson(value, (e) => Note.fromJson(e), 'notes');
@@ -170,6 +171,12 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         this.repliesByNote = mapFromJson(value, (e) => Reply.fromJson(e), 'replies');
       }),
       buffer,
+      this.load(PARKED_NOT_SENT_YET_NOTES, (value) => {
+        const stored = mapFromJson(value, (e) => Note.fromJson(e), 'parked notes');
+        for (const [userId, notes] of stored) {
+          this.parked.set(userId, [...notes, ...(this.parked.get(userId) ?? [])]);
+        }
+      }),
       this.load(CACHED_TRAINERS_CHILDREN, (value) => {
         this.practitionersByChild = mapFromJson(
           value,
@@ -190,7 +197,14 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     await Promise.all([...this.saveChains.values()]);
   }
 
-  private async load(key: string, apply: (value: unknown) => void): Promise<void> {
+  /** A save of the key waits for this read, so it can never write over what is still unread. */
+  private load(key: string, apply: (value: unknown) => void): Promise<void> {
+    const loaded = this.read(key, apply);
+    this.saveChains.set(key, loaded);
+    return loaded;
+  }
+
+  private async read(key: string, apply: (value: unknown) => void): Promise<void> {
     try {
       const value = await this.prefs.read(key);
       if (value !== null) apply(value);
@@ -202,7 +216,13 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   private async restoreBuffer(): Promise<void> {
     const generation = this.generation;
-    const stored = notesFromJson(await this.prefs.read(BUFFER_NOT_SENT_YET_NOTES), 'buffered');
+    let value: unknown = null;
+    try {
+      value = await this.prefs.read(BUFFER_NOT_SENT_YET_NOTES);
+    } catch (error) {
+      logger.warn(TAG, `reading the unsent notes failed: ${errorText(error)}`);
+    }
+    const stored = notesFromJson(value, 'buffered');
     if (generation !== this.generation) {
       // The session ended while reading: the notes go to their writers' parked copies.
       for (const note of stored) this.park(note);
@@ -242,10 +262,12 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     return this.save(BUFFER_NOT_SENT_YET_NOTES, () => this.sendingBuffer.map((n) => n.toJson()));
   }
 
-  private saveParked(userId: number): Promise<void> {
-    return this.save(PARKED_NOTES_PREFIX + String(userId), () => {
-      const notes = this.parked.get(userId);
-      return notes && notes.length > 0 ? notes.map((n) => n.toJson()) : null;
+  /** Every user's parked notes under one key, rewritten whole: a logout's clear of the store
+   * must not take the notes another user parked earlier with it. */
+  private saveParked(): Promise<void> {
+    return this.save(PARKED_NOT_SENT_YET_NOTES, () => {
+      for (const [userId, notes] of this.parked) if (notes.length === 0) this.parked.delete(userId);
+      return mapToJson(this.parked, (n) => n.toJson());
     });
   }
 
@@ -438,6 +460,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       for (const note of this.sendingBuffer) this.park(note, userId);
       this.sendingBuffer = [];
       await this.saveBuffer();
+      // Written again even when nothing was added: the logout has just cleared the whole store.
+      await this.saveParked();
     });
     await this.flushStoredCopies();
     this.notifyListeners();
@@ -450,11 +474,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       const foreign = this.sendingBuffer.filter((n) => this.writerOf(n, userId) !== userId);
       for (const note of foreign) this.park(note);
       const own = this.sendingBuffer.filter((n) => !foreign.includes(n));
-      const key = PARKED_NOTES_PREFIX + String(userId);
-      const parked = this.parked.get(userId) ?? notesFromJson(await this.prefs.read(key), 'parked');
+      const parked = this.parked.get(userId) ?? [];
       this.parked.delete(userId);
       this.sendingBuffer = [...parked, ...own.filter((n) => !parked.includes(n))];
-      await this.saveParked(userId);
+      await this.saveParked();
       await this.saveBuffer();
     });
     this.notifyListeners();
@@ -474,7 +497,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     const list = this.parked.get(userId) ?? [];
     if (!list.includes(note)) list.push(note);
     this.parked.set(userId, list);
-    void this.saveParked(userId);
+    void this.saveParked();
   }
 
   // ---- the send buffer -----------------------------------------------------------------------
@@ -603,9 +626,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       await this.saveBuffer();
       return;
     }
-    for (const [userId, notes] of this.parked) {
-      if (notes.includes(note)) await this.saveParked(userId);
-    }
+    if ([...this.parked.values()].some((notes) => notes.includes(note))) await this.saveParked();
   }
 
   /** Takes a sent note out of whichever copy holds it, by identity. */
@@ -622,7 +643,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
           userId,
           notes.filter((n) => n !== note),
         );
-        await this.saveParked(userId);
+        await this.saveParked();
       }
     });
   }
