@@ -1,7 +1,6 @@
 import { uploadsOf } from '../routes/attachment.ts';
+import type { Emulator } from '../server.ts';
 import { expectEnvelope, send, useEmulator } from './helpers.ts';
-
-const emulator = useEmulator();
 
 function form(parts: { field: string; name?: string; data: string }[]): FormData {
   const body = new FormData();
@@ -12,7 +11,7 @@ function form(parts: { field: string; name?: string; data: string }[]): FormData
   return body;
 }
 
-async function upload(body: FormData, token?: string, locale = 'en') {
+async function upload(emulator: () => Emulator, body: FormData, token?: string, locale = 'en') {
   const response = await fetch(`${emulator().url}/v1/attachment/upload?locale=${locale}`, {
     method: 'POST',
     headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
@@ -22,9 +21,12 @@ async function upload(body: FormData, token?: string, locale = 'en') {
 }
 
 describe('POST /v1/attachment/upload', () => {
+  const emulator = useEmulator();
+
   it('keeps the file and answers its path under "data"', async () => {
     const { accessToken } = emulator().signIn('trainer2@tolu.demo');
     const answer = await upload(
+      emulator,
       form([{ field: 'file_url', name: 'my photo.jpg', data: 'abc' }]),
       accessToken,
     );
@@ -56,7 +58,7 @@ describe('POST /v1/attachment/upload', () => {
     ['an empty file', form([{ field: 'file_url', name: 'a.jpg', data: '' }])],
   ])('answers 422 with the blank-file line for %s', async (_case, body) => {
     const { accessToken } = emulator().signIn('trainer@tolu.demo');
-    const answer = await upload(body, accessToken);
+    const answer = await upload(emulator, body, accessToken);
     expect(answer.status).toBe(422);
     expect(answer.json).toMatchObject({ body: ['File Url cannot be blank.'], status: 422 });
     expect(uploadsOf(emulator().context)).toEqual([]);
@@ -73,14 +75,17 @@ describe('POST /v1/attachment/upload', () => {
   });
 
   it('answers the 401 envelope without a valid session', async () => {
-    const answer = await upload(form([{ field: 'file_url', name: 'a.jpg', data: 'abc' }]));
+    const answer = await upload(
+      emulator,
+      form([{ field: 'file_url', name: 'a.jpg', data: 'abc' }]),
+    );
     expect(answer.status).toBe(401);
     expect(answer.json).toMatchObject({ status: 401 });
   });
 
   it('forgets uploads at reset', async () => {
     const { accessToken } = emulator().signIn('trainer@tolu.demo');
-    await upload(form([{ field: 'file_url', name: 'a.jpg', data: 'abc' }]), accessToken);
+    await upload(emulator, form([{ field: 'file_url', name: 'a.jpg', data: 'abc' }]), accessToken);
     emulator().reset();
     expect(uploadsOf(emulator().context)).toEqual([]);
   });
