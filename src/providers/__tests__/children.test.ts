@@ -1,0 +1,198 @@
+import { ServerHelper } from '../../models/server_helper';
+import { ToluErrorException } from '../../models/tolu_error_exception';
+import { CACHED_CHILDREN_KEY, Children } from '../children';
+import { parseOrdered } from '../child_json';
+import {
+  FAHAD,
+  LAYAN,
+  OTHER_TRAINER,
+  OTHER_TRAINER_ID,
+  PROMPT_ORDER,
+  STEP_ORDER,
+  YOUSEF,
+  english,
+  flush,
+  layanTarget,
+  programmeHarness,
+  promptResult,
+} from './programme_harness';
+
+const h = programmeHarness();
+const CHILDREN_PATH = '/v2/trainer/children';
+
+function storedChildren(): { id: number }[] | null {
+  const raw = h.kv().entries.get(CACHED_CHILDREN_KEY);
+  if (raw === undefined) return null;
+  return (parseOrdered(JSON.parse(raw) as string) as { offline_children: { id: number }[] })
+    .offline_children;
+}
+
+describe('loading the children', () => {
+  it("loads the trainer's own children with the server's option order, and stores them", async () => {
+    const children = h.children();
+    const list = await children.loadChildrenList();
+    expect(list.map((c) => c.id)).toEqual([LAYAN, FAHAD, 3]);
+    expect(h.session.centreRefreshes).toBe(1);
+    const layan = children.getChildWithId(LAYAN)!;
+    expect(
+      layan.targetMap.get(layanTarget(1))!.collectionDetails.options.map((o) => o.key),
+    ).toEqual(PROMPT_ORDER);
+    expect(
+      layan.targetMap.get(layanTarget(6))!.collectionDetails.options.map((o) => o.key),
+    ).toEqual(STEP_ORDER);
+    await flush();
+    expect(storedChildren()?.map((c) => c.id)).toEqual([LAYAN, FAHAD, 3]);
+
+    h.signIn(OTHER_TRAINER, OTHER_TRAINER_ID);
+    expect((await h.children().loadChildrenList()).map((c) => c.id)).toEqual([YOUSEF]);
+  });
+
+  it.each([
+    ['a lost connection', { kind: 'drop' as const }],
+    ['a server error', { kind: 'status' as const, status: 500 }],
+    ['an unreadable answer', { kind: 'malformed' as const }],
+    [
+      'a child of the wrong shape',
+      { kind: 'status' as const, status: 200, body: { body: [{ id: 'x' }] } },
+    ],
+  ])(
+    'falls back to the stored copy on %s, drafts included, without an error',
+    async (_name, fault) => {
+      const first = h.children();
+      await first.loadChildrenList();
+      first.getChildWithId(LAYAN)!.targetMap.get(layanTarget(1))!.targetResult = promptResult(2);
+      await first.saveChildren();
+      h.emulator().faults.inject({ method: 'GET', path: CHILDREN_PATH, ...fault });
+
+      const second = h.children();
+      const list = await second.loadChildrenList();
+      expect(list.map((c) => c.id)).toEqual([LAYAN, FAHAD, 3]);
+      expect(second.isThereAnActiveTagetForAnyChild()).toBe(true);
+    },
+  );
+
+  it('keeps the list it had when nothing is stored', async () => {
+    const children = new Children([], { auth: h.session, localeSettings: english });
+    h.emulator().faults.inject({ method: 'GET', path: CHILDREN_PATH, kind: 'drop' });
+    expect(await children.loadChildrenList()).toEqual([]);
+  });
+
+  it('leaves the stored copy alone when the server lists no child', async () => {
+    await h.children().loadChildrenList();
+    await flush();
+    h.emulator().faults.inject({
+      method: 'GET',
+      path: CHILDREN_PATH,
+      kind: 'status',
+      status: 200,
+      body: { body: [] },
+    });
+    const children = h.children();
+    expect(await children.loadChildrenList()).toEqual([]);
+    await flush();
+    expect(storedChildren()).toHaveLength(3);
+  });
+
+  it('starts the forced logout on an answer with status 401, and still shows the stored copy', async () => {
+    await h.children().loadChildrenList();
+    let loggedOut = 0;
+    ServerHelper.setForcedLogoutHandler({
+      popToRoot: () => undefined,
+      clearStoresAndLogout: async () => void (loggedOut += 1),
+    });
+    h.emulator().expireTokens();
+    const list = await h.children().loadChildrenList();
+    expect(list).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(loggedOut).toBe(1);
+  });
+
+  it('hands out copies of its list', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    children.childrenList.pop();
+    expect(children.childrenList).toHaveLength(3);
+  });
+
+  it('drops every draft result and tells each child', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    const layan = children.getChildWithId(LAYAN)!;
+    layan.targetMap.get(layanTarget(1))!.targetResult = promptResult(1);
+    let told = 0;
+    layan.addListener(() => (told += 1));
+    children.clearAllDraftResultData();
+    expect(children.isThereAnActiveTagetForAnyChild()).toBe(false);
+    expect(told).toBe(1);
+  });
+});
+
+describe('a child as of a past day, and one refreshed in place', () => {
+  it('asks for that local day and leaves the store as it is', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    const before = children.getChildWithId(LAYAN);
+    const past = await children.fetchChildForAGivenHistoricalSession({
+      childId: LAYAN,
+      sessionDate: new Date(2024, 2, 5, 0, 30),
+    });
+    expect(h.emulator().requestLog.at(-1)?.query).toMatchObject({
+      id: String(LAYAN),
+      session_date: '2024-03-05',
+    });
+    expect(past).not.toBe(before);
+    expect(children.getChildWithId(LAYAN)).toBe(before);
+  });
+
+  it("refuses another trainer's child with the server's message", async () => {
+    const children = h.children();
+    await expect(
+      children.fetchChildForAGivenHistoricalSession({ childId: YOUSEF }),
+    ).rejects.toEqual(new ToluErrorException('هذا المستفيد غير مسند إليك.'));
+  });
+
+  it('refreshes a child in place, keeping its gender and approval count', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    const layan = children.getChildWithId(LAYAN)!;
+    layan.gender = 0;
+    layan.pendingReportsApprovalCount = 7;
+    const oldMap = layan.targetMap;
+    await layan.updateCurrentChild({ childId: LAYAN, children });
+    expect(children.getChildWithId(LAYAN)).toBe(layan);
+    expect(layan.targetMap).not.toBe(oldMap);
+    expect([layan.gender, layan.pendingReportsApprovalCount]).toEqual([0, 7]);
+  });
+});
+
+describe('adding a child', () => {
+  it('appends the new child to the list and to the stored copy', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    const child = await children.addChild('Reem', 'Saleh', '2021-05-01', 1, 'mother');
+    expect(child.fullName).toBe('Reem Saleh');
+    expect(children.childrenList.at(-1)).toBe(child);
+    await flush();
+    expect(storedChildren()?.at(-1)?.id).toBe(child.id);
+    expect(h.emulator().requestLog.at(-1)?.body).toEqual({
+      center_id: 1,
+      parent_id: 101,
+      first_name: 'Reem',
+      last_name: 'Saleh',
+      birth_date: '2021-05-01',
+      gender: 1,
+      relationship: 'mother',
+    });
+  });
+
+  it("resets the list to the stored copy and reports the server's text when refused", async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    const shown = children.getChildWithId(LAYAN);
+    await expect(children.addChild('', '', '2021-05-01', 1, 'mother')).rejects.toEqual(
+      new ToluErrorException('الاسم الأول مطلوب.\n'),
+    );
+    expect(children.childrenList).toHaveLength(3);
+    expect(children.getChildWithId(LAYAN)).not.toBe(shown);
+  });
+});
