@@ -148,7 +148,7 @@ describe('a child as of a past day, and one refreshed in place', () => {
     const children = h.children();
     await expect(
       children.fetchChildForAGivenHistoricalSession({ childId: YOUSEF }),
-    ).rejects.toEqual(new ToluErrorException('هذا المستفيد غير مسند إليك.'));
+    ).rejects.toEqual(new ToluErrorException('هذا المستفيد غير مسند إليك.\n'));
   });
 
   it('refreshes a child in place, keeping its gender and approval count', async () => {
