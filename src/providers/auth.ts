@@ -217,6 +217,8 @@ export class Auth extends ChangeNotifier {
         if (!renewed) return false;
       }
       if (this.profile !== profile) return false; // signed out or replaced meanwhile
+      // Without its access token (vault emptied or another user's) the session cannot be used.
+      if (profile.accessToken === null) return false;
       await this.restoreUnsentWork(profile.userInformation.id);
       this.notifyListeners();
       this.reRegisterPushToken();
