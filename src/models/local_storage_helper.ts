@@ -30,7 +30,7 @@ export class LocalStorageHelper {
   private static defaults: LocalStorageAdapters | null = null;
 
   /** Installs the platform's files and compressor; called once at start-up. */
-  static useAdapters(adapters: LocalStorageAdapters | null): void {
+  static setAdapters(adapters: LocalStorageAdapters | null): void {
     LocalStorageHelper.defaults = adapters;
   }
 

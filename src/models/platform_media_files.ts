@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
 import type { MediaFiles, UploadSource } from './media_files';
+import { LocalStorageHelper } from './local_storage_helper';
+import { PassThroughVideoCompressor } from './video_compressor';
 
 function withoutTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
@@ -34,6 +36,14 @@ class DeviceMediaFiles implements MediaFiles {
     // React Native's FormData streams the file itself from this path.
     return Promise.resolve({ uri: path });
   }
+}
+
+/** Installs this platform's files and compressor for every notes store; called at start-up. */
+export function installPlatformMediaAdapters(): void {
+  LocalStorageHelper.setAdapters({
+    files: createPlatformMediaFiles(),
+    compressor: new PassThroughVideoCompressor(),
+  });
 }
 
 export function createPlatformMediaFiles(): MediaFiles {
