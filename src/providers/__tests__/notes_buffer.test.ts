@@ -436,6 +436,18 @@ describe('logout and clearing during a run', () => {
     expect(await phone.stored(PARKED_NOT_SENT_YET_NOTES)).toEqual({});
   });
 
+  it('parks the buffer when only clearAllData runs at logout, for the same user only', async () => {
+    const auth = new StubAuth().signIn(emulator());
+    const notes = new Phone().startNotes(auth);
+    await queue(notes, 'unsent');
+    notes.clearAllData();
+    expect(notes.sendingBuffer).toEqual([]);
+    await notes.restoreForUser(OMAR.id);
+    expect(notes.sendingBuffer).toEqual([]);
+    await notes.restoreForUser(SARA.id);
+    expect(bufferTexts(notes)).toEqual(['unsent']);
+  });
+
   it("never sends another user's stored notes and parks them at sign-in", async () => {
     const phone = new Phone();
     const auth = new StubAuth().signIn(emulator());
