@@ -510,7 +510,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     return this.bufferLock.runExclusive(async () => {
       if (this.queued.has(note)) return;
       const user = this.auth.profile?.userInformation;
-      if (!user || !this.auth.token) throw new ToluErrorException('');
+      if (!user) throw new ToluErrorException('');
       const generation = this.generation;
       const seconds = Math.floor(this.now() / 1000);
       note.createdAt = seconds;
