@@ -1,7 +1,8 @@
 import { send, useEmulator } from './helpers.ts';
 
-const emulator = useEmulator();
 const RESULTS = '/v1/trainer/submit-target-result?locale=en';
+
+let emulator: () => ReturnType<ReturnType<typeof useEmulator>>;
 
 function token(username = 'trainer@tolu.demo'): string {
   return emulator().signIn(username).accessToken;
@@ -20,6 +21,8 @@ function item(extra: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 describe('the trainer routes', () => {
+  emulator = useEmulator();
+
   it('answers each result with its own status and stores only the accepted ones', async () => {
     const cases: [Record<string, unknown>, number][] = [
       [item(), 200],
