@@ -52,6 +52,12 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** What trimming needs of a group session: its children and each child's target ids. */
+export interface TrimmableGroupSession {
+  childIds: number[];
+  targetsMapping: Map<number, number[]> | Record<string, number[]>;
+}
+
 export interface ChildrenOptions {
   auth?: ChildrenSession | null;
   localeSettings?: ChildrenLocale | null;
@@ -97,6 +103,25 @@ export class Children extends ChangeNotifier implements ChildrenSource {
       child.notifyListeners();
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Keeps, in place, the session's children that this store knows with at least one target it
+   * knows; each known child's target list is trimmed to its targets.
+   */
+  filterForActiveChildrenAndTargets(groupSession: TrimmableGroupSession): void {
+    const mapping = groupSession.targetsMapping;
+    const listOf = (id: number): number[] | undefined =>
+      mapping instanceof Map ? mapping.get(id) : mapping[String(id)];
+    const kept = groupSession.childIds.filter((id) => {
+      const child = this.getChildWithId(id);
+      const targets = listOf(id);
+      if (child === null || targets === undefined) return false;
+      const known = targets.filter((targetId) => child.targetMap.has(targetId));
+      targets.splice(0, targets.length, ...known);
+      return known.length > 0;
+    });
+    groupSession.childIds.splice(0, groupSession.childIds.length, ...kept);
   }
 
   /** Loads the list; any server or connection failure falls back to the stored copy. */

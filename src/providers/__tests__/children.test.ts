@@ -196,3 +196,25 @@ describe('adding a child', () => {
     expect(children.getChildWithId(LAYAN)).not.toBe(shown);
   });
 });
+
+describe('trimming a group session', () => {
+  it('keeps known children with known targets, in order, and trims their lists in place', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    const fahadTargets = [1201, 1999, 1204];
+    const session = {
+      childIds: [FAHAD, 77, LAYAN, 3],
+      targetsMapping: new Map([
+        [FAHAD, fahadTargets],
+        [77, [1]],
+        [LAYAN, [1999]],
+      ]),
+    };
+    children.filterForActiveChildrenAndTargets(session);
+    expect(session.childIds).toEqual([FAHAD]);
+    expect(session.targetsMapping.get(FAHAD)).toBe(fahadTargets);
+    expect(fahadTargets).toEqual([1201, 1204]);
+    expect(session.targetsMapping.get(LAYAN)).toEqual([]);
+    expect(session.targetsMapping.get(77)).toEqual([1]);
+  });
+});
