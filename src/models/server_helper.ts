@@ -199,7 +199,7 @@ export class ServerHelper {
   static readAnswer(status: number, text: string, successCode: number): ServerAnswer {
     if (text.trim() === '') {
       if (status === successCode) return { status, json: {}, text };
-      throw ServerHelper.parseServerError(null);
+      throw ServerHelper.answerError(status, null);
     }
     const decoded = JSON.parse(text) as unknown;
     if (decoded === null) throw new ToluErrorException('');
@@ -207,7 +207,15 @@ export class ServerHelper {
       throw new TypeError('the answer is not a JSON object');
     }
     const json = decoded as JsonObject;
-    if (status !== successCode) throw ServerHelper.parseServerError(json);
+    if (status !== successCode) throw ServerHelper.answerError(status, json);
     return { status, json, text };
+  }
+
+  // Keeps the answer's statuses on the error, so callers can tell a refusal from a passing failure.
+  private static answerError(status: number, json: JsonObject | null): ToluErrorException {
+    const error = ServerHelper.parseServerError(json);
+    error.httpStatus = status;
+    if (typeof json?.status === 'number') error.answerStatus = json.status;
+    return error;
   }
 }

@@ -1,5 +1,10 @@
 /** The one error type the stores raise. An empty message means no connection or an unreadable answer. */
 export class ToluErrorException extends Error {
+  /** The HTTP status of the failed answer, when the error came from one. */
+  httpStatus?: number;
+  /** The error envelope's own "status", when it had one. */
+  answerStatus?: number;
+
   constructor(message: string) {
     super(message);
     this.name = 'ToluErrorException';

@@ -1,9 +1,4 @@
-import { FlavorConfig } from '../flavors/flavor_config';
-import {
-  MultipartRequest,
-  type MultipartFile,
-  type ProgressCallback,
-} from '../models/multipart_request';
+import { type MultipartFile, type ProgressCallback } from '../models/multipart_request';
 import { ServerHelper, type QueryPairs, type ServerAnswer } from '../models/server_helper';
 import { ToluErrorException } from '../models/tolu_error_exception';
 
@@ -12,76 +7,40 @@ import { ToluErrorException } from '../models/tolu_error_exception';
  * cannot succeed, so it must not go round the send buffer for ever.
  */
 export class NoteRefusedError extends ToluErrorException {
-  constructor(
-    message: string,
-    readonly httpStatus: number,
-  ) {
+  constructor(message: string, httpStatus: number) {
     super(message);
     this.name = 'NoteRefusedError';
+    this.httpStatus = httpStatus;
   }
 }
 
 // A lost session, a time-out or throttling says nothing about the note itself.
 const PASSING_STATUSES = new Set([401, 408, 425, 429]);
 
-function bodyStatusOf(text: string): unknown {
-  try {
-    const json = JSON.parse(text) as unknown;
-    return typeof json === 'object' && json !== null ? (json as { status?: unknown }).status : null;
-  } catch {
-    return null;
-  }
+// An error answer in the 4xx range, other than the passing ones, turns the note down for good.
+function asRefusal(error: unknown): unknown {
+  if (!(error instanceof ToluErrorException) || error.httpStatus === undefined) return error;
+  const status = error.httpStatus;
+  if (status < 400 || status >= 500 || PASSING_STATUSES.has(status)) return error;
+  if (error.answerStatus === 401) return error;
+  return new NoteRefusedError(error.message, status);
 }
 
-function isRefusal(status: number, text: string): boolean {
-  if (status < 400 || status >= 500 || PASSING_STATUSES.has(status)) return false;
-  return bodyStatusOf(text) !== 401;
-}
-
-/**
- * The request helper's own answer checks (decoding, error envelope, forced logout), keeping the
- * answer's status so that a refusal can be told from a passing failure.
- */
-function checked(status: number, text: string): ServerAnswer {
-  try {
-    return ServerHelper.readAnswer(status, text, 200);
-  } catch (error) {
-    if (error instanceof ToluErrorException && isRefusal(status, text)) {
-      throw new NoteRefusedError(error.message, status);
-    }
-    throw error;
-  }
-}
-
-/** A JSON POST through the helper's URL and headers; a refusal fails with `NoteRefusedError`. */
+/** A JSON POST through the request helper; a refusal fails with `NoteRefusedError`. */
 export async function postTellingRefusals(
   path: string,
   query: QueryPairs,
   body: unknown,
   token: string | null,
 ): Promise<ServerAnswer> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), FlavorConfig.instance.values.requestTimeoutMs);
-  let status: number;
-  let text: string;
   try {
-    const response = await fetch(ServerHelper.buildUrl(path, query), {
-      method: 'POST',
-      headers: ServerHelper.generateAuthenticatedHeader(token),
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    });
-    status = response.status;
-    text = await response.text();
-  } catch {
-    throw new ToluErrorException('');
-  } finally {
-    clearTimeout(timer);
+    return await ServerHelper.request({ method: 'POST', path, query, body, token });
+  } catch (error) {
+    throw asRefusal(error);
   }
-  return checked(status, text);
 }
 
-/** A multipart POST with the helper's multipart headers; a refusal fails with `NoteRefusedError`. */
+/** A multipart POST through the request helper; a refusal fails with `NoteRefusedError`. */
 export async function uploadTellingRefusals(
   path: string,
   query: QueryPairs,
@@ -89,9 +48,9 @@ export async function uploadTellingRefusals(
   token: string | null,
   onProgress: ProgressCallback,
 ): Promise<ServerAnswer> {
-  const request = new MultipartRequest('POST', ServerHelper.buildUrl(path, query), onProgress);
-  ServerHelper.setAuthenticatedHeaderForMultipart(request.headers, token);
-  request.files.push(file);
-  const answer = await request.send(FlavorConfig.instance.values.requestTimeoutMs);
-  return checked(answer.status, answer.text);
+  try {
+    return await ServerHelper.upload({ path, query, token, fields: {}, files: [file], onProgress });
+  } catch (error) {
+    throw asRefusal(error);
+  }
 }
