@@ -31,6 +31,7 @@ beforeEach(() => {
   logs = captureLogs();
 });
 afterEach(() => {
+  device.shutDown();
   logs.restore();
   jest.useRealTimers();
 });

@@ -29,11 +29,22 @@ export class Device {
 
   now = (): number => this.fixedNow ?? Date.now() + this.offsetMs;
 
+  private readonly sessions: Auth[] = [];
+
   /** A new Auth over the same storage, as after an app restart. */
   startAuth(): Auth {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a store setter, not a React hook
     SharedPref.useAdapter(this.prefs);
-    return new Auth(this.push, { secureStore: this.vault, now: this.now });
+    const auth = new Auth(this.push, { secureStore: this.vault, now: this.now });
+    this.sessions.push(auth);
+    return auth;
+  }
+
+  /** Stops the auto-logout timers the test left running. */
+  shutDown(): void {
+    for (const auth of this.sessions) {
+      if (auth.autoLogoutTimer !== null) clearTimeout(auth.autoLogoutTimer);
+    }
   }
 
   read(key: string): Promise<unknown> {

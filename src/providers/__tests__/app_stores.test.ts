@@ -1,0 +1,227 @@
+import type { Emulator } from '../../../emulator/server';
+import { captureLogs } from '../../models/logger';
+import { AnalyticsRecorder } from '../../models/platform/analytics_recorder';
+import { ServerHelper } from '../../models/server_helper';
+import { ToluConstants } from '../../models/tolu_constants';
+import { AppStores, PendingStore, needsLogoutConfirmation } from '../app_stores';
+import { Note, NoteType } from '../note';
+import { Device, KeeperDouble, TRAINER, TRAINER2, pointAt, startTestEmulator } from './session_kit';
+import { promptResult } from './programme_harness';
+
+let emulator: Emulator;
+let device: Device;
+let stores: AppStores;
+let logs: ReturnType<typeof captureLogs>;
+let popped: number;
+
+beforeAll(async () => {
+  emulator = await startTestEmulator();
+});
+afterAll(async () => {
+  await emulator.close();
+});
+beforeEach(() => {
+  pointAt(emulator);
+  device = new Device();
+  logs = captureLogs();
+  stores = new AppStores({
+    messagingClient: device.push,
+    analyticsClient: new AnalyticsRecorder(),
+    secureStore: device.vault,
+  });
+  popped = 0;
+  stores.setNavigation({ popToRoot: () => (popped += 1) });
+});
+afterEach(() => {
+  stores.dispose();
+  ToluConstants.registerLocaleSettings(null);
+  logs.restore();
+});
+
+async function until(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function bearerUser(header: unknown): number | null {
+  if (typeof header !== 'string') return null;
+  return emulator.tokens.userOfAccessToken(header.replace(/^Bearer /, ''));
+}
+
+/** Sara signs in, loads her children and leaves one unsent result and one unsent note. */
+async function saraWithUnsentWork(): Promise<void> {
+  await stores.auth.login(TRAINER.username, TRAINER.password);
+  const children = stores.children;
+  const [child] = await children.loadChildrenList();
+  const target = [...child!.targetMap.values()][0]!;
+  emulator.faults.inject({ path: '/v1/trainer/submit-target-result', kind: 'drop' });
+  target.targetResult = promptResult(1);
+  await stores.cache.addOfflineSubmission(children, target, child!).catch(() => undefined);
+  const note = new Note({
+    childId: child!.id,
+    id: -1,
+    media: [],
+    noteType: NoteType.Family,
+    sender: null,
+    sharedWithParent: 1,
+  });
+  note.note = 'Sara’s note';
+  await stores.notes.addNoteToSendingBuffer(note);
+  expect(stores.cache.hasUnsentWork()).toBe(true);
+  expect(stores.notes.hasUnsentWork()).toBe(true);
+  expect(stores.needsLogoutConfirmation()).toBe(true);
+  expect(stores.children.childrenList.length).toBeGreaterThan(0);
+  emulator.faults.clear();
+}
+
+function loggedOut(): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = (): void => {
+      if (stores.auth.profile !== null) return;
+      stores.auth.removeListener(listener);
+      resolve();
+    };
+    stores.auth.addListener(listener);
+  });
+}
+
+const logoutPaths: [string, () => void, () => Promise<void>][] = [
+  ['the sign-out button', () => undefined, () => stores.signOut()],
+  [
+    'the forced logout on "status" 401',
+    () => undefined,
+    async () => {
+      const done = loggedOut();
+      emulator.expireTokens();
+      await ServerHelper.request({
+        method: 'GET',
+        path: ToluConstants.retrieveTodayActivityGetEndpoint,
+        token: stores.auth.token,
+      }).catch(() => undefined);
+      expect(popped).toBe(1);
+      await done;
+    },
+  ],
+  [
+    'the expiry timer',
+    // A three-second session: nothing but its timer ends it.
+    () => (emulator.tokens.accessTokenTtlSeconds = 3),
+    () => loggedOut(),
+  ],
+];
+
+describe('every logout path', () => {
+  it.each(logoutPaths)(
+    '%s empties every store of the user in memory and parks the unsent work for her only',
+    async (_name, arrange, logOut) => {
+      arrange();
+      await saraWithUnsentWork();
+      await logOut();
+      await expectSaraGoneAndHerWorkParked();
+    },
+  );
+
+  async function expectSaraGoneAndHerWorkParked(): Promise<void> {
+    expect(stores.auth.profile).toBeNull();
+    await stores.cache.whenIdle();
+    await stores.notes.flushStoredCopies();
+    expect(stores.cache.offlineSubmission).toEqual([]);
+    expect(stores.cache.onlineSubmission).toEqual([]);
+    expect(stores.notes.sendingBuffer).toEqual([]);
+    expect(stores.notes.practitionersByChild.size).toBe(0);
+    expect(stores.children.childrenList).toEqual([]);
+    expect(stores.needsLogoutConfirmation()).toBe(false);
+
+    // Omar signs in on the same device: none of Sara's work reaches him or the server under him.
+    emulator.tokens.accessTokenTtlSeconds = 3600;
+    emulator.requestLog.length = 0;
+    await stores.auth.login(TRAINER2.username, TRAINER2.password);
+    expect(stores.children.childrenList).toEqual([]);
+    expect(stores.cache.hasUnsentWork()).toBe(false);
+    expect(stores.notes.hasUnsentWork()).toBe(false);
+    await stores.signOut();
+
+    // Sara again: her work comes back and is sent with her own token.
+    await stores.auth.login(TRAINER.username, TRAINER.password);
+    await until(
+      () => !stores.cache.hasUnsentWork() && !stores.notes.hasUnsentWork(),
+      'the restored work to be sent',
+    );
+    const sends = emulator.requestLog.filter((r) =>
+      ['/v1/trainer/submit-target-result', '/v1/child-notes/add-note'].includes(r.path),
+    );
+    expect(sends.map((r) => r.path).sort()).toEqual([
+      '/v1/child-notes/add-note',
+      '/v1/trainer/submit-target-result',
+    ]);
+    for (const send of sends) expect(bearerUser(send.headers.authorization)).toBe(TRAINER.id);
+  }
+});
+
+describe('the stores container', () => {
+  it('creates the stores once, in the app-wide order, with placeholders for domains not built', () => {
+    expect(stores.remoteConfig).toBeInstanceOf(PendingStore);
+    expect([stores.announcements, stores.notifications, stores.groupSessions]).toEqual([
+      expect.any(PendingStore),
+      expect.any(PendingStore),
+      expect.any(PendingStore),
+    ]);
+    expect(stores.analytics.client).toBeInstanceOf(AnalyticsRecorder);
+    expect(stores.auth.messagingClient).toBe(device.push);
+  });
+
+  it('rebuilds the children over the same list on a language switch, and empties it for a new user', async () => {
+    await stores.auth.login(TRAINER.username, TRAINER.password);
+    const first = stores.children;
+    const list = await first.loadChildrenList();
+    let replaced = 0;
+    stores.addChildrenListener(() => (replaced += 1));
+
+    stores.localeSettings.setSelectedLocalization('en');
+    expect(stores.children).not.toBe(first);
+    expect(stores.children.childrenList).toEqual(list);
+    expect(stores.children.childrenList[0]).toBe(list[0]);
+    expect(replaced).toBe(1);
+
+    await stores.signOut();
+    expect(stores.children.childrenList).toEqual([]);
+  });
+
+  it('saves and registers the device push token at start, and re-sends it at sign-in', async () => {
+    const recounts: unknown[] = [];
+    await stores.startPushMessaging((data) => recounts.push(data));
+    expect(device.push.permissionRequests).toEqual([
+      { sound: true, alert: true, badge: true, provisional: true },
+    ]);
+    expect(await device.read('PUSH_NOTIFICATION_TOKEN')).toBe(device.push.currentToken);
+    expect(emulator.state.deviceTokens).toEqual([]); // nobody signed in yet
+
+    await stores.auth.login(TRAINER.username, TRAINER.password);
+    await until(() => emulator.state.deviceTokens.length === 1, 'the registration');
+    expect(emulator.state.deviceTokens[0]).toMatchObject({
+      userId: TRAINER.id,
+      device_id: device.push.currentToken,
+    });
+
+    device.push.deliver({ meta_data: '{}' });
+    device.push.open({ meta_data: '{}' });
+    expect(recounts).toHaveLength(2);
+  });
+});
+
+describe('needsLogoutConfirmation', () => {
+  it.each([
+    [[], [], false],
+    [['a'], [], true],
+    [[], ['b'], true],
+  ])('results %j, notes %j -> %s', (results, notes, expected) => {
+    const cache = new KeeperDouble('cache');
+    const notesQueue = new KeeperDouble('notes');
+    cache.items = results;
+    notesQueue.items = notes;
+    expect(needsLogoutConfirmation([cache, notesQueue])).toBe(expected);
+  });
+});

@@ -1,0 +1,238 @@
+import { errorName, logger } from '../models/logger';
+import type { AnalyticsClient } from '../models/platform/analytics_client';
+import type { PushMessageData, PushMessagingClient } from '../models/platform/push_messaging';
+import type { SecureStore } from '../models/platform/secure_store';
+import { ServerHelper } from '../models/server_helper';
+import { SharedPref } from '../models/shared_preference';
+import type { UnsentWorkKeeper } from '../models/unsent_work';
+import { Analytics } from './analytics';
+import { Assessments } from './assessments';
+import { Auth, PUSH_NOTIFICATION_TOKEN_KEY } from './auth';
+import { Cache } from './cache';
+import { ChangeNotifier } from './change_notifier';
+import { Children } from './children';
+import { LocaleSettings } from './locale_settings';
+import { Notes } from './notes';
+
+const TAG = 'stores';
+
+/** The platform facilities the stores are made with. */
+export interface PlatformAdapters {
+  readonly messagingClient: PushMessagingClient;
+  readonly analyticsClient: AnalyticsClient | null;
+  readonly secureStore: SecureStore;
+}
+
+/** What the forced logout needs of the navigator: close every route above the root. */
+export interface RootNavigation {
+  popToRoot(): void;
+}
+
+/**
+ * Stands in for an app-wide store whose domain has not been built into this app yet; it holds no
+ * data, so there is nothing of a user in it to empty.
+ */
+export class PendingStore extends ChangeNotifier {
+  constructor(readonly domain: string) {
+    super();
+  }
+
+  clearAllData(): void {}
+}
+
+interface MemoryClearable {
+  clearAllData(): void;
+}
+
+function canClear(store: unknown): store is MemoryClearable {
+  return (
+    typeof store === 'object' &&
+    store !== null &&
+    typeof (store as Partial<MemoryClearable>).clearAllData === 'function'
+  );
+}
+
+/** True when signing out now would park work that has not been sent; the sign-out asks first. */
+export function needsLogoutConfirmation(keepers: readonly UnsentWorkKeeper[]): boolean {
+  return keepers.some((keeper) => keeper.hasUnsentWork());
+}
+
+export interface AppStoresOptions {
+  now?: () => number;
+}
+
+/**
+ * The twelve app-wide stores, created once in this order and living as long as the app. Also wires
+ * the forced logout and the hand-over of unsent work between sessions.
+ */
+export class AppStores {
+  readonly localeSettings: LocaleSettings;
+  readonly auth: Auth;
+  readonly analytics: Analytics;
+  readonly remoteConfig: PendingStore;
+  readonly cache: Cache;
+  readonly notes: Notes;
+  readonly reportUtilities: PendingStore;
+  readonly assessments: Assessments;
+  readonly announcements: PendingStore;
+  readonly notifications: PendingStore;
+  readonly groupSessions: PendingStore;
+  private _children: Children;
+  /** Whose children the current `Children` holds. */
+  private childrenUserId: number | null = null;
+  private navigation: RootNavigation | null = null;
+  private readonly sharedPref = new SharedPref();
+  private readonly unsubscribers: (() => void)[] = [];
+  private readonly childrenListeners = new Set<() => void>();
+
+  constructor(adapters: PlatformAdapters, options: AppStoresOptions = {}) {
+    this.localeSettings = new LocaleSettings();
+    this.auth = new Auth(adapters.messagingClient, {
+      secureStore: adapters.secureStore,
+      now: options.now,
+    });
+    this.analytics = new Analytics(adapters.analyticsClient);
+    this.remoteConfig = new PendingStore('remote config');
+    this.cache = new Cache({ now: options.now });
+    this.notes = new Notes(this.auth, { now: options.now });
+    this.reportUtilities = new PendingStore('reports');
+    this.assessments = new Assessments(this.auth);
+    this.announcements = new PendingStore('announcements');
+    this.notifications = new PendingStore('notifications');
+    this.groupSessions = new PendingStore('group sessions');
+    this._children = new Children([]);
+    this.rebuildChildren();
+
+    const rebuild = (): void => this.rebuildChildren();
+    this.localeSettings.addListener(rebuild);
+    this.auth.addListener(rebuild);
+    this.unsubscribers.push(
+      () => this.localeSettings.removeListener(rebuild),
+      () => this.auth.removeListener(rebuild),
+    );
+
+    this.auth.useHandover({
+      keepers: this.unsentWorkKeepers,
+      clearUserData: () => this.clearUserData(),
+      afterRestore: () => this.sendRestoredWork(),
+    });
+    ServerHelper.setForcedLogoutHandler({
+      popToRoot: () => this.navigation?.popToRoot(),
+      // The logout itself parks the unsent work and empties every store of the user.
+      clearStoresAndLogout: () => this.auth.logout(),
+    });
+  }
+
+  /** The current `Children`; a new one after every notification of the language or the session. */
+  get children(): Children {
+    return this._children;
+  }
+
+  /** Told when `children` is replaced. */
+  addChildrenListener(listener: () => void): () => void {
+    this.childrenListeners.add(listener);
+    return () => this.childrenListeners.delete(listener);
+  }
+
+  get unsentWorkKeepers(): readonly UnsentWorkKeeper[] {
+    return [this.cache, this.notes];
+  }
+
+  /** Set by the root view once its navigator exists. */
+  setNavigation(navigation: RootNavigation | null): void {
+    this.navigation = navigation;
+  }
+
+  needsLogoutConfirmation(): boolean {
+    return needsLogoutConfirmation(this.unsentWorkKeepers);
+  }
+
+  /** The profile tab's sign-out; the logout parks unsent work and empties the user's stores. */
+  signOut(): Promise<void> {
+    return this.auth.logout();
+  }
+
+  /**
+   * Push start-up: the three message handlers only recount the unread notifications; then the
+   * permission, and the device token, saved and registered.
+   */
+  async startPushMessaging(onMessage: (data: PushMessageData) => void): Promise<void> {
+    const client = this.auth.messagingClient;
+    this.unsubscribers.push(client.onMessage(onMessage), client.onNotificationOpenedApp(onMessage));
+    try {
+      const initial = await client.getInitialNotification();
+      if (initial !== null) onMessage(initial);
+      await client.requestPermission({ sound: true, alert: true, badge: true, provisional: true });
+      const pushToken = await client.getToken();
+      this.sharedPref
+        .save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken)
+        .catch((error: unknown) =>
+          logger.warn(TAG, `saving the push token failed: ${errorName(error)}`),
+        );
+      await this.auth.registerPushNotificationToken(pushToken);
+    } catch (error) {
+      logger.warn(TAG, `push set-up failed: ${errorName(error)}`);
+    }
+  }
+
+  /** Drops the wiring (tests create several containers in one process). */
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.auth.useHandover(null);
+    if (this.auth.autoLogoutTimer !== null) clearTimeout(this.auth.autoLogoutTimer);
+    ServerHelper.setForcedLogoutHandler(null);
+  }
+
+  // Rebuilt over the previous children while the same user is signed in; a new user, or nobody,
+  // starts from an empty list, so nobody sees the previous user's children.
+  private rebuildChildren(): void {
+    const userId = this.auth.profile?.userInformation.id ?? null;
+    const keep = userId !== null && userId === this.childrenUserId;
+    this._children = new Children(keep ? this._children.childrenList : [], {
+      auth: this.auth,
+      localeSettings: this.localeSettings,
+    });
+    this.childrenUserId = userId;
+    for (const listener of [...this.childrenListeners]) listener();
+  }
+
+  private clearUserData(): void {
+    const stores: unknown[] = [
+      this.cache,
+      this.notes,
+      this.reportUtilities,
+      this.assessments,
+      this.announcements,
+      this.notifications,
+      this.groupSessions,
+    ];
+    for (const store of stores) {
+      if (canClear(store)) store.clearAllData();
+    }
+    // The notes store keeps its practitioners per child through its own clear; they are the user's.
+    this.notes.practitionersByChild.clear();
+    this.childrenUserId = null;
+    this.rebuildChildren();
+  }
+
+  private sendRestoredWork(): void {
+    if (this.notes.hasUnsentWork()) {
+      this.notes
+        .synchronzieBufferedNotesWithServer()
+        .catch((error: unknown) => logger.warn(TAG, `sending notes failed: ${errorName(error)}`));
+    }
+    if (this.cache.hasUnsentWork()) {
+      this.cache
+        .syncAllOfflineSubmission(this._children)
+        .catch((error: unknown) => logger.warn(TAG, `sending results failed: ${errorName(error)}`));
+    }
+  }
+}
+
+let shared: AppStores | null = null;
+
+/** The app's one container; the first call creates it with the given adapters. */
+export function appStores(adapters: PlatformAdapters): AppStores {
+  shared ??= new AppStores(adapters);
+  return shared;
+}
