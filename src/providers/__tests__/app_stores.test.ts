@@ -180,7 +180,15 @@ describe('the stores container', () => {
     let replaced = 0;
     stores.addChildrenListener(() => (replaced += 1));
 
+    const switched = new Promise<void>((resolve) => {
+      const listener = (): void => {
+        stores.localeSettings.removeListener(listener);
+        resolve();
+      };
+      stores.localeSettings.addListener(listener);
+    });
     stores.localeSettings.setSelectedLocalization('en');
+    await switched;
     expect(stores.children).not.toBe(first);
     expect(stores.children.childrenList).toEqual(list);
     expect(stores.children.childrenList[0]).toBe(list[0]);
