@@ -1,57 +1,25 @@
 /** Typed readers for the assessment records: a wrong JSON type fails where the answer enters. */
 
-export type JsonObject = Record<string, unknown>;
+import * as read from '../models/json_reader';
+import { asList, asObject, type JsonObject } from '../models/json_reader';
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
+export { asList, asObject, isJsonObject, type JsonObject } from '../models/json_reader';
 
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, got ${describe(value)}`);
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw wrongType(what, 'an object', value);
-  return value;
-}
-
-export function asList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw wrongType(what, 'a list', value);
-  return value;
-}
-
-/** Absent and null both read as no value. */
+// The assessment records model "no value" as undefined rather than null.
 export function optInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an int', value);
-  return value;
+  return read.optInt(json, key) ?? undefined;
 }
 
 export function optText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
-  return value;
+  return read.optText(json, key) ?? undefined;
 }
 
 export function optBool(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw wrongType(key, 'a bool', value);
-  return value;
+  return read.optBool(json, key) ?? undefined;
 }
 
 export function optObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return asObject(value, key);
+  return read.optObject(json, key) ?? undefined;
 }
 
 /** A list of objects, each built by `read`; no value when the key is absent or null. */

@@ -4,7 +4,20 @@
  * the server's order of prompt levels and task steps is the order the trainer sees and sends.
  */
 
-export type JsonObject = Record<string, unknown>;
+import { type JsonObject } from '../models/json_reader';
+
+export {
+  asObject,
+  intOr,
+  isJsonObject as isObject,
+  optBool,
+  optInt,
+  optIntList,
+  optObject,
+  optObjectList,
+  optText,
+  type JsonObject,
+} from '../models/json_reader';
 
 /**
  * Key under which the decoder leaves the document's key order inside an object it had to
@@ -14,72 +27,6 @@ export const ORDER_HINT = '\u0000';
 
 /** The sub-objects whose key order is kept: collection options, draft steps, step results. */
 export const ORDERED_KEYS: readonly string[] = ['options', 'tasks_result'];
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function wrongType(key: string, expected: string): TypeError {
-  return new TypeError(`"${key}" is not ${expected}`);
-}
-
-export function asObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
-
-export function optInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
-  return value;
-}
-
-export function intOr(json: JsonObject, key: string, fallback: number): number {
-  return optInt(json, key) ?? fallback;
-}
-
-export function optText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(key, 'a string');
-  return value;
-}
-
-export function optBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean');
-  return value;
-}
-
-export function optObject(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw wrongType(key, 'an object');
-  return value;
-}
-
-/** An array of objects; null when the key is absent or null. */
-export function optObjectList(json: JsonObject, key: string): JsonObject[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw wrongType(key, 'an array');
-  for (const entry of value) if (!isObject(entry)) throw wrongType(key, 'an array of objects');
-  return value as JsonObject[];
-}
-
-export function optIntList(json: JsonObject, key: string): number[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw wrongType(key, 'an array');
-  for (const entry of value) {
-    if (typeof entry !== 'number' || !Number.isInteger(entry)) {
-      throw wrongType(key, 'an array of integers');
-    }
-  }
-  return [...(value as number[])];
-}
 
 /** The entries of an object in the document's order (the decoder's hint when it left one). */
 export function orderedEntries(json: JsonObject): [string, unknown][] {

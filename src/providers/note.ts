@@ -1,6 +1,14 @@
+import {
+  asObject,
+  optBool,
+  optInt,
+  optObject,
+  optText,
+  type JsonObject,
+} from '../models/json_reader';
 import { ChangeNotifier } from './change_notifier';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject } from '../models/json_reader';
 
 /** The kind of a note; travels as its index. */
 export enum NoteType {
@@ -28,53 +36,14 @@ export function isSessionNoteType(type: NoteType): boolean {
   return type !== NoteType.Family;
 }
 
-// Absent and JSON null read alike; a value of another JSON type fails the whole read, so a
-// malformed answer stops where it enters.
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function wrongType(key: string, expected: string): TypeError {
-  return new TypeError(`"${key}" is not ${expected}`);
-}
-
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
-
-function optInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
-  return value;
-}
-
-function optText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(key, 'a string');
-  return value;
-}
-
-function optBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean');
-  return value;
-}
-
-function optObject(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw wrongType(key, 'a JSON object');
-  return value;
+  return asObject(value, what);
 }
 
 function mediaList(json: JsonObject): Media[] {
   const value = json.media;
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw wrongType('media', 'a list');
+  if (!Array.isArray(value)) throw new TypeError('"media" is not a list');
   return value.map((entry) => Media.fromJson(entry));
 }
 
