@@ -9,6 +9,7 @@ import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import type { UnsentWorkKeeper } from '../models/unsent_work';
 import { ChangeNotifier } from './change_notifier';
+import { SELECTED_LOCALIZATION_KEY } from './locale_settings';
 import {
   CenterInformation,
   LoginMethod,
@@ -193,11 +194,11 @@ export class Auth extends ChangeNotifier {
 
   /** Parks the previous user's unsent work and empties their data, keeping the device settings. */
   private async handOverFrom(previousUserId: number): Promise<void> {
-    const language = await this.sharedPref.read('selected-localization');
+    const language = await this.sharedPref.read(SELECTED_LOCALIZATION_KEY);
     const pushToken = await this.sharedPref.read(PUSH_NOTIFICATION_TOKEN_KEY);
     this.profile = null;
     await this.clearStoredKeys();
-    if (language !== null) await this.sharedPref.save('selected-localization', language);
+    if (language !== null) await this.sharedPref.save(SELECTED_LOCALIZATION_KEY, language);
     if (pushToken !== null) await this.sharedPref.save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken);
     await this.parkUnsentWork(previousUserId);
     this.handover?.clearUserData();

@@ -1,0 +1,24 @@
+import { createAnalyticsClient, type AnalyticsClient } from './analytics_client';
+import { createAppInfo, type AppInfo } from './app_info';
+import { createConnectivity, type Connectivity } from './connectivity';
+import { createPushMessagingClient, type PushMessagingClient } from './push_messaging';
+import { createSecureStore, type SecureStore } from './secure_store';
+
+export interface DeviceAdapters {
+  readonly messagingClient: PushMessagingClient;
+  readonly analyticsClient: AnalyticsClient;
+  readonly secureStore: SecureStore;
+  readonly connectivity: Connectivity;
+  readonly appInfo: AppInfo;
+}
+
+/** The platform's own facilities; the bundler picks each `.web.ts` twin for the web build. */
+export function createDeviceAdapters(): DeviceAdapters {
+  return {
+    messagingClient: createPushMessagingClient(),
+    analyticsClient: createAnalyticsClient(),
+    secureStore: createSecureStore(),
+    connectivity: createConnectivity(),
+    appInfo: createAppInfo(),
+  };
+}
