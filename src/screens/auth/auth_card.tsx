@@ -1,0 +1,160 @@
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppAdditionFeature, FlavorConfig, isFeatureOn } from '../../flavors/flavor_config';
+import { ToluErrorException } from '../../models/tolu_error_exception';
+import { Auth } from '../../providers/auth';
+import { LocaleSettings } from '../../providers/locale_settings';
+import type { Strings } from '../../resources/strings';
+import { useLogEvent } from '../../view/analytics_hooks';
+import { imageAsset } from '../../view/image_assets';
+import { LanguageSegment } from '../../view/language_segment';
+import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
+import { useStore, useStoreWithoutListening } from '../../view/store_hooks';
+import { ToluColors } from '../../view/theme';
+import { ViewHelper } from '../../view/view_helper';
+import { AuthFormField, type TextInputHandle } from './auth_form_field';
+import { ContactUsView } from './contact_us_view';
+import { ForgotPassword } from './forgot_password';
+import { SignupAsGuest } from './signup_as_guest';
+
+type FieldKey = 'email' | 'password';
+type FieldErrors = Record<FieldKey, string | null>;
+
+/** Any non-empty user name is accepted as typed: no trimming, no format check. */
+export function validateUsername(value: string, strings: Strings): string | null {
+  return value === '' ? strings.loginScreen.validators.emptyUsername : null;
+}
+
+export function validatePassword(value: string, strings: Strings): string | null {
+  return value.length < 5 ? strings.loginScreen.validators.shortPassword : null;
+}
+
+/** The sign-in form: user name and password, the links, and the language switch. */
+export function AuthCard() {
+  const localeSettings = useStore(LocaleSettings);
+  const auth = useStoreWithoutListening(Auth);
+  const logEvent = useLogEvent();
+  const { width } = useWindowDimensions();
+  const strings = localeSettings.strings;
+
+  const [authData, setAuthData] = useState<Record<FieldKey, string>>({ email: '', password: '' });
+  // Which validators failed on the last submit; their texts follow the language of the moment.
+  const [failed, setFailed] = useState<Record<FieldKey, boolean>>({
+    email: false,
+    password: false,
+  });
+  const [isLoading, setIsLoading] = useState(false);
+  const passwordField = useRef<TextInputHandle>(null);
+  const shownErrors: FieldErrors = {
+    email: failed.email ? validateUsername('', strings) : null,
+    password: failed.password ? validatePassword('', strings) : null,
+  };
+
+  const submit = async () => {
+    const found = {
+      email: validateUsername(authData.email, strings) !== null,
+      password: validatePassword(authData.password, strings) !== null,
+    };
+    setFailed(found);
+    if (found.email || found.password) return;
+    setIsLoading(true);
+    try {
+      await auth.login(authData.email, authData.password);
+      logEvent('TLA_PROFILE_SUCCESSFUL_LOGIN_DONE');
+    } catch (error) {
+      ViewHelper.showDialogWith(
+        error instanceof ToluErrorException && error.message !== ''
+          ? error.message
+          : (s) => s.errors.noInternetTryLater,
+      );
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const logo = FlavorConfig.instance.values.logoAsset;
+  return (
+    <ScrollView
+      style={[styles.card, { width: width - 30 }]}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      testID="auth-card"
+    >
+      <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
+      <AuthFormField
+        testID="login-username"
+        label={strings.loginScreen.username}
+        keyboardType="email-address"
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        value={authData.email}
+        onChangeText={(email) => setAuthData((d) => ({ ...d, email }))}
+        onSubmitEditing={() => passwordField.current?.focus()}
+        error={shownErrors.email}
+      />
+      <AuthFormField
+        ref={passwordField}
+        testID="login-password"
+        label={strings.loginScreen.password}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        value={authData.password}
+        onChangeText={(password) => setAuthData((d) => ({ ...d, password }))}
+        onSubmitEditing={() => void submit()}
+        error={shownErrors.password}
+      />
+      <View style={styles.gap20} />
+      <View style={styles.buttonArea}>
+        {isLoading ? (
+          <View style={styles.spinner} testID="login-busy">
+            <ActivityIndicator color={ToluColors.primary} />
+          </View>
+        ) : (
+          <RoundedBorderedButton
+            testID="login-submit"
+            title={strings.loginScreen.button.login}
+            filled
+            stretch
+            onPressed={() => void submit()}
+          />
+        )}
+      </View>
+      <View style={styles.links}>
+        <ForgotPassword />
+        <View style={styles.gap5} />
+        {isFeatureOn(AppAdditionFeature.FAMILY_SINGUPS) ? <SignupAsGuest /> : null}
+      </View>
+      <LanguageSegment />
+      {isFeatureOn(AppAdditionFeature.CONTACT_US) ? <ContactUsView /> : null}
+      <View style={styles.gap120} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexGrow: 0, alignSelf: 'center', maxHeight: '100%' },
+  column: { paddingHorizontal: 20, alignItems: 'center' },
+  logo: { width: 100, height: 100, marginVertical: 20 },
+  gap20: { height: 20 },
+  gap5: { width: 5 },
+  gap120: { height: 120 },
+  buttonArea: { marginTop: 40, alignSelf: 'stretch', alignItems: 'center' },
+  spinner: { width: 38, height: 38, margin: 10, alignItems: 'center', justifyContent: 'center' },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginVertical: 10,
+  },
+});
