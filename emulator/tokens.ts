@@ -51,14 +51,13 @@ export class TokenStore {
   }
 
   /**
-   * Swaps a refresh token for a new pair; the old refresh token is revoked. Null when the token is
-   * unknown or was already used.
+   * A new access token for the holder of a refresh token, which stays valid (the app keeps it for
+   * later renewals). Null when the token is unknown or was revoked.
    */
-  rotate(refreshToken: string): (IssuedTokens & { userId: number }) | null {
+  renew(refreshToken: string): { accessToken: string; expiresIn: number; userId: number } | null {
     const grant = this.refresh.get(refreshToken);
     if (grant === undefined || grant.revoked) return null;
-    grant.revoked = true;
-    return { ...this.issue(grant.userId), userId: grant.userId };
+    return { ...this.issueAccess(grant.userId), userId: grant.userId };
   }
 
   /** Makes every access token issued so far expired; refresh tokens stay usable. */
@@ -67,6 +66,7 @@ export class TokenStore {
     for (const grant of this.access.values()) grant.expiresAt = past;
   }
 
+  /** A password change ends every session of the user: their refresh tokens stop working. */
   revokeRefreshTokensOf(userId: number): void {
     for (const grant of this.refresh.values()) if (grant.userId === userId) grant.revoked = true;
   }

@@ -162,14 +162,11 @@ describe('access tokens', () => {
 
     const renewal = await send(emulator(), 'POST', TOKEN, { body: refreshGrant(refresh) });
     expect(renewal.status).toBe(200);
-    const json = renewal.json as {
-      access_token: string;
-      expires_in: number;
-      refresh_token: string;
-    };
+    const json = renewal.json as { access_token: string; expires_in: number };
     expect(json.expires_in).toBe(3600);
     expect(json.access_token).not.toBe(access);
-    expect(json.refresh_token).not.toBe(refresh);
+    // The renewal answers the access token only: the app keeps its refresh token.
+    expect(json).not.toHaveProperty('refresh_token');
     const again = await send(emulator(), 'POST', DEVICE, {
       token: json.access_token,
       body: device,
@@ -178,11 +175,18 @@ describe('access tokens', () => {
     expect(emulator().state.deviceTokens[0]?.userId).toBe(101);
   });
 
-  it('revokes a refresh token once it has been used', async () => {
-    const { refresh } = await signIn();
-    expect((await send(emulator(), 'POST', TOKEN, { body: refreshGrant(refresh) })).status).toBe(
-      200,
-    );
+  it('keeps a refresh token usable across renewals until a password change revokes it', async () => {
+    const { access, refresh } = await signIn();
+    for (let i = 0; i < 2; i += 1) {
+      expect((await send(emulator(), 'POST', TOKEN, { body: refreshGrant(refresh) })).status).toBe(
+        200,
+      );
+    }
+    const change = await send(emulator(), 'POST', '/v1/user/reset-password?locale=en', {
+      token: access,
+      body: { id: 101, old_password: DEMO.password, password: 'newpass123' },
+    });
+    expect(change.status).toBe(200);
     const reuse = await send(emulator(), 'POST', TOKEN, { body: refreshGrant(refresh) });
     expect(reuse.status).toBe(400);
     expectEnvelope(reuse, 400);

@@ -96,7 +96,7 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
       if (typeof refreshToken !== 'string' || refreshToken === '') {
         return ctx.fail(reply, 400, { message: say(request, 'missingRefresh') });
       }
-      const issued = ctx.tokens.rotate(refreshToken);
+      const issued = ctx.tokens.renew(refreshToken);
       if (issued === null || !ctx.state.users.some((u) => u.id === issued.userId)) {
         return ctx.fail(reply, 400, { message: say(request, 'badRefresh') });
       }
@@ -105,7 +105,6 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
         expires_in: issued.expiresIn,
         token_type: 'Bearer',
         scope: null,
-        refresh_token: issued.refreshToken,
       });
     }
 

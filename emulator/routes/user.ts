@@ -200,6 +200,7 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
     if (password.length < MIN_PASSWORD) lines.push(say(request, 'passwordShort'));
     if (lines.length > 0) throw invalid(lines);
     user.password = password;
+    ctx.tokens.revokeRefreshTokensOf(user.id);
     return ctx.ok(reply, { status: 200, message: say(request, 'passwordChanged') });
   });
 
