@@ -151,11 +151,18 @@ export class ServerHelper {
 
   /** Sends one JSON request and returns the decoded answer, or throws as the answer checks say. */
   static async request(req: ServerRequest): Promise<ServerAnswer> {
+    const { status, text } = await ServerHelper.send(req);
+    return ServerHelper.readAnswer(status, text, req.successCode ?? 200);
+  }
+
+  /**
+   * The transport alone: URL, headers, body and time-out, with no answer checks. For the few calls
+   * judged by their status only, which must not start the forced logout.
+   */
+  static async send(req: ServerRequest): Promise<{ status: number; text: string }> {
     const timeoutMs = req.timeoutMs ?? FlavorConfig.instance.values.requestTimeoutMs;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
-    let status: number;
-    let text: string;
     try {
       const response = await fetch(ServerHelper.buildUrl(req.path, req.query), {
         method: req.method,
@@ -164,15 +171,13 @@ export class ServerHelper {
           req.method === 'POST' && req.body !== undefined ? JSON.stringify(req.body) : undefined,
         signal: controller.signal,
       });
-      status = response.status;
-      text = await response.text();
+      return { status: response.status, text: await response.text() };
     } catch {
       // Lost connection, refused connection or time-out: the caller shows its offline text.
       throw new ToluErrorException('');
     } finally {
       clearTimeout(timer);
     }
-    return ServerHelper.readAnswer(status, text, req.successCode ?? 200);
   }
 
   /** Sends a multipart POST with the multipart headers; the answer goes through the same checks. */

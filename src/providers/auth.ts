@@ -614,30 +614,15 @@ export class Auth extends ChangeNotifier {
     body?: JsonObject;
     token: string | null;
   }): Promise<{ status: number; json: unknown }> {
-    const controller = new AbortController();
-    const timer = setTimeout(
-      () => controller.abort(),
-      FlavorConfig.instance.values.requestTimeoutMs,
-    );
-    try {
-      const response = await fetch(ServerHelper.buildUrl(req.path, req.query), {
-        method: req.method,
-        headers: ServerHelper.generateAuthenticatedHeader(req.token),
-        body: req.body === undefined ? undefined : JSON.stringify(req.body),
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      let json: unknown = null;
-      if (text.trim() !== '') {
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = null;
-        }
+    const { status, text } = await ServerHelper.send(req);
+    let json: unknown = null;
+    if (text.trim() !== '') {
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = null;
       }
-      return { status: response.status, json };
-    } finally {
-      clearTimeout(timer);
     }
+    return { status, json };
   }
 }
