@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '../src/screens/placeholder_screen';
+import { ToluHome } from '../src/screens/tolu_app';
 
-export default PlaceholderScreen;
+export default ToluHome;

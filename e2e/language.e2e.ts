@@ -5,11 +5,11 @@ import { openApp, pageErrors, setupBrowser } from './harness.ts';
 setupBrowser();
 
 interface Screen {
-  version: string;
+  startText: string;
   htmlDir: string;
   htmlLang: string;
   rootDir: string | null;
-  /** Distance of the start-aligned version line from the screen's left and right edges. */
+  /** Distance of the start-side forgot-password link from the screen's left and right edges. */
   fromLeft: number;
   fromRight: number;
   firstSegment: string | null;
@@ -17,18 +17,18 @@ interface Screen {
 
 function readScreen(page: Page): Promise<Screen | null> {
   return page.evaluate(() => {
-    const version = document.querySelector<HTMLElement>('[data-testid="placeholder-version"]');
+    const startLink = document.querySelector<HTMLElement>('[data-testid="forgot-password-link"]');
     const root = document.querySelector<HTMLElement>('[data-testid="locale-root"]');
     const tabs = [...document.querySelectorAll<HTMLElement>('[data-testid^="language-segment-"]')];
-    if (!version || !root || tabs.length !== 2) return null;
-    const box = version.getBoundingClientRect();
+    if (!startLink || !root || tabs.length !== 2) return null;
+    const box = startLink.getBoundingClientRect();
     const ordered = tabs.sort(
       (a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left,
     );
     // The first segment is the one on the start side.
     const first = root.getAttribute('dir') === 'rtl' ? ordered[1] : ordered[0];
     return {
-      version: version.textContent ?? '',
+      startText: startLink.textContent ?? '',
       htmlDir: document.documentElement.dir,
       htmlLang: document.documentElement.lang,
       rootDir: root.getAttribute('dir'),
@@ -54,8 +54,8 @@ async function waitForScreen(page: Page, shows: (screen: Screen) => boolean): Pr
   return screen;
 }
 
-const arabic = (s: Screen) => s.version.startsWith('نسخة التطبيق');
-const english = (s: Screen) => s.version.startsWith('Version Number:');
+const arabic = (s: Screen) => s.startText === 'نسيت كلمة المرور؟';
+const english = (s: Screen) => s.startText === 'Forgot Password?';
 
 function expectArabic(screen: Screen): void {
   expect(screen).toMatchObject({
@@ -77,7 +77,7 @@ function expectEnglish(screen: Screen): void {
   expect(screen.fromLeft).toBeLessThan(screen.fromRight);
 }
 
-describe('switching the language on the first screen', () => {
+describe('switching the language on the sign-in card', () => {
   it('flips texts, direction and the start side at once, and keeps the choice over a reload', async () => {
     const page = await openApp();
     expectArabic(await waitForScreen(page, arabic));

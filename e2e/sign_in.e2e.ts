@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import {
+  currentPage,
+  DEMO_TRAINER,
+  emulatorLog,
+  expireTokens,
+  injectFault,
+  openApp,
+  pageErrors,
+  setupBrowser,
+} from './harness.ts';
+
+setupBrowser();
+
+type Lang = 'ar' | 'en';
+
+const TEXT = {
+  ar: {
+    welcome: 'مرحباً Sara',
+    signIn: 'تسجيل الدخول',
+    wrongPassword: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
+  },
+  en: {
+    welcome: 'Welcome Sara',
+    signIn: 'Sign in',
+    wrongPassword: 'Incorrect username or password.',
+  },
+} as const;
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForSelector(selector, { state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
+      cause: error,
+    });
+  }
+}
+
+/** The sign-in card after the splash, in the given language (switched on the card itself). */
+async function openSignIn(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') {
+    await page.click(byTestId('language-segment-en'));
+    await page.getByText(TEXT.en.signIn, { exact: true }).waitFor();
+  }
+  return page;
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.fill(`input${byTestId('login-username')}`, username);
+  await page.fill(`input${byTestId('login-password')}`, password);
+  await page.click(byTestId('login-submit'));
+}
+
+async function expectLanding(page: Page, lang: Lang): Promise<void> {
+  await waitFor(page, byTestId('landing-greeting'));
+  expect(await page.textContent(byTestId('landing-greeting'))).toBe(TEXT[lang].welcome);
+}
+
+const refreshGrants = async () =>
+  (await emulatorLog()).filter(
+    (r) =>
+      r.path === '/v1/oauth2/token' &&
+      (r.body as { grant_type?: string } | undefined)?.grant_type === 'refresh_token',
+  );
+
+describe.each<Lang>(['ar', 'en'])('signing in (%s)', (lang) => {
+  it('the demo trainer lands on the greeting page, and stays signed in over a reload', async () => {
+    const page = await openSignIn(lang);
+    await signIn(page, DEMO_TRAINER.username, DEMO_TRAINER.password);
+    await expectLanding(page, lang);
+
+    await page.reload({ waitUntil: 'load' });
+    // Past the splash and the waiting page, and never the sign-in card.
+    await expectLanding(page, lang);
+    expect(await page.$(byTestId('auth-card'))).toBeNull();
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('a wrong password shows the server message and keeps the card', async () => {
+    const page = await openSignIn(lang);
+    await signIn(page, DEMO_TRAINER.username, 'not-the-password');
+    await page.getByText(TEXT[lang].wrongPassword, { exact: true }).waitFor();
+    expect(await page.$(byTestId('landing-greeting'))).toBeNull();
+    expect(await page.inputValue(`input${byTestId('login-username')}`)).toBe(DEMO_TRAINER.username);
+  });
+
+  it('an expired access token is renewed once at start', async () => {
+    // The device's clock, so that the app can see its token's expiry pass.
+    await currentPage().clock.install();
+    const page = await openSignIn(lang);
+    await signIn(page, DEMO_TRAINER.username, DEMO_TRAINER.password);
+    await expectLanding(page, lang);
+    await expireTokens();
+
+    // Two hours later, past the token's hour of life on both sides.
+    await page.clock.setSystemTime(Date.now() + 2 * 3600_000);
+    await page.reload({ waitUntil: 'load' });
+    await expectLanding(page, lang);
+    // Let every start-up request land before counting.
+    await page.waitForTimeout(500);
+    expect(await refreshGrants()).toHaveLength(1);
+  });
+
+  it('an answer whose status is 401 brings back the sign-in card', async () => {
+    const page = await openSignIn(lang);
+    await signIn(page, DEMO_TRAINER.username, DEMO_TRAINER.password);
+    await expectLanding(page, lang);
+    // The landing page asks for the children list when it starts.
+    await injectFault({
+      method: 'GET',
+      path: '/v2/trainer/children',
+      kind: 'status',
+      status: 401,
+      body: { status: 401, message: 'Unauthorized' },
+      times: 1,
+    });
+    await page.reload({ waitUntil: 'load' });
+    await waitFor(page, byTestId('auth-card'));
+    expect(await page.$(byTestId('landing-greeting'))).toBeNull();
+  });
+});

@@ -1,0 +1,118 @@
+import { router } from 'expo-router';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Connectivity } from '../models/platform/connectivity';
+import { createDeviceAdapters } from '../models/platform/platform_adapters';
+import { appStores, type AppStores } from '../providers/app_stores';
+import { HomeSelector } from '../view/home_selector';
+import { LocaleRoot } from '../view/locale_root';
+import { OverlayHost } from '../view/overlay_host';
+import { PlatformServicesProvider, type PlatformServices } from '../view/platform_services';
+import { StoresProvider, useNotifier, useStore } from '../view/store_hooks';
+import { AuthScreen } from './auth/auth_screen';
+import { LandingPlaceholderScreen } from './landing_placeholder_screen';
+import { SplashFlavorScreen } from './splash_flavor_screen';
+import { SplashScreen } from './splash_screen';
+
+/** What the root is made with; the app builds it from the device, tests from fakes. */
+export interface ToluAppServices {
+  readonly stores: AppStores;
+  readonly connectivity: Connectivity;
+  readonly splashMs?: number;
+}
+
+function deviceServices(): ToluAppServices {
+  const adapters = createDeviceAdapters();
+  return { stores: appStores(adapters), connectivity: adapters.connectivity };
+}
+
+interface CountsUnread {
+  countUnreadData?: (auth: unknown) => Promise<unknown>;
+}
+
+/** The push handlers only ask for the unread count again, where the notifications list can. */
+function checkNotificationBubble(stores: AppStores): void {
+  const list = stores.notifications as CountsUnread;
+  list.countUnreadData?.(stores.auth)?.catch(() => undefined);
+}
+
+/**
+ * The root of the view tree: creates the app-wide stores once, provides them, lays everything out
+ * in the language's direction, and shows the view helpers' dialogs and message bars.
+ */
+export function ToluApp({
+  services,
+  children,
+}: {
+  services?: ToluAppServices;
+  children?: ReactNode;
+}) {
+  const [root] = useState(() => {
+    const made = services ?? deviceServices();
+    return { ...made, home: new HomeSelector(made.stores.auth) };
+  });
+  const { stores, home } = root;
+  const localeSettings = useNotifier(stores.localeSettings);
+  // The children store is replaced on every language or session change.
+  const childrenStore = useSyncExternalStore(
+    (onChange) => stores.addChildrenListener(onChange),
+    () => stores.children,
+    () => stores.children,
+  );
+
+  useEffect(() => {
+    home.startSplashTimer(root.splashMs);
+    void stores.startPushMessaging(() => checkNotificationBubble(stores));
+    stores.setNavigation({
+      // Everything above the home goes; a deep link with nothing below is replaced by the home.
+      popToRoot: () => router.dismissTo('/'),
+    });
+    return () => stores.setNavigation(null);
+  }, [home, root.splashMs, stores]);
+
+  const [platform] = useState<PlatformServices>(() => ({ connectivity: root.connectivity }));
+
+  // Until the stored language is applied the texts would be English under an Arabic layout.
+  if (!localeSettings.isLoaded) return null;
+  const provided: object[] = [
+    stores.localeSettings,
+    stores.auth,
+    stores.analytics,
+    stores.remoteConfig,
+    stores.cache,
+    stores.notes,
+    stores.reportUtilities,
+    stores.assessments,
+    stores.announcements,
+    stores.notifications,
+    stores.groupSessions,
+    childrenStore,
+    stores,
+    home,
+  ];
+  return (
+    <StoresProvider stores={provided}>
+      <PlatformServicesProvider services={platform}>
+        <LocaleRoot localeSettings={localeSettings}>
+          {children}
+          <OverlayHost />
+        </LocaleRoot>
+      </PlatformServicesProvider>
+    </StoresProvider>
+  );
+}
+
+/** The home route: the splash, then the waiting, sign-in or landing page as the session says. */
+export function ToluHome() {
+  const home = useStore(HomeSelector);
+  switch (home.home) {
+    case 'splash':
+      return <SplashFlavorScreen />;
+    case 'waiting':
+      return <SplashScreen />;
+    case 'signIn':
+      return <AuthScreen />;
+    case 'landing':
+      return <LandingPlaceholderScreen />;
+  }
+}
