@@ -140,14 +140,13 @@ export class MultipartRequest {
         this.onProgress(sent, length);
       };
 
-      if (this.onProgress) {
-        xhr.upload.addEventListener('progress', (event) => {
-          armTimer();
-          if (!event.lengthComputable || event.total <= 0) return;
-          total = event.total;
-          report(Math.min(event.loaded, event.total), event.total);
-        });
-      }
+      // Listened to even without a callback: a long upload that keeps moving is not stalled.
+      xhr.upload.addEventListener('progress', (event) => {
+        armTimer();
+        if (!event.lengthComputable || event.total <= 0) return;
+        total = event.total;
+        report(Math.min(event.loaded, event.total), event.total);
+      });
       xhr.addEventListener('progress', armTimer);
       xhr.addEventListener('load', () =>
         finish(() => {

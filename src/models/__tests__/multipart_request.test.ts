@@ -142,6 +142,27 @@ describe('upload progress on XMLHttpRequest events', () => {
     expect(await outcome).toEqual(new ToluErrorException(''));
   });
 
+  it('keeps an upload without a progress callback alive while it moves', async () => {
+    jest.useFakeTimers();
+    let pending: Parameters<Parameters<typeof sendWith>[0]>[0] | undefined;
+    const { answer } = sendWith(
+      (request) => {
+        pending = request;
+      },
+      { timeoutMs: 1000, withProgress: false },
+    );
+    let settled = false;
+    const outcome = answer.finally(() => (settled = true));
+    for (const sent of [500, 1000, 1500]) {
+      await jest.advanceTimersByTimeAsync(900);
+      pending!.uploadProgress(sent);
+    }
+    await jest.advanceTimersByTimeAsync(900);
+    expect(settled).toBe(false);
+    pending!.respond(200, {}, okAnswer);
+    await expect(outcome).resolves.toMatchObject({ status: 200 });
+  });
+
   it('passes the answer through the request checks', async () => {
     const { answer } = sendWith((request) =>
       request.respond(422, {}, '{"body":["File Url cannot be blank."],"message":"x","status":422}'),
