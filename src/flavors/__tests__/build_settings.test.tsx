@@ -1,0 +1,43 @@
+// Runs under jest-expo: its transform is what reads the EXPO_PUBLIC_ settings at test time.
+import { readBuildSettings } from '../build_settings';
+import { developmentSettings } from '../flavor_config';
+
+const names = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_CLIENT_SECRET',
+  'EXPO_PUBLIC_APP_STORE_ID',
+  'EXPO_PUBLIC_WEB_APP_BASE_URL',
+  'EXPO_PUBLIC_SUPPORT_EMAIL',
+] as const;
+const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
+
+afterEach(() => {
+  for (const name of names) {
+    if (saved[name] === undefined) delete process.env[name];
+    else process.env[name] = saved[name];
+  }
+});
+
+describe('build settings', () => {
+  it('falls back to the emulator settings when the build gives none, or only blanks', () => {
+    for (const name of names) delete process.env[name];
+    expect(readBuildSettings()).toEqual(developmentSettings);
+    for (const name of names) process.env[name] = '  ';
+    expect(readBuildSettings()).toEqual(developmentSettings);
+  });
+
+  it('takes each setting from the build, trimmed, with base URLs ending before their slash', () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = ' https://api.example.org/api/ ';
+    process.env.EXPO_PUBLIC_CLIENT_SECRET = '0123456789abcdef0123456789abcdef';
+    process.env.EXPO_PUBLIC_APP_STORE_ID = '1234567890';
+    process.env.EXPO_PUBLIC_WEB_APP_BASE_URL = 'https://app.example.org//';
+    process.env.EXPO_PUBLIC_SUPPORT_EMAIL = 'help@example.org';
+    expect(readBuildSettings()).toEqual({
+      apiBaseUrl: 'https://api.example.org/api',
+      clientSecret: '0123456789abcdef0123456789abcdef',
+      appStoreId: '1234567890',
+      webAppBaseUrl: 'https://app.example.org',
+      supportEmail: 'help@example.org',
+    });
+  });
+});
