@@ -1,11 +1,8 @@
 import type { Media, Note, Reply } from '../providers/note';
 import { logger } from './logger';
-import { MemoryMediaFiles, type MediaFiles, type UploadSource } from './media_files';
-import {
-  PassThroughVideoCompressor,
-  type VideoCompressor,
-  type CompressedVideo,
-} from './video_compressor';
+import type { MediaFiles, UploadSource } from './media_files';
+import { createPlatformMediaFiles, createPlatformVideoCompressor } from './platform_media_files';
+import type { CompressedVideo, VideoCompressor } from './video_compressor';
 
 export interface LocalStorageAdapters {
   files: MediaFiles;
@@ -29,15 +26,16 @@ function isBareName(url: string): boolean {
 export class LocalStorageHelper {
   private static defaults: LocalStorageAdapters | null = null;
 
-  /** Installs the platform's files and compressor; called once at start-up. */
+  /** Replaces the platform's files and compressor for every helper made afterwards. */
   static setAdapters(adapters: LocalStorageAdapters | null): void {
     LocalStorageHelper.defaults = adapters;
   }
 
+  // The bundler picks the platform's own files, so a helper made anywhere has the real folder.
   private static get installed(): LocalStorageAdapters {
     LocalStorageHelper.defaults ??= {
-      files: new MemoryMediaFiles(),
-      compressor: new PassThroughVideoCompressor(),
+      files: createPlatformMediaFiles(),
+      compressor: createPlatformVideoCompressor(),
     };
     return LocalStorageHelper.defaults;
   }

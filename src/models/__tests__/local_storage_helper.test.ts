@@ -1,6 +1,7 @@
 import { Media, Note, NoteType, Reply } from '../../providers/note';
 import { LocalStorageHelper } from '../local_storage_helper';
 import { MemoryMediaFiles } from '../media_files';
+import { createPlatformMediaFiles as createWebMediaFiles } from '../platform_media_files.web';
 import { FakeVideoCompressor } from '../video_compressor_fake';
 
 const DOCS = 'memory:///documents';
@@ -175,5 +176,30 @@ describe('removing a note medium', () => {
     files.put('/DCIM/a.jpg', 'original');
     await helper.removeMediaFromLocalStorageIfAny(noteWith([medium]));
     expect(files.deleted).toEqual([]);
+  });
+});
+
+describe('the web files', () => {
+  it('reads a picked file from its address and keeps the copy for the upload', async () => {
+    const files = createWebMediaFiles();
+    const helper = new LocalStorageHelper({
+      files,
+      compressor: new FakeVideoCompressor(new MemoryMediaFiles()),
+    });
+    const medium = new Media({ type: 'image', url: 'data:image/jpeg;base64,aGVsbG8=', size: 5 });
+    await helper.saveMediaFileToLocalStorageIfAny(noteWith([medium]));
+    expect(medium.url).toMatch(/^\d+$/);
+    const source = await files.uploadSource(await helper.documentToFilePath(medium.url!));
+    expect(await source.data!.text()).toBe('hello');
+  });
+
+  it('fails the save of a picked file that cannot be read', async () => {
+    const helper = new LocalStorageHelper({
+      files: createWebMediaFiles(),
+      compressor: new FakeVideoCompressor(new MemoryMediaFiles()),
+    });
+    const gone = new Media({ type: 'image', url: 'blob:http://localhost/none' });
+    await expect(helper.saveMediaFileToLocalStorageIfAny(noteWith([gone]))).rejects.toThrow();
+    expect(gone.url).toBe('blob:http://localhost/none');
   });
 });
