@@ -1,6 +1,6 @@
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Media, Note, NoteType, Reply } from '../note';
-import { CACHED_NOTES, CACHED_REPLIES, CACHED_TRAINERS_CHILDREN } from '../notes';
+import { CACHED_NOTES, CACHED_REPLIES, CACHED_TRAINERS_CHILDREN, localIsoDateTime } from '../notes';
 import { emulatorPerFile, failureOf, Phone, requestsTo, settle, StubAuth } from './notes_harness';
 
 const emulator = emulatorPerFile();
@@ -233,5 +233,16 @@ describe('media status', () => {
     await settle();
     expect(flags).toEqual([true, false]);
     expect(media.status).toBe(0);
+  });
+});
+
+describe('the local date and time sent with a note or reply', () => {
+  it.each([
+    [Date.UTC(2026, 11, 11, 14, 40, 0, 123), '2026-12-11T17:40:00.123'],
+    // Past 21:00 UTC the local day in Riyadh is already the next one, here the next year.
+    [Date.UTC(2026, 11, 31, 21, 30, 5, 7), '2027-01-01T00:30:05.007'],
+    [Date.UTC(2027, 2, 1, 0, 0, 0, 0), '2027-03-01T03:00:00.000'],
+  ])('writes %p as %p, in local time without a zone', (ms, text) => {
+    expect(localIsoDateTime(ms)).toBe(text);
   });
 });

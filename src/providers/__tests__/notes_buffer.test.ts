@@ -348,6 +348,53 @@ describe('restarts', () => {
     }
   });
 
+  it('keeps every note and its medium through a restart at any step, with a failed copy and a dropped send', async () => {
+    const auth = new StubAuth().signIn(emulator());
+    type Step = (phone: Phone, n: ReturnType<Phone['startNotes']>) => Promise<unknown>;
+    const steps: Step[] = [
+      (phone, n) =>
+        n.addNoteToSendingBuffer(familyNote('A', 1001, [pickedImage(phone, '/p/a.jpg', 'aaaa')])),
+      async (phone, n) => {
+        // The trainer sees the copy fail and presses Send again.
+        const b = familyNote('B', 1002, [pickedImage(phone, '/p/b.jpg', 'bbbb')]);
+        phone.files.failNextCopy();
+        await failureOf(n.addNoteToSendingBuffer(b));
+        await n.addNoteToSendingBuffer(b);
+      },
+      (_phone, n) => {
+        emulator().faults.inject({ method: 'POST', path: ADD_NOTE, kind: 'drop', times: 1 });
+        return n.synchronzieBufferedNotesWithServer();
+      },
+      (_phone, n) => queue(n, 'C'),
+      (_phone, n) => n.synchronzieBufferedNotesWithServer(),
+    ];
+    for (let cut = 0; cut <= steps.length; cut += 1) {
+      emulator().reset();
+      const phone = new Phone();
+      auth.signIn(emulator());
+      let notes = phone.startNotes(auth);
+      for (const [index, step] of steps.entries()) {
+        if (index === cut) notes = await phone.restart(auth);
+        await step(phone, notes);
+      }
+      notes = await phone.restart(auth);
+      await notes.synchronzieBufferedNotesWithServer();
+      await settle();
+      const held = (
+        emulator().state.notes as { notes: { id: number; note: string; media: [] }[] }
+      ).notes
+        .filter((n) => n.id > 5000)
+        .map((n) => `${n.note}:${n.media.length}`)
+        .sort();
+      expect({ cut, held, left: phone.files.documentNames }).toEqual({
+        cut,
+        held: ['A:1', 'B:1', 'C:0'],
+        left: [],
+      });
+      expect(phone.files.read('/p/a.jpg')).toBeDefined();
+    }
+  });
+
   it('keeps the stored copy as new as memory while device writes are held and land late', async () => {
     const phone = new Phone();
     const auth = new StubAuth().signIn(emulator());
