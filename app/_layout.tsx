@@ -5,7 +5,7 @@ import { Stack } from 'expo-router';
 import React from 'react';
 
 import { main } from '../src/main_tolu_trainer';
-import { ToluApp } from '../src/screens/tolu_app';
+import { RouteReporter, ToluApp } from '../src/screens/tolu_app';
 
 main();
 
@@ -15,6 +15,7 @@ export default function RootLayout() {
   return (
     <ToluApp>
       <Stack screenOptions={{ headerShown: false }} />
+      <RouteReporter />
     </ToluApp>
   );
 }

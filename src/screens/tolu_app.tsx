@@ -1,8 +1,9 @@
-import { router } from 'expo-router';
-import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { router, usePathname } from 'expo-router';
+import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Connectivity } from '../models/platform/connectivity';
 import { createDeviceAdapters } from '../models/platform/platform_adapters';
+import { firebaseObserver, routeObserver } from '../models/tolu_globals';
 import { appStores, type AppStores } from '../providers/app_stores';
 import { HomeSelector } from '../view/home_selector';
 import { LocaleRoot } from '../view/locale_root';
@@ -115,4 +116,18 @@ export function ToluHome() {
     case 'landing':
       return <LandingPlaceholderScreen />;
   }
+}
+
+/** Tells the screen-view observer and the route observer about every page that becomes current. */
+export function RouteReporter() {
+  const pathname = usePathname();
+  const previous = useRef<string | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    if (before === pathname) return;
+    routeObserver.didPush(pathname, before);
+    firebaseObserver.didChangeRoute(pathname);
+    previous.current = pathname;
+  }, [pathname]);
+  return null;
 }

@@ -3,9 +3,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocaleSettings } from '../providers/locale_settings';
 import { DirectionalView } from './directional_view';
-import { OverlayCenter, resolveText, type DialogRequest } from './overlay_center';
+import { resolveText, type DialogRequest, type OverlayCenter } from './overlay_center';
 import { useNotifier, useStore } from './store_hooks';
 import { ToluColors, ToluFonts, ToluText, withOpacity } from './theme';
+import { ViewHelper } from './view_helper';
 
 function DialogCard({
   dialog,
@@ -65,7 +66,7 @@ function DialogCard({
 }
 
 /** Shows what the view helpers asked for: dialogs above everything, message bars at the bottom. */
-export function OverlayHost({ center = OverlayCenter.shared }: { center?: OverlayCenter }) {
+export function OverlayHost({ center = ViewHelper.overlay }: { center?: OverlayCenter }) {
   useNotifier(center);
   const localeSettings = useStore(LocaleSettings);
   const toast = center.toast;

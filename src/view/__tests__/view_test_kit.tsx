@@ -4,8 +4,9 @@ import { MemoryKeyValueStore } from '../../models/key_value_store';
 import { SharedPref } from '../../models/shared_preference';
 import { LocaleSettings, type LanguageCode } from '../../providers/locale_settings';
 import { OverlayHost } from '../overlay_host';
-import { OverlayCenter } from '../overlay_center';
+import type { OverlayCenter } from '../overlay_center';
 import { StoresProvider } from '../store_hooks';
+import { ViewHelper } from '../view_helper';
 
 // Not a React hook, whatever its name says.
 const installPreferenceAdapter = SharedPref.useAdapter.bind(SharedPref);
@@ -26,7 +27,7 @@ export async function readyLocale(code: LanguageCode = 'en'): Promise<LocaleSett
 export function withStores(
   stores: readonly object[],
   child: ReactNode,
-  center: OverlayCenter = OverlayCenter.shared,
+  center: OverlayCenter = ViewHelper.overlay,
 ) {
   return (
     <StoresProvider stores={stores}>

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startEmulator, type Emulator } from '../../../emulator/server';
+import { configureForTests } from '../../flavors/flavor_config';
+import { MemoryKeyValueStore } from '../../models/key_value_store';
+import { FakeConnectivity } from '../../models/platform/connectivity_fake';
+import { FakePushMessaging } from '../../models/platform/push_messaging_fake';
+import { FakeSecureStore } from '../../models/platform/secure_store_fake';
+import { SharedPref } from '../../models/shared_preference';
+import { AppStores } from '../../providers/app_stores';
+import { Cache } from '../../providers/cache';
+import { Children } from '../../providers/children';
+import { LocaleSettings } from '../../providers/locale_settings';
+import { Notes } from '../../providers/notes';
+import { installNodeFetch } from '../../view/__tests__/node_fetch';
+import { OverlayCenter } from '../../view/overlay_center';
+import { useStoreWithoutListening } from '../../view/store_hooks';
+import { ViewHelper } from '../../view/view_helper';
+import { ToluApp, ToluHome } from '../tolu_app';
+
+let emulator: Emulator;
+installNodeFetch();
+beforeAll(async () => {
+  emulator = await startEmulator();
+});
+afterAll(async () => {
+  await emulator.close();
+});
+
+// Not a React hook, whatever its name says.
+const installPreferenceAdapter = SharedPref.useAdapter.bind(SharedPref);
+let stores: AppStores;
+
+beforeEach(() => {
+  emulator.reset();
+  configureForTests({ apiBaseUrl: emulator.url });
+  installPreferenceAdapter(new MemoryKeyValueStore());
+  ViewHelper.overlay = new OverlayCenter();
+  stores = new AppStores({
+    messagingClient: new FakePushMessaging(),
+    analyticsClient: null,
+    secureStore: new FakeSecureStore(),
+  });
+});
+afterEach(async () => {
+  await stores.auth.logout();
+  stores.dispose();
+});
+
+/** Records the store instances the screens see on every render. */
+const seen: { cache: Cache; notes: Notes; locale: LocaleSettings; children: Children }[] = [];
+function StoreProbe() {
+  seen.push({
+    cache: useStoreWithoutListening(Cache),
+    notes: useStoreWithoutListening(Notes),
+    locale: useStoreWithoutListening(LocaleSettings),
+    children: useStoreWithoutListening(Children),
+  });
+  return null;
+}
+
+async function renderApp(splashMs = 30) {
+  seen.length = 0;
+  await render(
+    <ToluApp services={{ stores, connectivity: new FakeConnectivity(), splashMs }}>
+      <ToluHome />
+      <StoreProbe />
+    </ToluApp>,
+  );
+}
+
+async function signInThroughCard() {
+  await fireEvent.changeText(screen.getByTestId('login-username'), 'trainer@tolu.demo');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+describe('the root view', () => {
+  it('shows the flavour splash first, then the sign-in card when nobody is stored', async () => {
+    await renderApp();
+    expect(await screen.findByTestId('splash-flavor-screen')).toBeTruthy();
+    expect(await screen.findByTestId('auth-card')).toBeTruthy();
+    expect(screen.queryByTestId('splash-flavor-screen')).toBeNull();
+  });
+
+  it('shows the Arabic splash picture exactly when the language is Arabic', async () => {
+    await renderApp(60_000);
+    expect(await screen.findByTestId('splash-image-tolu_splash_arabic.png')).toBeTruthy();
+    await act(async () => {
+      stores.localeSettings.setSelectedLocalization('en');
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('splash-image-tolu_splash_english.png')).toBeTruthy();
+  });
+
+  it('switches the language in place: the card keeps its input and the stores stay the same', async () => {
+    await renderApp();
+    await screen.findByTestId('auth-card');
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'typed@tolu.demo');
+    const before = seen.at(-1)!;
+    await fireEvent.press(screen.getByTestId('language-segment-en'));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(screen.getByTestId('login-username').props.value).toBe('typed@tolu.demo');
+    const after = seen.at(-1)!;
+    expect(after.cache).toBe(before.cache);
+    expect(after.notes).toBe(before.notes);
+    expect(after.locale).toBe(before.locale);
+    // A new children store follows the language.
+    expect(after.children).not.toBe(before.children);
+  });
+
+  it('signing in shows the landing page in place; signing out brings the card back', async () => {
+    await renderApp();
+    await screen.findByTestId('auth-card');
+    await signInThroughCard();
+    expect(await screen.findByText('مرحباً Sara')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('landing-sign-out'));
+    expect(await screen.findByTestId('auth-card')).toBeTruthy();
+    expect(stores.auth.profile).toBeNull();
+  });
+
+  it('asks before signing out while records wait to be sent', async () => {
+    await renderApp();
+    await screen.findByTestId('auth-card');
+    await signInThroughCard();
+    await screen.findByTestId('landing-greeting');
+    jest.spyOn(stores, 'needsLogoutConfirmation').mockReturnValue(true);
+    await fireEvent.press(screen.getByTestId('landing-sign-out'));
+    await fireEvent.press(await screen.findByTestId('logout-question-cancel'));
+    expect(stores.auth.isAuth).toBe(true);
+    await fireEvent.press(screen.getByTestId('landing-sign-out'));
+    await fireEvent.press(await screen.findByTestId('logout-question-confirm'));
+    expect(await screen.findByTestId('auth-card')).toBeTruthy();
+  });
+
+  it('a stored session is restored after the splash without showing the card', async () => {
+    await stores.auth.login('trainer@tolu.demo', 'demo1234');
+    await renderApp();
+    await waitFor(() => expect(screen.getByTestId('landing-greeting')).toBeTruthy());
+    expect(screen.queryByTestId('auth-card')).toBeNull();
+  });
+});
