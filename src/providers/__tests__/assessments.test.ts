@@ -113,6 +113,37 @@ describe('catalogue and child lists', () => {
   });
 
   it.each([
+    ["the catalogue's", CATALOGUE_PATH, null, LAYAN],
+    ["Layan's", CHILD_LIST_PATH, LAYAN, FAHAD],
+  ])(
+    'lands a late answer of %s list in that list and its copy only',
+    async (_label, slowPath, slowChild, fastChild) => {
+      const store = await newStore();
+      const [language] = await store.loadCenterAssessments();
+      const fahadsOwn = await store.assignFamilyAssessmentToChild(language!, FAHAD);
+      const load = (child: typeof LAYAN | null) =>
+        child === null ? store.loadCenterAssessments() : store.loadChildAssessments(child);
+
+      h.emulator().faults.inject({ path: slowPath, kind: 'delay', delayMs: 300, times: 1 });
+      const slow = load(slowChild);
+      await settle(50);
+      await load(fastChild);
+      await slow;
+
+      const catalogue = [LANGUAGE_LIST_ID, MOTOR_SURVEY_ID];
+      expect(names(store.availableAssessments())).toEqual(catalogue);
+      expect(names(store.availableAssessments(LAYAN))).toEqual([LAYAN_ASSESSMENT_ID]);
+      const fahad = names(store.availableAssessments(FAHAD));
+      expect(fahad).toEqual(fastChild === FAHAD ? [fahadsOwn.id] : []);
+      const prefs = new SharedPref();
+      expect(names((await prefs.read(CACHED_ASSESSMENTS)) as Assessment[])).toEqual(catalogue);
+      expect(names((await prefs.read(Assessments.childStorageKey(LAYAN))) as Assessment[])).toEqual(
+        [LAYAN_ASSESSMENT_ID],
+      );
+    },
+  );
+
+  it.each([
     [
       'a status 500 with only a message',
       { kind: 'status' as const, status: 500, body: { message: 'Server down' } },
@@ -205,6 +236,22 @@ describe('assignment and details', () => {
     const store = await newStore();
     await expect(store.loadChildAssessmentDetails(null)).rejects.toBeInstanceOf(ToluErrorException);
     expect(lastRequest(DETAILS_PATH)?.query).toEqual({ locale: 'ar' });
+  });
+
+  it('loads the details of an assessment without a draft with no answers or notes', async () => {
+    const store = await newStore();
+    const [language] = await store.loadCenterAssessments();
+    const assigned = await store.assignFamilyAssessmentToChild(language!, FAHAD);
+    let notified = 0;
+    store.addListener(() => (notified += 1));
+    const details = await store.loadChildAssessmentDetails(assigned);
+
+    expect(details).not.toBe(assigned);
+    expect(details.questionsMapping.size).toBe(assigned.questionsMapping.size);
+    expect(details.answersForSubmissions()).toEqual([]);
+    expect([...details.questionsMapping.values()].filter((q) => q.note !== undefined)).toEqual([]);
+    expect(details.progress).toBe(0);
+    expect(notified).toBe(1);
   });
 
   it("refuses another trainer's child", async () => {
