@@ -1,7 +1,7 @@
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { errorName, logger } from '../models/logger';
 import { ModelHelper } from '../models/model_helper';
-import { ServerHelper } from '../models/server_helper';
+import { ServerHelper, type ServerAnswer, type ServerRequest } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
@@ -87,6 +87,21 @@ export function syncReportMessage(strings: Strings, report: SyncReport): string 
   return null;
 }
 
+/**
+ * The request helper with this store's failure kinds: an answer that is not a JSON object is a
+ * `ToluErrorException` with an empty message, like a lost connection, never a decoding error.
+ */
+async function ask(req: ServerRequest): Promise<ServerAnswer> {
+  try {
+    return await ServerHelper.request(req);
+  } catch (error) {
+    if (error instanceof SyntaxError || error instanceof TypeError) {
+      throw new ToluErrorException('');
+    }
+    throw error;
+  }
+}
+
 function newestFirst(list: Submission[]): void {
   list.sort((a, b) => b.sessionDate - a.sessionDate);
 }
@@ -116,6 +131,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private _acceptedDuringLoad: Submission[] | null = null;
   private _index: Map<number, TargetEntries> | null = null;
   private readonly _texts = new WeakMap<Submission, string>();
+  /** Read from the stored copy with only the child's person data; linked to the loaded child later. */
+  private readonly _unlinked = new WeakSet<Submission>();
   private readonly storage: PrefStore;
   private readonly now: () => number;
   /** Settles once the first read of the stored copy has ended; nothing is written before. */
@@ -237,13 +254,32 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     const now = this.now();
     for (const item of items) {
       try {
-        list.push(Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }));
+        const submission = Submission.fromJson(item, {
+          now,
+          resolveChild: this.resolveChild(children),
+        });
+        if (children === null) this._unlinked.add(submission);
+        list.push(submission);
       } catch (error) {
         logger.warn(TAG, `skipping a stored submission: ${errorName(error)}`);
         keepUnreadable?.push(JSON.stringify(item));
       }
     }
     return list;
+  }
+
+  /**
+   * Points the stored submissions at the children store's own child of the same id, so they
+   * show (and hold) the child the trainer works with rather than the stored person data.
+   */
+  linkChildren(children: Children): void {
+    for (const submission of [...this._offline, ...this._online]) {
+      if (!this._unlinked.has(submission)) continue;
+      const child = children.getChildWithId(submission.childId);
+      if (child === null) continue;
+      submission.child = child;
+      this._unlinked.delete(submission);
+    }
   }
 
   private async readStoredCopy(): Promise<void> {
@@ -399,6 +435,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private async runSync(children: Children): Promise<SyncReport> {
     const generation = this._generation;
     await this.ready;
+    this.linkChildren(children);
     const snapshot = [...this._offline];
     const results = snapshot.filter((s) => s.result !== null);
     const notes = snapshot.filter((s) => s.result === null && s.note !== null);
@@ -447,7 +484,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     report: SyncReport,
     generation: number,
   ): Promise<void> {
-    const answer = await ServerHelper.request({
+    const answer = await ask({
       method: 'POST',
       path: isResult
         ? ToluConstants.submitTargetsResultPostEndpoint
@@ -538,12 +575,13 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** Replaces today's activity by the server's; a failure leaves both lists as they were. */
   async loadTodayActivity(children: Children): Promise<Submission[]> {
     await this.ready;
+    this.linkChildren(children);
     const generation = this._generation;
     const acceptedMeanwhile: Submission[] = [];
     this._acceptedDuringLoad = acceptedMeanwhile;
     try {
       const token = children.auth?.token ?? null;
-      const results = await ServerHelper.request({
+      const results = await ask({
         method: 'GET',
         path: ToluConstants.retrieveTodayActivityGetEndpoint,
         token,
@@ -551,7 +589,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       const list = this.readSubmissionList(results.text, children);
       const withNotes = isFeatureOn(AppAdditionFeature.TARGET_NOTES);
       if (withNotes) {
-        const notes = await ServerHelper.request({
+        const notes = await ask({
           method: 'GET',
           path: ToluConstants.retrieveTodayNotesGetEndpoint,
           token: children.auth?.token ?? null,
@@ -583,7 +621,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       const submission = this._online[index];
       if (submission === undefined) throw new RangeError(`no online submission at ${index}`);
       const isResult = submission.result !== null;
-      const answer = await ServerHelper.request({
+      const answer = await ask({
         method: 'DELETE',
         path: isResult
           ? ToluConstants.activityDeleteEndpoint
@@ -781,7 +819,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.setBusy(true);
     try {
       const batch = [...this._historical];
-      const answer = await ServerHelper.request({
+      const answer = await ask({
         method: 'POST',
         path: ToluConstants.submitHistoricalTargetsResultPostEndpoint,
         query: { child_id: sessionChild.id ?? -1 },

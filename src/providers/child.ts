@@ -1,5 +1,5 @@
 import { logger } from '../models/logger';
-import { ServerHelper } from '../models/server_helper';
+import { ServerHelper, type ServerAnswer } from '../models/server_helper';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import { ChangeNotifier } from './change_notifier';
@@ -675,12 +675,7 @@ export class Child extends ChangeNotifier {
   /** Refreshes this child in place from the children endpoint. */
   async updateCurrentChild(options: { childId?: number; children: ChildrenSource }): Promise<void> {
     const { childId = -1, children } = options;
-    const answer = await ServerHelper.request({
-      method: 'GET',
-      path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
-      query: childId === -1 ? undefined : { id: childId },
-      token: children.auth?.token ?? null,
-    });
+    const answer = await requestChildren(children, childId === -1 ? undefined : { id: childId });
     const first = readChildrenBody(answer.text)[0];
     if (first === undefined) throw new ToluErrorException(genericErrorText(children));
     this.copyFromChildInfo(first);
@@ -765,6 +760,24 @@ export class Child extends ChangeNotifier {
     }
     return (done / playlist.targetsIds.length) * 100;
   }
+}
+
+/**
+ * GET of the children endpoint. A JSON null answer is the server failing, not the connection:
+ * it gets the generic error text instead of the offline one.
+ */
+export async function requestChildren(
+  source: ChildrenSource | null,
+  query?: Record<string, string | number>,
+): Promise<ServerAnswer> {
+  const { status, text } = await ServerHelper.send({
+    method: 'GET',
+    path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
+    query,
+    token: source?.auth?.token ?? null,
+  });
+  if (text.trim() === 'null') throw new ToluErrorException(genericErrorText(source));
+  return ServerHelper.readAnswer(status, text, 200);
 }
 
 /** The children of an answer's "body", read with the server's option order kept. */

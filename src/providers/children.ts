@@ -5,7 +5,13 @@ import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import type { Strings } from '../resources/strings';
 import { ChangeNotifier } from './change_notifier';
-import { Child, genericErrorText, readChildrenBody, type ChildrenSource } from './child';
+import {
+  Child,
+  genericErrorText,
+  readChildrenBody,
+  requestChildren,
+  type ChildrenSource,
+} from './child';
 import { asObject, isObject, optObjectList, parseOrdered } from './child_json';
 
 export const CACHED_CHILDREN_KEY = 'CACHED_CHILDREN';
@@ -128,11 +134,7 @@ export class Children extends ChangeNotifier implements ChildrenSource {
   async loadChildrenList(): Promise<Child[]> {
     await this.auth?.udpateCenterInformation();
     try {
-      const answer = await ServerHelper.request({
-        method: 'GET',
-        path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
-        token: this.auth?.token ?? null,
-      });
+      const answer = await requestChildren(this);
       this._childrenList = readChildrenBody(answer.text, this.now());
       this.notifyListeners();
       await this.saveChildren();
@@ -171,7 +173,7 @@ export class Children extends ChangeNotifier implements ChildrenSource {
         });
       } catch (error) {
         // A refusal brings the list back to the stored copy; a lost connection leaves it.
-        if (error instanceof ToluErrorException && error.message !== '') {
+        if (error instanceof ToluErrorException && error.httpStatus !== undefined) {
           await this._loadChildrenIfExisting();
         }
         throw error;
@@ -196,12 +198,7 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     const query: Record<string, string | number> = {};
     if (options.childId !== -1) query.id = options.childId;
     if (options.sessionDate) query.session_date = localDay(options.sessionDate);
-    const answer = await ServerHelper.request({
-      method: 'GET',
-      path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
-      query,
-      token: this.auth?.token ?? null,
-    });
+    const answer = await requestChildren(this, query);
     const child = readChildrenBody(answer.text, this.now())[0];
     if (child === undefined) throw new ToluErrorException(genericErrorText(this));
     return child;

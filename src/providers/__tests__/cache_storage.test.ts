@@ -255,6 +255,33 @@ describe('the stored queue', () => {
   });
 });
 
+describe('queued children after a restart', () => {
+  it.each([
+    ['a sync attempt', (c: Cache, children: Children) => c.syncOfflineSubmissions(children)],
+    ["a load of today's activity", (c: Cache, children: Children) => c.loadTodayActivity(children)],
+  ])(
+    'are the loaded children once %s has run, not their stored person data',
+    async (_name, run) => {
+      const { children, child, target } = await loadedChildren(h.session);
+      const cache = await readyCache();
+      net.offline.add(h.session.token!);
+      target(LAYAN, layanTarget(1)).targetResult = promptResult(3);
+      await cache
+        .addOfflineSubmission(children, target(LAYAN, layanTarget(1)), child(LAYAN))
+        .catch(() => undefined);
+      await flush();
+
+      const restarted = await readyCache();
+      const [queued] = restarted.offlineSubmission;
+      expect(queued!.child).not.toBe(child(LAYAN));
+      expect(queued!.child!.targetMap.size).toBe(0);
+      await run(restarted, children).catch(() => undefined);
+      expect(restarted.offlineSubmission[0]!.child).toBe(child(LAYAN));
+      expect(restarted.offlineSubmission).toHaveLength(1);
+    },
+  );
+});
+
 describe("today's activity", () => {
   async function withActivity(): Promise<{
     cache: Cache;
@@ -449,4 +476,3 @@ describe('a back-dated session', () => {
     expect(again.cache.historicalSessionSubmissions).toHaveLength(0);
   });
 });
-

@@ -12,6 +12,7 @@ import {
   OTHER_TRAINER,
   OTHER_TRAINER_ID,
   RecordingUi,
+  STEP_ORDER,
   TRAINER_ID,
   flush,
   layanTarget,
@@ -348,14 +349,19 @@ describe('the background sync when the connection returns', () => {
       (s: Strings) => ({ bars: [], alerts: [s.submitTarget.dataCachedBecauseNoInternetMessage] }),
     ],
     ['a server message', 'status', () => ({ bars: [], alerts: ['Maintenance tonight\n'] })],
+    [
+      'an answer that is not JSON',
+      'malformed',
+      (s: Strings) => ({ bars: [], alerts: [s.submitTarget.dataCachedBecauseNoInternetMessage] }),
+    ],
   ] as const)('tells the trainer: %s', async (_name, fault, expected) => {
     const { children, child, target } = await loaded();
     const cache = await readyCache();
     const a = target(LAYAN, layanTarget(1));
     a.targetResult = promptResult(3);
     await queueOffline(cache, children, a, child(LAYAN));
-    if (fault === 'drop')
-      h.emulator().faults.inject({ method: 'POST', path: RESULTS, kind: 'drop', times: 1 });
+    if (fault === 'drop' || fault === 'malformed')
+      h.emulator().faults.inject({ method: 'POST', path: RESULTS, kind: fault, times: 1 });
     if (fault === 'status') {
       h.emulator().faults.inject({
         method: 'POST',
@@ -448,5 +454,92 @@ describe('a forced logout in the middle of a sync', () => {
     const restarted = await readyCache();
     await restarted.restoreForUser(TRAINER_ID);
     expect(restarted.offlineSubmission.map((s) => s.trainerId)).toEqual([TRAINER_ID]);
+  });
+});
+
+describe('answers that are not a JSON object', () => {
+  type Run = (cache: Cache, children: Children, arm: () => void) => Promise<unknown>;
+  const firstTrial = (children: Children): [Target, Child] => {
+    const layan = children.getChildWithId(LAYAN)!;
+    const a = layan.targetMap.get(layanTarget(1))!;
+    a.targetResult = promptResult(3);
+    return [a, layan];
+  };
+  const syncOne: Run = async (cache, children, arm) => {
+    await queueOffline(cache, children, ...firstTrial(children));
+    arm();
+    return cache.syncAllOfflineSubmission(children);
+  };
+  const loadToday: Run = (cache, children, arm) => {
+    arm();
+    return cache.loadTodayActivity(children);
+  };
+  const removeFirst: Run = async (cache, children, arm) => {
+    await cache.addOfflineSubmission(children, ...firstTrial(children));
+    arm();
+    return cache.removeOnlineSubmission(children, 0);
+  };
+
+  // [queued, today's activity] once the call has failed.
+  it.each([
+    ['a sync answered with broken JSON', syncOne, 'POST', RESULTS, 'malformed', undefined, [1, 0]],
+    ['a sync answered with a JSON array', syncOne, 'POST', RESULTS, 'status', '[]', [1, 0]],
+    [
+      "today's activity answered with broken JSON",
+      loadToday,
+      'GET',
+      '/v1/trainer/activity',
+      'malformed',
+      undefined,
+      [0, 0],
+    ],
+    [
+      'a deletion answered with broken JSON',
+      removeFirst,
+      'DELETE',
+      '/v1/trainer/delete-activity',
+      'malformed',
+      undefined,
+      [0, 1],
+    ],
+  ] as const)(
+    '%s fails with the empty-message error and keeps every list',
+    async (_name, run, method, path, kind, body, lists) => {
+      const { children } = await loaded();
+      const cache = await readyCache();
+      const arm = (): void =>
+        h.emulator().faults.inject({ method, path, kind, status: 200, body, times: 1 });
+      await expect(run(cache, children, arm)).rejects.toEqual(new ToluErrorException(''));
+      expect([cache.offlineSubmission.length, cache.onlineSubmission.length]).toEqual(lists);
+      expect(cache.isBusy).toBe(false);
+    },
+  );
+});
+
+describe('task steps through a sync and a reload', () => {
+  it("keeps the programme's step order from the answer, today's activity and the stored copy", async () => {
+    const { children, child, target } = await loaded();
+    const cache = await readyCache();
+    const steps = target(LAYAN, layanTarget(6));
+    steps.targetResult = Object.assign(promptResult(0), {
+      options: new Map([
+        ['7', true],
+        ['301', false],
+        ['45', true],
+      ]),
+    });
+    await cache.addOfflineSubmission(children, steps, child(LAYAN));
+    const inOrder = ['301', '45', '7'];
+    const keysOf = (c: Cache) => [...c.onlineSubmission[0]!.result!.options!.keys()];
+    expect(keysOf(cache)).toEqual(inOrder);
+
+    await cache.loadTodayActivity(children);
+    expect(keysOf(cache)).toEqual(inOrder);
+    await flush();
+    const restarted = await readyCache();
+    expect(keysOf(restarted)).toEqual(inOrder);
+    expect(target(LAYAN, layanTarget(6)).collectionDetails.options.map((o) => o.key)).toEqual(
+      STEP_ORDER,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { ServerHelper } from '../../models/server_helper';
 import { ToluErrorException } from '../../models/tolu_error_exception';
+import { Strings_ar } from '../../resources/strings_ar';
 import { CACHED_CHILDREN_KEY, Children } from '../children';
 import { parseOrdered } from '../child_json';
 import {
@@ -217,4 +218,87 @@ describe('trimming a group session', () => {
     expect(session.targetsMapping.get(LAYAN)).toEqual([]);
     expect(session.targetsMapping.get(77)).toEqual([1]);
   });
+});
+
+describe('a children answer that is JSON null', () => {
+  const arabic = { selectedLocalization: 'ar', strings: new Strings_ar() };
+  type Run = (children: Children) => Promise<unknown>;
+  const refresh: Run = (children) =>
+    children.getChildWithId(LAYAN)!.updateCurrentChild({ childId: LAYAN, children });
+  const pastDay: Run = (children) =>
+    children.fetchChildForAGivenHistoricalSession({
+      childId: LAYAN,
+      sessionDate: new Date(2024, 2, 5),
+    });
+
+  it.each([
+    [
+      'a refresh, in English',
+      refresh,
+      english,
+      'null',
+      'An error occurred! Please try again later!',
+    ],
+    ['a past-day fetch, in Arabic', pastDay, arabic, ' null\n', 'حدث خطأ الرجاء المحاولة لاحقًا!'],
+    [
+      'a past-day fetch without a language',
+      pastDay,
+      null,
+      'null',
+      'Error Occured, Please try again later!',
+    ],
+  ])(
+    'fails %s with the generic error text, not the offline one',
+    async (_name, run, locale, body, text) => {
+      const loaded = h.children();
+      await loaded.loadChildrenList();
+      const children = new Children(loaded.childrenList, {
+        auth: h.session,
+        localeSettings: locale,
+      });
+      const before = children.getChildWithId(LAYAN)!.targetMap;
+      h.emulator().faults.inject({
+        method: 'GET',
+        path: CHILDREN_PATH,
+        kind: 'status',
+        status: 200,
+        body,
+      });
+      await expect(run(children)).rejects.toEqual(new ToluErrorException(text));
+      expect(children.getChildWithId(LAYAN)!.targetMap).toBe(before);
+    },
+  );
+
+  it('still fails a lost connection with the empty message', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    h.emulator().faults.inject({ method: 'GET', path: CHILDREN_PATH, kind: 'drop' });
+    await expect(refresh(children)).rejects.toEqual(new ToluErrorException(''));
+    await expect(pastDay(children)).rejects.toEqual(new ToluErrorException(''));
+  });
+});
+
+describe('an add refused without a message', () => {
+  it.each([
+    ['a bare server error', { kind: 'status' as const, status: 500, body: '' }, true],
+    [
+      'an error envelope with no text',
+      { kind: 'status' as const, status: 422, body: { status: 422, message: '', body: [] } },
+      true,
+    ],
+    ['a lost connection', { kind: 'drop' as const }, false],
+  ])(
+    'after %s the list goes back to the stored copy only when the server answered',
+    async (_name, fault, reset) => {
+      const children = h.children();
+      await children.loadChildrenList();
+      const shown = children.getChildWithId(LAYAN);
+      h.emulator().faults.inject({ method: 'POST', path: '/v1/child/create', ...fault });
+      await expect(children.addChild('Reem', 'Saleh', '2021-05-01', 1, 'mother')).rejects.toEqual(
+        new ToluErrorException(''),
+      );
+      expect(children.childrenList).toHaveLength(3);
+      expect(children.getChildWithId(LAYAN) === shown).toBe(!reset);
+    },
+  );
 });
