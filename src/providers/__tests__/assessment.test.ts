@@ -1,4 +1,4 @@
-import { Answer, Assessment, Question } from '../assessment';
+import { Answer, Assessment, Option, Question, Strand } from '../assessment';
 import { assessmentJson } from './assessment_fixture';
 
 function fixture(): Assessment {
@@ -59,6 +59,79 @@ describe('Assessment mapping', () => {
     expect([...(back.answer?.answerOptionIds ?? [])]).toEqual([9, 7]);
     expect(back.answer?.answerOptionId).toBe(0);
     expect(back.note).toBe('');
+  });
+
+  const fullOption = {
+    id: 7,
+    center_id: 1,
+    question_id: 1002,
+    text: 'ball',
+    weight: 2,
+    created_at: 10,
+    updated_at: 11,
+    created_by: 101,
+    updated_by: 102,
+  };
+  const fullQuestion = {
+    id: 1002,
+    center_id: 1,
+    domain_id: 11,
+    question: 'Which words?',
+    instruction_notes: 'Ask twice',
+    type: 'multiple-answer',
+    is_pre_assessment: 0,
+    is_archived: 0,
+    is_editable: 1,
+    created_at: 10,
+    updated_at: 11,
+    created_by: 101,
+    updated_by: 102,
+    created_at_hijri: '1447-01-01',
+    updated_at_hijri: '1447-01-02',
+    options: [fullOption],
+    answer: { answer_option_id: 0, answer: '', answer_option_ids: [7] },
+    note: 'seen at home',
+  };
+  const fullStrand = {
+    id: 111,
+    parent_id: 11,
+    center_id: 1,
+    assessment_id: 501,
+    name: 'Listening',
+    description: 'Hearing words',
+    is_archived: 0,
+    is_editable: 1,
+    created_at: 10,
+    updated_at: 11,
+    created_by: 101,
+    updated_by: 102,
+    questions: [fullQuestion],
+    total_questions: 1,
+  };
+
+  it.each([
+    ['an option', fullOption, (j: Record<string, unknown>) => Option.fromJson(j).toJson()],
+    ['a question', fullQuestion, (j: Record<string, unknown>) => Question.fromJson(j).toJson()],
+    ['a strand', fullStrand, (j: Record<string, unknown>) => Strand.fromJson(j).toJson()],
+  ])('writes every key of %s back under its name and in its order', (_label, json, roundTrip) => {
+    const stored = roundTrip(json);
+    expect(stored).toEqual(json);
+    expect(Object.keys(stored)).toEqual(Object.keys(json));
+  });
+
+  it.each([
+    ['an answer read from nothing', Answer.fromJson({}), { answer_option_id: 0, answer: '' }],
+    [
+      'an answer read with option ids',
+      Answer.fromJson({ answer_option_ids: [3, 1, 3], answer: 'x' }),
+      { answer_option_id: 0, answer: 'x', answer_option_ids: [3, 1] },
+    ],
+    ['a choice with an emptied set', new Answer({ answerOptionIds: [] }), {}],
+    ['a single choice', new Answer({ answerOptionId: 4 }), { answer_option_id: 4 }],
+  ])('stores %s in key order without empty option ids', (_label, answer, expected) => {
+    const stored = answer.toJson();
+    expect(stored).toEqual(expected);
+    expect(Object.keys(stored)).toEqual(Object.keys(expected));
   });
 
   it.each([

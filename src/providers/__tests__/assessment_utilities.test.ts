@@ -129,6 +129,24 @@ describe('report records', () => {
     expect(SkillMeasure.fromJson(json).showsPercentage).toBe(shows);
   });
 
+  it('writes every key of a skill back under its name and in its order', () => {
+    const json = {
+      type: 2,
+      department: 'A',
+      answer_weight: 3,
+      skill: 'Naming',
+      score: 5,
+      status: 21,
+      percentage: 64,
+      answer: 'yes',
+      explain: 'Semi-delayed',
+      can_compare_with_others: false,
+    };
+    const stored = SkillMeasure.fromJson(json).toJson();
+    expect(stored).toEqual(json);
+    expect(Object.keys(stored)).toEqual(Object.keys(json));
+  });
+
   it('reads a skill without "percentage" as 100 and rejects wrong types', () => {
     expect(SkillMeasure.fromJson({}).percentage).toBe(100);
     expect(() => SkillMeasure.fromJson({ can_compare_with_others: 1 })).toThrow(TypeError);
