@@ -1119,7 +1119,13 @@ export class SubmitTargetStrings extends MessageBundle {
     return 'Data has been saved and will be synced';
   }
   someSubmissionsNotSent(count: number): string {
-    return `${count} records were not accepted by the server and stay unsent.`;
+    // The verb agrees with the count too, so the whole sentence is the plural form.
+    return _plural(count, {
+      few: `${count} records were not accepted by the server and stay unsent.`,
+      many: `${count} records were not accepted by the server and stay unsent.`,
+      one: `${count} record was not accepted by the server and stays unsent.`,
+      two: `${count} records were not accepted by the server and stay unsent.`,
+    });
   }
 }
 

@@ -166,7 +166,11 @@ describe('counted messages', () => {
     [
       'submitTarget.someSubmissionsNotSent',
       (s, n) => s.submitTarget.someSubmissionsNotSent(n),
-      counts.map((n) => `${n} records were not accepted by the server and stay unsent.`),
+      counts.map((n) =>
+        n === 1
+          ? '1 record was not accepted by the server and stays unsent.'
+          : `${n} records were not accepted by the server and stay unsent.`,
+      ),
       counts.map((n) => `لم يقبل الخادم ${n} من السجلات، وستبقى غير مرسلة.`),
     ],
   ];
