@@ -2,9 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  Area,
   Child,
   CollectionDetails,
+  Goal,
+  Parent,
+  Playlist,
+  Reports,
   Statistics,
+  SubmittedData,
   Target,
   TargetType,
   readChildrenBody,
@@ -373,5 +379,149 @@ describe('folding a running timer', () => {
     const result = Object.assign(new Result(), { additionalTimeRecorded: 5000 });
     ResultHelper.handleRunningTimeElapsedSoFar(result, 60, NOW);
     expect(result.additionalTimeRecorded).toBe(5000);
+  });
+});
+
+describe('writer key orders and type checks of the other records', () => {
+  const withDrafts = (): Target => {
+    const target = Target.fromJson(targetJson(), NOW);
+    target.targetResult = Object.assign(new Result(), { options: new Map([['1', true]]) });
+    target.targetNote = 'draft';
+    return target;
+  };
+
+  it.each([
+    [
+      'a target with its drafts',
+      () => withDrafts().toJson(),
+      [
+        'master_curriculum_name',
+        'collection_details',
+        'status',
+        'master_area_name',
+        'master_goal_id',
+        'collection_checksum',
+        'master_goal_name',
+        'collection_type_id',
+        'master_area_id',
+        'name',
+        'id',
+        'child_id',
+        'status_name',
+        'statistics',
+        'reopen_session_timestamp',
+        'instruction_notes',
+        'estimated_master_date',
+        'is_submitted',
+        'master_curriculum_id',
+        'result',
+        'note',
+        'information_fetch_date_epoche',
+      ],
+    ],
+    [
+      'a playlist with trainers',
+      () => Playlist.fromJson({ id: 1, trainers: [{ id: 2, full_name: 'Sara' }] }).toJson(),
+      [
+        'id',
+        'trainers',
+        'trainer_id',
+        'center_id',
+        'created_at',
+        'created_by',
+        'visible_in_parent_app',
+        'trainer_name',
+        'trainers_id',
+        'targets_progress_percentage',
+        'updated_at',
+        'targets_count',
+        'targets_ids',
+        'child_id',
+        'name',
+      ],
+    ],
+    [
+      'collection details',
+      () => CollectionDetails.fromJson({ minutes: 1 }).toJson(),
+      [
+        'mastring_criteria_occurrences',
+        'mastring_criteria_sessions',
+        'mastring_criteria_precentage',
+        'trails_per_session',
+        'seconds',
+        'mastring_criteria_consecutive_sessions',
+        'options',
+      ],
+    ],
+    [
+      'statistics',
+      () => Statistics.fromJson({}).toJson(),
+      [
+        'number_of_passed_session_after_reopen',
+        'number_of_execution_after_reopen',
+        'number_of_execution',
+        'number_of_execution_current_session',
+        'number_of_sessions',
+        'session_last_submitted_data',
+        'last_activity_date',
+      ],
+    ],
+    ['an area', () => Area.fromJson({}).toJson(), ['id', 'center_id', 'goals', 'name']],
+    ['a goal', () => Goal.fromJson({}).toJson(), ['targets', 'id', 'center_id', 'name', 'area_id']],
+    [
+      'a parent',
+      () => Parent.fromJson({}).toJson(),
+      ['id', 'last_name', 'avatar_path', 'full_name', 'first_name', 'total_assigned_students'],
+    ],
+    [
+      'an attachment',
+      () => Reports.fromJson({}).toJson(),
+      [
+        'visible_in_parent_app',
+        'updated_at',
+        'url',
+        'id',
+        'created_at',
+        'size',
+        'type',
+        'child_id',
+        'name',
+        'visible_in_trainer_app',
+      ],
+    ],
+    [
+      'a draft result with steps',
+      () => withDrafts().targetResult!.toJson(),
+      ['value', 'times', 'text', 'startingTimeInMilliseconds', 'additionalTimeRecorded', 'options'],
+    ],
+  ])('writes %s in its key order', (_name, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
+  });
+
+  it('leaves out the keys written only when set', () => {
+    expect(Playlist.fromJson({ id: 1 }).toJson()).not.toHaveProperty('trainers');
+    expect(Target.fromJson(targetJson()).toJson()).not.toHaveProperty('result');
+    expect(Target.fromJson(targetJson()).toJson()).not.toHaveProperty('note');
+    expect(Child.fromJson({ id: 1 }).toJson()).not.toHaveProperty('parent');
+  });
+
+  it.each([
+    ['a playlist with a text target id', () => Playlist.fromJson({ targets_ids: ['1'] })],
+    ['a playlist whose trainers are not objects', () => Playlist.fromJson({ trainers: [3] })],
+    ['a parent with a text id', () => Parent.fromJson({ id: '1' })],
+    ['an attachment with a text size', () => Reports.fromJson({ size: '20 KB' })],
+    ['a goal whose targets are an object', () => Goal.fromJson({ targets: {} })],
+    ['statistics with a fractional count', () => Statistics.fromJson({ number_of_execution: 1.5 })],
+    ['a draft with a text value', () => Result.fromJson({ value: '3' })],
+    ['a payload with a text duration', () => Result.fromSubmissionData({ duration: '10' }, 3)],
+    ['a payload whose steps are a list', () => Result.fromSubmissionData({ tasks_result: [] }, 6)],
+    ['a child with a text parent', () => Child.fromJson({ parent: 'mother' })],
+  ])('fails to read %s', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it('reads a last-submitted count of the wrong type as 0 rather than failing', () => {
+    expect(SubmittedData.fromJson({ times: '4' }).times).toBe(0);
+    expect(SubmittedData.fromJson({ times: null }).times).toBe(0);
   });
 });
