@@ -150,6 +150,16 @@ export class Assessments extends ChangeNotifier {
     return report;
   }
 
+  /** Empties every list in memory at logout; answers still on their way for them are ignored. */
+  clearAllData(): void {
+    for (const list of [this._catalogue, ...this._childLists.values()]) {
+      list.items = [];
+      list.requestGeneration += 1;
+      list.itemsGeneration += 1;
+    }
+    this._childLists.clear();
+  }
+
   private _childList(child: AssessmentChild | null): AssessmentList {
     const id = child?.id ?? -1;
     let list = this._childLists.get(id);

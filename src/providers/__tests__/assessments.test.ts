@@ -39,6 +39,22 @@ function lastRequest(path: string) {
 
 const names = (list: Assessment[]) => list.map((a) => a.id);
 
+describe('logout', () => {
+  it('empties every list in memory and ignores an answer that lands after it', async () => {
+    const store = await newStore();
+    await store.loadCenterAssessments();
+    await store.loadChildAssessments(LAYAN);
+    h.emulator().faults.inject({ path: CATALOGUE_PATH, kind: 'delay', delayMs: 300, times: 1 });
+    const late = store.loadCenterAssessments();
+
+    store.clearAllData();
+    expect(store.availableAssessments()).toEqual([]);
+    expect(store.availableAssessments(LAYAN)).toEqual([]);
+    await late;
+    expect(store.availableAssessments()).toEqual([]);
+  });
+});
+
 describe('catalogue and child lists', () => {
   it('loads the catalogue and keeps a copy that a restart reads back without connection', async () => {
     const store = await newStore();
