@@ -134,6 +134,17 @@ describe('the root view', () => {
     expect(await screen.findByTestId('auth-card')).toBeTruthy();
   });
 
+  it('covers the landing page while an avatar upload runs', async () => {
+    await stores.auth.login('trainer@tolu.demo', 'demo1234');
+    await renderApp();
+    await screen.findByTestId('landing-greeting');
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    await act(() => stores.auth.uploadAvatarProgressStarted());
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    await act(() => stores.auth.uploadAvatarProgressDone());
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+
   it('a stored session is restored after the splash without showing the card', async () => {
     await stores.auth.login('trainer@tolu.demo', 'demo1234');
     await renderApp();
