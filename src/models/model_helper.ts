@@ -1,3 +1,4 @@
+import { TargetType } from '../providers/child';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
@@ -13,21 +14,8 @@ export interface ModelHelperLocale {
   readonly strings: Strings;
 }
 
-/** Target types by their wire index ("collection_type_id"), as the programme model numbers them. */
-export const TargetTypeIndex = {
-  Undefined: 0,
-  Prompt: 1,
-  Rate: 2,
-  Duration: 3,
-  Frequency: 4,
-  Ancedotal: 5,
-  TaskAnalysis: 6,
-  LikertScale: 7,
-  BR_Rate: 8,
-  BR_Duration: 9,
-  BR_Frequency: 10,
-  BR_Ancedotal: 11,
-} as const;
+/** Target types by their wire index ("collection_type_id"): the programme model's enumeration. */
+export { TargetType as TargetTypeIndex };
 
 /** The session-notes filter, by its index (`All`, `SOAP`, `General`). */
 export const DisplayedNoteTypeIndex = { All: 0, SOAP: 1, General: 2 } as const;
@@ -318,17 +306,17 @@ export class ModelHelper {
   /** Header icon of the target details page, a file under "assets/images/". */
   static targetIconAccordingToType(type: number): string {
     switch (type) {
-      case TargetTypeIndex.Frequency:
+      case TargetType.Frequency:
         return '091_target_detiles_main_page_icon_frequancy.png';
-      case TargetTypeIndex.Ancedotal:
+      case TargetType.Ancedotal:
         return '091_target_detiles_main_page_icon_anecdotal.png';
-      case TargetTypeIndex.TaskAnalysis:
+      case TargetType.TaskAnalysis:
         return '091_target_detiles_main_page_icon_la.png';
-      case TargetTypeIndex.Duration:
+      case TargetType.Duration:
         return '091_target_detiles_main_page_icon_duration.png';
-      case TargetTypeIndex.Rate:
+      case TargetType.Rate:
         return '091_target_detiles_main_page_icon_rate.png';
-      case TargetTypeIndex.LikertScale:
+      case TargetType.LikertScale:
         return '091_target_detiles_main_page_icon_frequancy_ls.png';
       default:
         return '091_target_detiles_main_page_icon_prompt.png';
@@ -338,17 +326,17 @@ export class ModelHelper {
   /** Completed-for-the-day placeholder of a playlist cell, a file under "assets/images/". */
   static doneTargetIconAccordingToType(type: number): string {
     switch (type) {
-      case TargetTypeIndex.Frequency:
+      case TargetType.Frequency:
         return 'empty_pages_icons_playlist_new_frequency.png';
-      case TargetTypeIndex.Ancedotal:
+      case TargetType.Ancedotal:
         return 'empty_pages_icons_playlist_new_ancdotal.png';
-      case TargetTypeIndex.TaskAnalysis:
+      case TargetType.TaskAnalysis:
         return 'empty_pages_icons_playlist_new_ta.png';
-      case TargetTypeIndex.Duration:
+      case TargetType.Duration:
         return 'empty_pages_icons_playlist_new_duration.png';
-      case TargetTypeIndex.Rate:
+      case TargetType.Rate:
         return 'empty_pages_icons_playlist_new_rate.png';
-      case TargetTypeIndex.LikertScale:
+      case TargetType.LikertScale:
         return 'empty_pages_icons_playlist_new_la.png';
       default:
         return 'empty_pages_icons_playlist_new_prompt.png';
