@@ -1,6 +1,7 @@
 import { router, usePathname } from 'expo-router';
 import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { errorName, logger } from '../models/logger';
 import type { Connectivity } from '../models/platform/connectivity';
 import { createDeviceAdapters } from '../models/platform/platform_adapters';
 import { firebaseObserver, routeObserver } from '../models/tolu_globals';
@@ -10,6 +11,7 @@ import { LocaleRoot } from '../view/locale_root';
 import { OverlayHost } from '../view/overlay_host';
 import { PlatformServicesProvider, type PlatformServices } from '../view/platform_services';
 import { StoresProvider, useNotifier, useStore } from '../view/store_hooks';
+import { ViewHelper } from '../view/view_helper';
 import { AuthScreen } from './auth/auth_screen';
 import { LandingPlaceholderScreen } from './landing_placeholder_screen';
 import { SplashFlavorScreen } from './splash_flavor_screen';
@@ -65,8 +67,16 @@ export function ToluApp({
     home.startSplashTimer(root.splashMs);
     void stores.startPushMessaging(() => checkNotificationBubble(stores));
     stores.setNavigation({
-      // Everything above the home goes; a deep link with nothing below is replaced by the home.
-      popToRoot: () => router.dismissTo('/'),
+      popToRoot: () => {
+        // Open dialogs and message bars belong to the pages that go.
+        ViewHelper.overlay.clear();
+        try {
+          // Everything above the home goes; a deep link with nothing below is replaced by the home.
+          router.dismissTo('/');
+        } catch (error) {
+          logger.debug('root', `no navigator to pop: ${errorName(error)}`);
+        }
+      },
     });
     return () => stores.setNavigation(null);
   }, [home, root.splashMs, stores]);

@@ -145,6 +145,25 @@ describe('the root view', () => {
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });
 
+  it('an answer with status 401 closes open dialogs and brings the card back', async () => {
+    await stores.auth.login('trainer@tolu.demo', 'demo1234');
+    await renderApp();
+    await screen.findByTestId('landing-greeting');
+    await act(() => ViewHelper.showDialogWith('Left over'));
+    emulator.faults.inject({
+      method: 'GET',
+      path: '/v2/trainer/children',
+      kind: 'status',
+      status: 401,
+      body: { status: 401, message: 'Unauthorized' },
+      times: 1,
+    });
+    await act(() => stores.children.loadChildrenList());
+    expect(screen.queryByText('Left over')).toBeNull();
+    expect(await screen.findByTestId('auth-card')).toBeTruthy();
+    expect(stores.auth.profile).toBeNull();
+  });
+
   it('a stored session is restored after the splash without showing the card', async () => {
     await stores.auth.login('trainer@tolu.demo', 'demo1234');
     await renderApp();
