@@ -1,4 +1,5 @@
 import { FlavorConfig } from '../flavors/flavor_config';
+import { isJsonObject, optInt, optText } from '../models/json_reader';
 import { errorName, logger } from '../models/logger';
 import type { PushMessagingClient } from '../models/platform/push_messaging';
 import type { SecureStore } from '../models/platform/secure_store';
@@ -57,26 +58,6 @@ interface StoredTokens {
   userId: number;
   accessToken: string | null;
   refreshToken: string | null;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optInteger(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function optString(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return value;
 }
 
 /** The signed-in session: sign-in, renewal at start, auto-logout at expiry, logout and account requests. */
@@ -210,7 +191,7 @@ export class Auth extends ChangeNotifier {
   async tryAutoLogin(): Promise<boolean> {
     try {
       const stored = await this.sharedPref.read(USER_PROFILE_KEY);
-      if (!isObject(stored)) return false;
+      if (!isJsonObject(stored)) return false;
       const profile = await this.readStoredProfile(stored);
       this.profile = profile;
       if (profile.expirationDate.getTime() < this.now()) {
@@ -236,8 +217,8 @@ export class Auth extends ChangeNotifier {
    * still holds them in the clear: they move to secure storage and leave the plain copy.
    */
   private async readStoredProfile(stored: JsonObject): Promise<Profile> {
-    const clearAccess = optString(stored, 'accessToken');
-    const clearRefresh = optString(stored, 'refreshToken');
+    const clearAccess = optText(stored, 'accessToken');
+    const clearRefresh = optText(stored, 'refreshToken');
     const plain = Profile.fromJson({ ...stored, accessToken: null, refreshToken: null });
     const userId = plain.userInformation.id;
     let tokens = await this.readVault();
@@ -269,8 +250,8 @@ export class Auth extends ChangeNotifier {
           token_type: 'bearer',
         },
       });
-      const accessToken = optString(answer.json, 'access_token');
-      const expiresIn = optInteger(answer.json, 'expires_in') ?? defaultTokenLifetimeSeconds;
+      const accessToken = optText(answer.json, 'access_token');
+      const expiresIn = optInt(answer.json, 'expires_in') ?? defaultTokenLifetimeSeconds;
       // A renewal that lands after a logout must not bring the old session back.
       if (this.profile !== profile) return false;
       profile.accessToken = accessToken;
@@ -472,7 +453,7 @@ export class Auth extends ChangeNotifier {
       onProgress: (sent, total) => logger.debug(TAG, `avatar upload ${sent}/${total}`),
     });
     const data = answer.json.data;
-    if (!isObject(data)) throw new TypeError('upload answer has no "data"');
+    if (!isJsonObject(data)) throw new TypeError('upload answer has no "data"');
     const pathUrl = data.path_url;
     if (typeof pathUrl !== 'string') throw new TypeError('upload answer has no "path_url"');
     return pathUrl;
@@ -507,7 +488,7 @@ export class Auth extends ChangeNotifier {
         query: { id: profile.centerInformation.id },
         token: this.token,
       });
-      if (answer.status !== 200 || !isObject(answer.json)) return;
+      if (answer.status !== 200 || !isJsonObject(answer.json)) return;
       const center = CenterInformation.fromJson(answer.json.body);
       if (this.profile !== profile) return;
       profile.centerInformation = center;
@@ -581,13 +562,13 @@ export class Auth extends ChangeNotifier {
     } catch {
       return null;
     }
-    if (!isObject(decoded)) return null;
-    const userId = optInteger(decoded, 'userId');
+    if (!isJsonObject(decoded)) return null;
+    const userId = optInt(decoded, 'userId');
     if (userId === null) return null;
     return {
       userId,
-      accessToken: optString(decoded, 'accessToken'),
-      refreshToken: optString(decoded, 'refreshToken'),
+      accessToken: optText(decoded, 'accessToken'),
+      refreshToken: optText(decoded, 'refreshToken'),
     };
   }
 

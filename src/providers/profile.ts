@@ -1,3 +1,14 @@
+import {
+  asObject,
+  optBool,
+  optInt,
+  optText,
+  reqInt,
+  reqObject,
+  textList,
+  type JsonObject,
+} from '../models/json_reader';
+
 /** How a guest signs up; the request sends the member's name in lower case as its grant type. */
 export const LoginMethod = { Password: 'LoginMethod.Password' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type, as an enum
@@ -8,66 +19,8 @@ export function loginMethodGrantType(method: LoginMethod): string {
   return method.slice(method.lastIndexOf('.') + 1).toLowerCase();
 }
 
-type JsonObject = Record<string, unknown>;
-
 const DEFAULT_MEDIA_LIMIT_SECONDS = 10;
 const DEFAULT_EXPIRES_IN_SECONDS = 86400;
-
-// Absent and JSON null read alike; any other type than the expected one is a malformed answer.
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function wrongType(key: string, expected: string): TypeError {
-  return new TypeError(`"${key}" is not ${expected}`);
-}
-
-function optText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(key, 'a string');
-  return value;
-}
-
-function optInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
-  return value;
-}
-
-function reqInt(json: JsonObject, key: string): number {
-  const value = optInt(json, key);
-  if (value === null) throw wrongType(key, 'an integer');
-  return value;
-}
-
-function optBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean');
-  return value;
-}
-
-function reqObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (!isObject(value)) throw wrongType(key, 'an object');
-  return value;
-}
-
-function textList(json: JsonObject, key: string): string[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
-    throw wrongType(key, 'a list of strings');
-  }
-  return [...(value as string[])];
-}
-
-function asObject(json: unknown, what: string): JsonObject {
-  if (!isObject(json)) throw new TypeError(`${what} is not an object`);
-  return json;
-}
 
 /** The signed-in user. */
 export class UserInformation {
