@@ -166,7 +166,7 @@ describe('access tokens', () => {
     expect(json.expires_in).toBe(3600);
     expect(json.access_token).not.toBe(access);
     // The renewal answers the access token only: the app keeps its refresh token.
-    expect(json).not.toHaveProperty('refresh_token');
+    expect(Object.keys(json)).toEqual(['access_token', 'expires_in', 'token_type']);
     const again = await send(emulator(), 'POST', DEVICE, {
       token: json.access_token,
       body: device,

@@ -104,7 +104,6 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
         access_token: issued.accessToken,
         expires_in: issued.expiresIn,
         token_type: 'Bearer',
-        scope: null,
       });
     }
 
