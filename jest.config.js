@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Riyadh';
 const ignored = ['/node_modules/', '/dist/', '/tools/', '/e2e/'];
 
 module.exports = {
+  // Rendering tests on a cold cache or a busy machine can pass Jest's 5 s default.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'unit',

@@ -21,10 +21,20 @@ const apiPort = portOption('--api-port', 8787);
 const webPort = portOption('--web-port', 8080);
 const root = join(import.meta.dirname, '..', 'dist');
 
-const emulator = await startEmulator({ port: apiPort });
+function explain(error: unknown, port: number, setting: string): string {
+  if ((error as { code?: unknown }).code === 'EADDRINUSE') {
+    return `port ${port} is already in use: stop what holds it or choose another with ${setting}=<port>`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+const emulator = await startEmulator({ port: apiPort }).catch((error: unknown) => {
+  console.error(explain(error, apiPort, 'API_PORT'));
+  process.exit(1);
+});
 const web = await startStaticServer({ root, port: webPort }).catch(async (error: unknown) => {
   await emulator.close();
-  console.error(error instanceof Error ? error.message : error);
+  console.error(explain(error, webPort, 'WEB_PORT'));
   process.exit(1);
 });
 
