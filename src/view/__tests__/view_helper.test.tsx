@@ -166,6 +166,32 @@ describe('the sign-out question', () => {
     await fireEvent.press(screen.getByTestId('logout-question-confirm'));
     expect(signOut).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'en',
+      'Some records have not been sent yet. Sign out anyway? They will be sent when you sign in again.',
+      'Sign Out',
+    ],
+    [
+      'ar',
+      'بعض السجلات لم تُرسل بعد. هل تريد تسجيل الخروج على أي حال؟ سيتم إرسالها عند تسجيل الدخول مرة أخرى.',
+      'تسجيل الخروج',
+    ],
+  ] as const)(
+    'asks in %s and signs out through its own button',
+    async (code, question, confirm) => {
+      await renderHost(code);
+      const signOut = jest.fn();
+      // A question that could not tell whether work waits asks too.
+      const auth = { needsLogoutConfirmation: () => Promise.reject(new Error('unreadable')) };
+      await act(() => ViewHelper.confirmLogoutIfNeeded(auth, signOut));
+      expect(screen.getByText(question)).toBeTruthy();
+      await fireEvent.press(screen.getByText(confirm));
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(center.dialogs).toHaveLength(0);
+    },
+  );
 });
 
 describe('opening a link', () => {
