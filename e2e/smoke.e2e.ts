@@ -36,9 +36,13 @@ describe('the app at first start', () => {
         const cairoLoaded = [...document.fonts].some(
           (face) => /cairo/i.test(face.family) && face.status === 'loaded',
         );
+        // react-native-web maps start/end from the root view's own dir, not the document's.
+        const root = document.querySelector('[data-testid="locale-root"]');
         return {
           dir: document.documentElement.dir,
           lang: document.documentElement.lang,
+          rootDir: root?.getAttribute('dir') ?? null,
+          rootDirection: root === null ? null : getComputedStyle(root).direction,
           cairoLoaded,
           samples,
         };
@@ -54,11 +58,13 @@ describe('the app at first start', () => {
     }
 
     const context = `page errors: ${JSON.stringify(pageErrors())}`;
-    expect({ dir: screen.dir, lang: screen.lang, context }).toEqual({
-      dir: 'rtl',
-      lang: 'ar',
+    expect({
+      dir: screen.dir,
+      lang: screen.lang,
+      rootDir: screen.rootDir,
+      rootDirection: screen.rootDirection,
       context,
-    });
+    }).toEqual({ dir: 'rtl', lang: 'ar', rootDir: 'rtl', rootDirection: 'rtl', context });
     expect(screen.samples).toContainEqual(
       expect.objectContaining({ font: expect.stringMatching(/cairo/i), direction: 'rtl' }),
     );
