@@ -311,6 +311,7 @@ export class Auth extends ChangeNotifier {
     this.isUploadingAvatar = false;
     // Signed out already: the stored keys may hold work parked for a user, which must survive.
     if (previous !== null) {
+      await this.prepareUnsentWork();
       const cleared = this.clearStoredKeys();
       // Saves made after the clear are kept by it: parked work and the new push token.
       await this.parkUnsentWork(previous.userInformation.id);
@@ -336,6 +337,17 @@ export class Auth extends ChangeNotifier {
       await this.sharedPref.save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken);
     } catch (error) {
       logger.warn(TAG, `replacing the push token failed: ${errorName(error)}`);
+    }
+  }
+
+  // Before the clear: what a keeper failed to read at start must be in memory to be parked.
+  private async prepareUnsentWork(): Promise<void> {
+    for (const keeper of this.handover?.keepers ?? []) {
+      try {
+        await keeper.prepareToKeep?.();
+      } catch (error) {
+        logger.error(TAG, `reading unsent work failed: ${errorName(error)}`);
+      }
     }
   }
 

@@ -120,6 +120,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private _historical: Submission[] = [];
   /** Stored queue items this version cannot read: kept and written back as they were. */
   private _unreadable: string[] = [];
+  /** A stored queue that could not be read at all, set aside as it was; it outlives logouts. */
+  private _unreadableQueueText: unknown = null;
   private _parked = new Map<number, string[]>();
   private _busyCount = 0;
   private _historicalDate: Date | null = null;
@@ -294,6 +296,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       stored = readStoredText(rawQueue);
     } catch (error) {
       logger.error(TAG, `the stored submissions are unreadable: ${errorName(error)}`);
+      this._unreadableQueueText = rawQueue;
       await this.storage.save(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
     }
     try {
@@ -865,6 +868,10 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.changed();
   }
 
+  async prepareToKeep(): Promise<void> {
+    await this.loadStoredCopy();
+  }
+
   async keepForUser(userId: number): Promise<void> {
     await this.ready;
     await this.whenIdle();
@@ -875,6 +882,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.clearAllData();
     // Written after the sign-out's clear, so the parked queues of every user survive it.
     await this.saveParked();
+    if (this._unreadableQueueText !== null) {
+      await this.storage.save(UNREADABLE_SUBMISSIONS_KEY, this._unreadableQueueText);
+    }
     if (await this.loadStoredCopy()) {
       await this.storage.save(CACHED_SUBMISSION_KEY, this.storedValueText());
     }

@@ -10,6 +10,7 @@ import {
   LAYAN,
   TestSession,
   TRAINER,
+  TRAINER_ID,
   english,
   flush,
   layanTarget,
@@ -209,6 +210,39 @@ describe('the stored queue', () => {
     expect(JSON.parse(h.kv().entries.get(UNREADABLE_SUBMISSIONS_KEY)!)).toBe(
       '{"offline_cached_submissions":[{"id":',
     );
+  });
+
+  async function logout(cache: Cache): Promise<void> {
+    // As the session's logout does it: prepare, clear the device, then park.
+    await cache.prepareToKeep();
+    await new SharedPref().clear();
+    await cache.keepForUser(TRAINER_ID);
+    await flush();
+  }
+
+  it('parks a stored queue that it failed to read at start when the trainer logs out', async () => {
+    const [a] = await queuedItems();
+    seed([a]);
+    SharedPref.useAdapter(h.kv());
+    h.kv().fail('read');
+    const cache = await readyCache();
+    expect(cache.offlineSubmission).toHaveLength(0);
+    h.kv().succeed('read');
+
+    await logout(cache);
+
+    SharedPref.useAdapter(h.kv());
+    const restarted = await readyCache();
+    await restarted.restoreForUser(TRAINER_ID);
+    expect(restarted.offlineSubmission.map((s) => s.childTargetId)).toEqual([layanTarget(1)]);
+  });
+
+  it('keeps the set-aside copy of a queue it could not read at all across a logout', async () => {
+    h.kv().entries.set(CACHED_SUBMISSION_KEY, JSON.stringify('{"offline_cached'));
+    SharedPref.useAdapter(h.kv());
+    const cache = await readyCache();
+    await logout(cache);
+    expect(JSON.parse(h.kv().entries.get(UNREADABLE_SUBMISSIONS_KEY)!)).toBe('{"offline_cached');
   });
 
   it('puts a trial saved before the stored queue was read after it, and writes nothing before', async () => {
