@@ -70,6 +70,23 @@ export function centerInfoOf(center: EmulatorCenter): Record<string, unknown> {
   };
 }
 
+/** The answer of a session start (password, Classera or sign-up): tokens, user and centre. */
+export function tokenAnswer(ctx: EmulatorContext, user: EmulatorUser): Record<string, unknown> {
+  const center = ctx.state.centers.find((c) => c.id === user.center_id);
+  if (center === undefined) throw new Error(`user ${user.id} has no centre`);
+  const issued = ctx.tokens.issue(user.id);
+  return {
+    access_token: issued.accessToken,
+    expires_in: issued.expiresIn,
+    token_type: 'Bearer',
+    scope: null,
+    refresh_token: issued.refreshToken,
+    user_info: userInfoOf(user),
+    center_info: centerInfoOf(center),
+    permissions: [...user.permissions],
+  };
+}
+
 export function register(app: FastifyInstance, ctx: EmulatorContext): void {
   const say = (request: FastifyRequest, key: keyof typeof TEXT): string =>
     TEXT[key][ctx.locale(request)];
@@ -118,19 +135,7 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
     if (user === undefined || user.password !== password) {
       return ctx.fail(reply, 400, { message: say(request, 'badCredentials') });
     }
-    const center = ctx.state.centers.find((c) => c.id === user.center_id);
-    if (center === undefined) throw new Error(`fixture user ${user.id} has no centre`);
-    const issued = ctx.tokens.issue(user.id);
-    return ctx.ok(reply, {
-      access_token: issued.accessToken,
-      expires_in: issued.expiresIn,
-      token_type: 'Bearer',
-      scope: null,
-      refresh_token: issued.refreshToken,
-      user_info: userInfoOf(user),
-      center_info: centerInfoOf(center),
-      permissions: [...user.permissions],
-    });
+    return ctx.ok(reply, tokenAnswer(ctx, user));
   });
 
   app.post('/v1/user/register-device-token', async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext, EmulatorUser, Locale } from '../context.ts';
-import { centerInfoOf, userInfoOf } from './token.ts';
+import { centerInfoOf, tokenAnswer, userInfoOf } from './token.ts';
 
 // Accounts: Classera sign-in, guest sign-up, password reset and change, profile update, centre.
 const TEXT = {
@@ -90,22 +90,6 @@ export function passwordResetRequestsOf(ctx: EmulatorContext): PasswordResetRequ
   const state = ctx.state as { passwordResetRequests?: PasswordResetRequest[] };
   state.passwordResetRequests ??= [];
   return state.passwordResetRequests;
-}
-
-function tokenAnswer(ctx: EmulatorContext, user: EmulatorUser): Record<string, unknown> {
-  const center = ctx.state.centers.find((c) => c.id === user.center_id);
-  if (center === undefined) throw new Error(`user ${user.id} has no centre`);
-  const issued = ctx.tokens.issue(user.id);
-  return {
-    access_token: issued.accessToken,
-    expires_in: issued.expiresIn,
-    token_type: 'Bearer',
-    scope: null,
-    refresh_token: issued.refreshToken,
-    user_info: userInfoOf(user),
-    center_info: centerInfoOf(center),
-    permissions: [...user.permissions],
-  };
 }
 
 export function register(app: FastifyInstance, ctx: EmulatorContext): void {
