@@ -4,11 +4,21 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { FaultSpec } from '../emulator/faults.ts';
-import type { LoggedRequest } from '../emulator/server.ts';
-import { apiUrl, webUrl } from './ports.ts';
+import { startEmulator, type Emulator, type LoggedRequest } from '../emulator/server.ts';
+import { startStaticServer, type StaticServer } from '../emulator/static_server.ts';
+import { SPLASH_MS } from '../src/view/home_selector';
 
-export { apiUrl, webUrl };
 export type { FaultSpec, LoggedRequest };
+
+/** The web export, built with EXPO_PUBLIC_BROWSER_TEST=1 (see scripts/test.sh). */
+export const distDir = join(__dirname, '..', 'dist');
+
+/**
+ * The emulator and the export server of the running test file, each on a free port: files run
+ * side by side on several workers, and each must see only its own server state. Set in beforeAll.
+ */
+export let apiUrl = '';
+export let webUrl = '';
 
 export const DEMO_TRAINER = { username: 'trainer@tolu.demo', password: 'demo1234' };
 export const DEMO_TRAINER_2 = { username: 'trainer2@tolu.demo', password: 'demo1234' };
@@ -57,19 +67,31 @@ export interface BrowserSetup {
   viewport?: { width: number; height: number };
   /** Reset the emulator before each test (default true). */
   resetBeforeEach?: boolean;
+  /** Keep the splash's own 3.5 s; by default a test page skips it. */
+  realSplash?: boolean;
 }
 
+let emulator: Emulator | undefined;
+let web: StaticServer | undefined;
+
 /**
- * Call once at the top of an e2e file: one browser for the file, a fresh context (no storage,
- * no cookies) and a reset emulator for every test.
+ * Call once at the top of an e2e file: an emulator, an export server and a browser for the file,
+ * a fresh context (no storage, no cookies) and a reset emulator for every test.
  */
 export function setupBrowser(setup: BrowserSetup = {}): void {
   beforeAll(async () => {
+    emulator = await startEmulator({ port: 0 });
+    web = await startStaticServer({ root: distDir, port: 0 });
+    apiUrl = emulator.url;
+    webUrl = web.url;
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
     browser = undefined;
+    await Promise.all([web?.close(), emulator?.close()]);
+    web = undefined;
+    emulator = undefined;
   });
   beforeEach(async () => {
     if (setup.resetBeforeEach !== false) await resetEmulator();
@@ -80,6 +102,13 @@ export function setupBrowser(setup: BrowserSetup = {}): void {
       timezoneId: 'Asia/Riyadh',
       viewport: setup.viewport ?? { width: 412, height: 915 },
     });
+    // Read by the browser-test build before the app starts.
+    await context.addInitScript(
+      (overrides) => {
+        (globalThis as { __toluBrowserTest?: unknown }).__toluBrowserTest = overrides;
+      },
+      { apiBaseUrl: apiUrl, splashMs: setup.realSplash === true ? SPLASH_MS : 0 },
+    );
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {

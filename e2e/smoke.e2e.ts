@@ -1,6 +1,8 @@
+import { SPLASH_MS } from '../src/view/home_selector';
 import { openApp, pageErrors, setupBrowser } from './harness.ts';
 
-setupBrowser();
+// The one file that keeps the splash's own length; every other page skips it.
+setupBrowser({ realSplash: true });
 
 interface Sample {
   text: string;
@@ -69,5 +71,14 @@ describe('the app at first start', () => {
       expect.objectContaining({ font: expect.stringMatching(/cairo/i), direction: 'rtl' }),
     );
     expect(screen.cairoLoaded).toBe(true);
+  });
+
+  it('shows the splash for its full length before the sign-in card', async () => {
+    const page = await openApp();
+    expect(await page.$('[data-testid="auth-card"]')).toBeNull();
+    await page.waitForSelector('[data-testid="auth-card"]', { state: 'visible', timeout: 30_000 });
+    // Milliseconds since the page started loading; the splash timer starts later still.
+    const shownAt = await page.evaluate(() => performance.now());
+    expect(shownAt).toBeGreaterThanOrEqual(SPLASH_MS);
   });
 });

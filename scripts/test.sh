@@ -30,17 +30,9 @@ echo "== jest (unit, components)"
 npx jest --ci --silent --json --outputFile "$OUT/jest.json" || true
 jest_counts "$OUT/jest.json"
 
-free_ports() { # two distinct free ports on 127.0.0.1
-  node -e 'const net=require("net");const a=net.createServer().listen(0,"127.0.0.1",()=>{const b=net.createServer().listen(0,"127.0.0.1",()=>{console.log(a.address().port,b.address().port);a.close();b.close()})})'
-}
-# Free ports unless given: another checkout's browser tests may hold the usual ones. The export
-# inlines the API address, so it is chosen before the build.
-read -r api_free web_free < <(free_ports)
-export E2E_API_PORT="${E2E_API_PORT:-$api_free}"
-export E2E_WEB_PORT="${E2E_WEB_PORT:-$web_free}"
-
 echo "== web export"
-if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$E2E_API_PORT" bash scripts/export_web.sh >"$OUT/export.log" 2>&1; then
+# The browser-test build: each test page names its own emulator and may skip the splash.
+if EXPO_PUBLIC_BROWSER_TEST=1 bash scripts/export_web.sh >"$OUT/export.log" 2>&1; then
   passed=$((passed + 1)); echo "ok   web export"
   echo "== browser tests"
   npx jest -c e2e/jest.config.js --ci --json --outputFile "$OUT/e2e.json" || true

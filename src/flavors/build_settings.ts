@@ -1,3 +1,4 @@
+import { browserTestApiBaseUrl } from './browser_test_build';
 import { developmentSettings, type BuildSettings } from './flavor_config';
 
 function setting(value: string | undefined, fallback: string): string {
@@ -14,7 +15,8 @@ const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 export function readBuildSettings(): BuildSettings {
   return {
     apiBaseUrl: withoutTrailingSlash(
-      setting(process.env.EXPO_PUBLIC_API_BASE_URL, developmentSettings.apiBaseUrl),
+      browserTestApiBaseUrl() ??
+        setting(process.env.EXPO_PUBLIC_API_BASE_URL, developmentSettings.apiBaseUrl),
     ),
     clientSecret: setting(process.env.EXPO_PUBLIC_CLIENT_SECRET, developmentSettings.clientSecret),
     appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, developmentSettings.appStoreId),

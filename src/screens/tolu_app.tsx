@@ -1,6 +1,7 @@
 import { router, usePathname } from 'expo-router';
 import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { browserTestSplashMs } from '../flavors/browser_test_build';
 import { errorName, logger } from '../models/logger';
 import type { Connectivity } from '../models/platform/connectivity';
 import { createDeviceAdapters } from '../models/platform/platform_adapters';
@@ -26,7 +27,11 @@ export interface ToluAppServices {
 
 function deviceServices(): ToluAppServices {
   const adapters = createDeviceAdapters();
-  return { stores: appStores(adapters), connectivity: adapters.connectivity };
+  return {
+    stores: appStores(adapters),
+    connectivity: adapters.connectivity,
+    splashMs: browserTestSplashMs(),
+  };
 }
 
 interface CountsUnread {

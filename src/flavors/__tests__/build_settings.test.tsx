@@ -1,4 +1,5 @@
 // Runs under jest-expo: its transform is what reads the EXPO_PUBLIC_ settings at test time.
+import { browserTestSplashMs, type BrowserTestOverrides } from '../browser_test_build';
 import { readBuildSettings } from '../build_settings';
 import { developmentSettings } from '../flavor_config';
 
@@ -39,5 +40,42 @@ describe('build settings', () => {
       webAppBaseUrl: 'https://app.example.org',
       supportEmail: 'help@example.org',
     });
+  });
+});
+
+describe('browser-test builds', () => {
+  const savedFlag = process.env.EXPO_PUBLIC_BROWSER_TEST;
+  afterEach(() => {
+    globalThis.__toluBrowserTest = undefined;
+    if (savedFlag === undefined) delete process.env.EXPO_PUBLIC_BROWSER_TEST;
+    else process.env.EXPO_PUBLIC_BROWSER_TEST = savedFlag;
+  });
+
+  it('ignore what the page sets in any other build', () => {
+    delete process.env.EXPO_PUBLIC_BROWSER_TEST;
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.example.org';
+    globalThis.__toluBrowserTest = { apiBaseUrl: 'http://127.0.0.1:1', splashMs: 0 };
+    expect(readBuildSettings().apiBaseUrl).toBe('https://api.example.org');
+    expect(browserTestSplashMs()).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing', undefined, 0],
+    ['a length', { splashMs: 3500 }, 3500],
+    ['a negative length', { splashMs: -1 }, 0],
+    ['a length that is no number', { splashMs: '3500' }, 0],
+  ])('skip the splash unless the page asks for a length (%s)', (_name, given, expected) => {
+    process.env.EXPO_PUBLIC_BROWSER_TEST = '1';
+    globalThis.__toluBrowserTest = given as BrowserTestOverrides | undefined;
+    expect(browserTestSplashMs()).toBe(expected);
+  });
+
+  it("take the page's API address over the built one", () => {
+    process.env.EXPO_PUBLIC_BROWSER_TEST = '1';
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.example.org';
+    globalThis.__toluBrowserTest = { apiBaseUrl: 'http://127.0.0.1:4321/' };
+    expect(readBuildSettings().apiBaseUrl).toBe('http://127.0.0.1:4321');
+    globalThis.__toluBrowserTest = { apiBaseUrl: ' ' };
+    expect(readBuildSettings().apiBaseUrl).toBe('https://api.example.org');
   });
 });

@@ -1,0 +1,40 @@
+/**
+ * What a browser-test page may set before the app starts (Playwright's init script), read only
+ * in a build made with EXPO_PUBLIC_BROWSER_TEST=1. Each test worker runs its own emulator, so the
+ * API address comes from the page rather than the build; the splash is skipped unless a test asks
+ * for its length.
+ */
+export interface BrowserTestOverrides {
+  readonly apiBaseUrl?: string;
+  readonly splashMs?: number;
+}
+
+declare global {
+  var __toluBrowserTest: BrowserTestOverrides | undefined;
+}
+
+export function isBrowserTestBuild(): boolean {
+  return process.env.EXPO_PUBLIC_BROWSER_TEST === '1';
+}
+
+function overrides(): BrowserTestOverrides {
+  if (!isBrowserTestBuild()) return {};
+  const given = globalThis.__toluBrowserTest;
+  return typeof given === 'object' && given !== null ? given : {};
+}
+
+/** The API address a browser test gave the page, if this is a browser-test build. */
+export function browserTestApiBaseUrl(): string | undefined {
+  const url = overrides().apiBaseUrl;
+  return typeof url === 'string' && url.trim() !== '' ? url.trim() : undefined;
+}
+
+/**
+ * The splash length of a browser-test build: what the page says, 0 when it says nothing.
+ * Undefined in every other build, so the splash keeps its own length.
+ */
+export function browserTestSplashMs(): number | undefined {
+  if (!isBrowserTestBuild()) return undefined;
+  const ms = overrides().splashMs;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? ms : 0;
+}
