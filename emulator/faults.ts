@@ -1,6 +1,6 @@
 // Faults that tests arm per route (method + path without query) to play a misbehaving server.
 
-export type FaultKind = 'status' | 'malformed' | 'delay' | 'drop';
+export type FaultKind = 'status' | 'malformed' | 'delay' | 'drop' | 'lostAnswer';
 export type FaultMethod = 'GET' | 'POST' | 'DELETE';
 
 export interface FaultSpec {
@@ -12,7 +12,10 @@ export interface FaultSpec {
   status?: number;
   /** Answer body for "status"; an object is sent as JSON, a string as it stands. */
   body?: unknown;
-  /** How long "delay" holds the request before it is handled normally. */
+  /**
+   * How long "delay" holds the request before it is handled normally. For "lostAnswer", how long
+   * the answer is held after the route ran; left out, the connection is closed instead.
+   */
   delayMs?: number;
   /** How many requests the fault hits; until cleared when left out. */
   times?: number;
@@ -23,7 +26,7 @@ interface ArmedFault {
   remaining: number;
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'delay', 'drop'];
+const KINDS: readonly FaultKind[] = ['status', 'malformed', 'delay', 'drop', 'lostAnswer'];
 const METHODS: readonly FaultMethod[] = ['GET', 'POST', 'DELETE'];
 
 /** Checks a fault that arrived as JSON (control route); returns the reason it is unusable. */

@@ -112,6 +112,19 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   // Held answers of "delay" faults, let go at close so the server can stop at once.
   const pendingDelays = new Set<() => void>();
+  // Requests whose route runs but whose answer is lost afterwards ("lostAnswer" faults).
+  const lostAnswers = new WeakMap<FastifyRequest, FaultSpec>();
+
+  const hold = (ms: number): Promise<void> =>
+    new Promise<void>((resolve) => {
+      const release = (): void => {
+        clearTimeout(timer);
+        pendingDelays.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      pendingDelays.add(release);
+    });
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
 
@@ -192,18 +205,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     reply: FastifyReply,
   ): Promise<boolean> {
     switch (fault.kind) {
-      case 'delay': {
-        await new Promise<void>((resolve) => {
-          const release = (): void => {
-            clearTimeout(timer);
-            pendingDelays.delete(release);
-            resolve();
-          };
-          const timer = setTimeout(release, fault.delayMs ?? 0);
-          pendingDelays.add(release);
-        });
+      case 'delay':
+        await hold(fault.delayMs ?? 0);
         return false;
-      }
+      case 'lostAnswer':
+        lostAnswers.set(request, fault);
+        return false;
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
@@ -224,6 +231,16 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       }
     }
   }
+
+  // The route has run and its changes stay; only its answer goes missing.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fault = lostAnswers.get(request);
+    if (fault === undefined) return payload;
+    lostAnswers.delete(request);
+    if (fault.delayMs !== undefined) await hold(fault.delayMs);
+    else request.raw.socket.destroy();
+    return payload;
+  });
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof EmulatorHttpError) {

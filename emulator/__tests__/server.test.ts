@@ -171,6 +171,47 @@ describe('fault injection', () => {
     expect((await grant()).status).toBe(200);
   });
 
+  describe('a lost answer: the route runs, then its answer goes missing', () => {
+    const register = (token: string, deviceId: string, signal?: AbortSignal) =>
+      fetch(`${emulator().url}${DEVICE_PATH}?locale=en`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ device_id: deviceId, device_type: 'android' }),
+        signal,
+      });
+    const stored = () => emulator().state.deviceTokens.map((d) => d.device_id);
+
+    it('closes the connection after the route stored the request', async () => {
+      const { accessToken } = emulator().signIn('trainer@tolu.demo');
+      emulator().faults.inject({ path: DEVICE_PATH, kind: 'lostAnswer', times: 1 });
+      await expect(register(accessToken, 'device-a')).rejects.toThrow('fetch failed');
+      expect(stored()).toContain('device-a');
+      expect((await register(accessToken, 'device-b')).status).toBe(204);
+    });
+
+    it('holds the answer past the client time-out after the route stored the request', async () => {
+      const { accessToken } = emulator().signIn('trainer@tolu.demo');
+      emulator().faults.inject({
+        path: DEVICE_PATH,
+        kind: 'lostAnswer',
+        delayMs: 400,
+        times: 1,
+      });
+      await expect(register(accessToken, 'device-c', AbortSignal.timeout(100))).rejects.toThrow(
+        /timeout|aborted/i,
+      );
+      expect(stored()).toContain('device-c');
+    });
+
+    it('still answers a held request in the end, with what the route answered', async () => {
+      const { accessToken } = emulator().signIn('trainer@tolu.demo');
+      emulator().faults.inject({ path: DEVICE_PATH, kind: 'lostAnswer', delayMs: 200 });
+      const started = Date.now();
+      expect((await register(accessToken, 'device-d')).status).toBe(204);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+    });
+  });
+
   it('logs the body of a request that a fault answered', async () => {
     emulator().faults.inject({ path: '/v1/oauth2/token', kind: 'status', status: 500 });
     await grant();

@@ -199,11 +199,13 @@ export class ServerHelper {
   /**
    * The answer checks: JSON null is an unreadable answer, text that is not JSON throws its
    * SyntaxError, a JSON array or scalar a TypeError, and a status other than the success code the
-   * envelope's error. An empty body is accepted only with the success code (a 204 has none).
+   * envelope's error. An empty body is accepted only where the success is a 204, which has none;
+   * an empty 200 is an unreadable answer (a proxy or a crash that said nothing stored nothing we
+   * could tell), so the caller keeps its work.
    */
   static readAnswer(status: number, text: string, successCode: number): ServerAnswer {
     if (text.trim() === '') {
-      if (status === successCode) return { status, json: {}, text };
+      if (status === successCode && successCode === 204) return { status, json: {}, text };
       throw ServerHelper.answerError(status, null);
     }
     const decoded = JSON.parse(text) as unknown;

@@ -201,6 +201,33 @@ describe('answer checks', () => {
     await expect(register(204)).resolves.toMatchObject({ status: 204, json: {} });
   });
 
+  it.each([
+    ['an empty 200', 200, ''],
+    ['a 200 of blanks', 200, '  \n'],
+    ['an empty 201', 201, ''],
+  ])('fails %s as an unreadable answer where 200 is the success', async (_case, status, body) => {
+    emulator.faults.inject({ path: tokenPath, kind: 'status', status, body });
+    const error = await failureOf(postToken());
+    expect(error).toBeInstanceOf(ToluErrorException);
+    expect((error as ToluErrorException).message).toBe('');
+    expect((error as ToluErrorException).httpStatus).toBe(status);
+  });
+
+  it('fails an empty 200 upload as an unreadable answer', async () => {
+    const { accessToken } = emulator.signIn('trainer@tolu.demo');
+    emulator.faults.inject({ path: '/v1/attachment/upload', kind: 'status', status: 200, body: '' });
+    const error = await failureOf(
+      ServerHelper.upload({
+        path: ToluConstants.uploadFileMultipartEndpoint,
+        token: accessToken,
+        fields: {},
+        files: [{ field: 'file_url', name: 'a.jpg', type: 'image/jpeg', data: new Blob(['x']) }],
+      }),
+    );
+    expect(error).toBeInstanceOf(ToluErrorException);
+    expect((error as ToluErrorException).message).toBe('');
+  });
+
   it('fails a 200 answer where another success code is expected, with its envelope', async () => {
     emulator.faults.inject({
       path: devicePath,
