@@ -215,7 +215,12 @@ describe('answer checks', () => {
 
   it('fails an empty 200 upload as an unreadable answer', async () => {
     const { accessToken } = emulator.signIn('trainer@tolu.demo');
-    emulator.faults.inject({ path: '/v1/attachment/upload', kind: 'status', status: 200, body: '' });
+    emulator.faults.inject({
+      path: '/v1/attachment/upload',
+      kind: 'status',
+      status: 200,
+      body: '',
+    });
     const error = await failureOf(
       ServerHelper.upload({
         path: ToluConstants.uploadFileMultipartEndpoint,
