@@ -4,6 +4,7 @@ import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
 import * as children from './children.ts';
 import * as notes from './notes.ts';
+import * as reports from './reports.ts';
 import * as token from './token.ts';
 import * as trainer from './trainer.ts';
 import * as user from './user.ts';
@@ -13,6 +14,7 @@ export const routeModules: RouteModule[] = [
   attachment,
   children,
   notes,
+  reports,
   token,
   trainer,
   user,

@@ -13,6 +13,7 @@ import { ChangeNotifier } from './change_notifier';
 import { Children } from './children';
 import { LocaleSettings } from './locale_settings';
 import { Notes } from './notes';
+import { ReportUtilities } from './report_utilities';
 
 const TAG = 'stores';
 
@@ -72,7 +73,7 @@ export class AppStores {
   readonly remoteConfig: PendingStore;
   readonly cache: Cache;
   readonly notes: Notes;
-  readonly reportUtilities: PendingStore;
+  readonly reportUtilities: ReportUtilities;
   readonly assessments: Assessments;
   readonly announcements: PendingStore;
   readonly notifications: PendingStore;
@@ -95,7 +96,7 @@ export class AppStores {
     this.remoteConfig = new PendingStore('remote config');
     this.cache = new Cache({ now: options.now });
     this.notes = new Notes(this.auth, { now: options.now });
-    this.reportUtilities = new PendingStore('reports');
+    this.reportUtilities = new ReportUtilities(this.auth);
     this.assessments = new Assessments(this.auth);
     this.announcements = new PendingStore('announcements');
     this.notifications = new PendingStore('notifications');
