@@ -2,15 +2,14 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorName, logger } from '../models/logger';
-import { AppStores } from '../providers/app_stores';
-import { Auth } from '../providers/auth';
-import { Cache } from '../providers/cache';
-import { Children } from '../providers/children';
-import { LocaleSettings } from '../providers/locale_settings';
-import { Notes } from '../providers/notes';
 import { ProgressOverlay } from '../view/progress_overlay';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
-import { useStore, useStoreWithoutListening } from '../view/store_hooks';
+import {
+  useAppStore,
+  useAppStoreWithoutListening,
+  useCurrentChildren,
+  useStrings,
+} from '../view/store_hooks';
 import { ToluColors, ToluFonts } from '../view/theme';
 import { ViewHelper } from '../view/view_helper';
 import { ParentMainScreen } from './parent_main_screen';
@@ -20,25 +19,34 @@ import { ParentMainScreen } from './parent_main_screen';
  * what the shell starts (the buffered-notes sync and the children list of the first tab).
  */
 export function LandingPlaceholderScreen() {
-  const { strings } = useStore(LocaleSettings);
-  const auth = useStore(Auth);
-  const cache = useStore(Cache);
-  const stores = useStoreWithoutListening(AppStores);
-  const notes = useStoreWithoutListening(Notes);
-  const children = useStoreWithoutListening(Children);
+  const strings = useStrings();
+  const firstName = useAppStore(
+    (s) => s.auth,
+    (a) => a.profile?.userInformation.firstName ?? '',
+  );
+  const uploadingAvatar = useAppStore(
+    (s) => s.auth,
+    (a) => a.isUploadingAvatar,
+  );
+  const busy = useAppStore(
+    (s) => s.cache,
+    (c) => c.isBusy,
+  );
+  const stores = useAppStoreWithoutListening((s) => s.app);
+  const notes = useAppStoreWithoutListening((s) => s.notes);
+  const currentChildren = useCurrentChildren();
 
   useEffect(() => {
     notes
       .synchronzieBufferedNotesWithServer()
       .catch((error: unknown) => logger.debug('landing', `note sync: ${errorName(error)}`));
-    children
+    currentChildren()
       .loadChildrenList()
       .catch((error: unknown) => logger.debug('landing', `children: ${errorName(error)}`));
     // Once per landing page, with the stores it started with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const firstName = auth.profile?.userInformation.firstName ?? '';
   return (
     <View style={styles.page} testID="landing-placeholder">
       <ParentMainScreen
@@ -60,7 +68,7 @@ export function LandingPlaceholderScreen() {
           </View>
         }
       />
-      <ProgressOverlay visible={cache.isBusy || auth.isUploadingAvatar} />
+      <ProgressOverlay visible={busy || uploadingAvatar} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocaleSettings } from '../providers/locale_settings';
 import {
   FloatingButtonSlot,
   LowerCornerBackground,
@@ -9,7 +8,7 @@ import {
   RoundBackButton,
   useSyncWhenConnectionReturns,
 } from '../view/frame_parts';
-import { useStore } from '../view/store_hooks';
+import { useIsRTL } from '../view/store_hooks';
 import { WaveHeader } from '../view/wave_header';
 
 export interface ParentMainScreenProps {
@@ -24,16 +23,14 @@ export function ParentMainScreen({
   floatingActionButton,
   showsBackButton,
 }: ParentMainScreenProps) {
-  const localeSettings = useStore(LocaleSettings);
+  const isRTL = useIsRTL();
   useSyncWhenConnectionReturns();
   return (
     <View style={styles.page} testID="parent-main-screen">
       <LowerCornerBackground />
       <View style={styles.content}>{child}</View>
       <WaveHeader height={140} />
-      {showsBackButton ? (
-        <RoundBackButton onPress={popCurrentPage} isRTL={localeSettings.isRTL} />
-      ) : null}
+      {showsBackButton ? <RoundBackButton onPress={popCurrentPage} isRTL={isRTL} /> : null}
       <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>
     </View>
   );

@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { LocaleSettings } from '../providers/locale_settings';
 import {
   FloatingButtonSlot,
   LowerCornerBackground,
@@ -11,7 +10,7 @@ import {
   useSyncWhenConnectionReturns,
 } from '../view/frame_parts';
 import { HelloTrainerAvatar } from '../view/hello_trainer_avatar';
-import { useStore } from '../view/store_hooks';
+import { useIsRTL } from '../view/store_hooks';
 import { WaveHeader } from '../view/wave_header';
 
 export interface ParentSubScreenProps {
@@ -31,7 +30,7 @@ export function ParentSubScreen({
   showsWelcomeAvatar,
   onBackPressed,
 }: ParentSubScreenProps) {
-  const localeSettings = useStore(LocaleSettings);
+  const isRTL = useIsRTL();
   const { height } = useWindowDimensions();
   useSyncWhenConnectionReturns();
   return (
@@ -39,7 +38,7 @@ export function ParentSubScreen({
       <LowerCornerBackground />
       <WaveHeader height={280} />
       {showsBackButton ? (
-        <RoundBackButton onPress={onBackPressed ?? popCurrentPage} isRTL={localeSettings.isRTL} />
+        <RoundBackButton onPress={onBackPressed ?? popCurrentPage} isRTL={isRTL} />
       ) : null}
       {showsWelcomeAvatar ? (
         <View style={styles.avatar}>

@@ -3,14 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '../models/server_helper';
 import { LocaleSettings, type LanguageCode } from '../providers/locale_settings';
-import { useStore } from '../view/store_hooks';
+import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 
 const TEAL = '#009688';
 
 /** The two-segment language switch: the current language first and selected. */
 export function LanguageSwitch() {
-  const localeSettings = useStore(LocaleSettings);
-  const current = localeSettings.selectedLocalization;
+  const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
+  const current = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
   const codes: LanguageCode[] = current === 'ar' ? ['ar', 'en'] : ['en', 'ar'];
   return (
     <View style={styles.segments} accessibilityRole="tablist">
@@ -39,7 +42,7 @@ export function LanguageSwitch() {
 
 /** The first screen until the sign-in card takes its place: the app's name and the language switch. */
 export function PlaceholderScreen() {
-  const { strings } = useStore(LocaleSettings);
+  const strings = useStrings();
   return (
     <View style={styles.screen}>
       <Text testID="placeholder-title" style={styles.title}>
@@ -56,7 +59,7 @@ export function PlaceholderScreen() {
 
 /** A tab page that has not been built yet. */
 export function PlaceholderTabScreen() {
-  const { strings } = useStore(LocaleSettings);
+  const strings = useStrings();
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>{strings.application.title}</Text>

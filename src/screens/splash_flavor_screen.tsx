@@ -2,18 +2,17 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { FlavorConfig } from '../flavors/flavor_config';
-import { LocaleSettings } from '../providers/locale_settings';
 import { imageAsset } from '../view/image_assets';
-import { useStore } from '../view/store_hooks';
+import { useIsRTL } from '../view/store_hooks';
 import { WaveHeader } from '../view/wave_header';
 
 /** The branded picture shown for the first seconds of every start. */
 export function SplashFlavorScreen() {
-  const localeSettings = useStore(LocaleSettings);
+  const isRTL = useIsRTL();
   const values = FlavorConfig.instance.values;
-  const splash = localeSettings.isRTL ? values.splashArabicAsset : values.splashEnglishAsset;
+  const splash = isRTL ? values.splashArabicAsset : values.splashEnglishAsset;
   // The middle decoration sits off centre towards the end side.
-  const push = localeSettings.isRTL ? -100 : 100;
+  const push = isRTL ? -100 : 100;
   return (
     <View style={styles.page} testID="splash-flavor-screen">
       <Image

@@ -1,5 +1,5 @@
 import { router, usePathname } from 'expo-router';
-import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { browserTestSplashMs } from '../flavors/browser_test_build';
 import { errorName, logger } from '../models/logger';
@@ -11,7 +11,7 @@ import { HomeSelector } from '../view/home_selector';
 import { LocaleRoot } from '../view/locale_root';
 import { OverlayHost } from '../view/overlay_host';
 import { PlatformServicesProvider, type PlatformServices } from '../view/platform_services';
-import { StoresProvider, useNotifier, useStore } from '../view/store_hooks';
+import { StoresProvider, storeRegistry, useAppStore, useNotifier } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
 import { AuthScreen } from './auth/auth_screen';
 import { LandingPlaceholderScreen } from './landing_placeholder_screen';
@@ -57,16 +57,13 @@ export function ToluApp({
 }) {
   const [root] = useState(() => {
     const made = services ?? deviceServices();
-    return { ...made, home: new HomeSelector(made.stores.auth) };
+    const home = new HomeSelector(made.stores.auth);
+    // One registry for the app's lifetime: the context value never changes, so no consumer
+    // re-renders because the root did.
+    return { ...made, home, registry: storeRegistry(made.stores, home) };
   });
-  const { stores, home } = root;
+  const { stores, home, registry } = root;
   const localeSettings = useNotifier(stores.localeSettings);
-  // The children store is replaced on every language or session change.
-  const childrenStore = useSyncExternalStore(
-    (onChange) => stores.addChildrenListener(onChange),
-    () => stores.children,
-    () => stores.children,
-  );
 
   useEffect(() => {
     home.startSplashTimer(root.splashMs);
@@ -90,24 +87,8 @@ export function ToluApp({
 
   // Until the stored language is applied the texts would be English under an Arabic layout.
   if (!localeSettings.isLoaded) return null;
-  const provided: object[] = [
-    stores.localeSettings,
-    stores.auth,
-    stores.analytics,
-    stores.remoteConfig,
-    stores.cache,
-    stores.notes,
-    stores.reportUtilities,
-    stores.assessments,
-    stores.announcements,
-    stores.notifications,
-    stores.groupSessions,
-    childrenStore,
-    stores,
-    home,
-  ];
   return (
-    <StoresProvider stores={provided}>
+    <StoresProvider registry={registry}>
       <PlatformServicesProvider services={platform}>
         <LocaleRoot localeSettings={localeSettings}>
           {children}
@@ -120,8 +101,11 @@ export function ToluApp({
 
 /** The home route: the splash, then the waiting, sign-in or landing page as the session says. */
 export function ToluHome() {
-  const home = useStore(HomeSelector);
-  switch (home.home) {
+  const home = useAppStore(
+    (s) => s.home,
+    (h) => h.home,
+  );
+  switch (home) {
     case 'splash':
       return <SplashFlavorScreen />;
     case 'waiting':

@@ -1,16 +1,12 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ToluErrorException } from '../models/tolu_error_exception';
-import { Cache } from '../providers/cache';
-import { Children } from '../providers/children';
-import { LocaleSettings } from '../providers/locale_settings';
-import { Notes } from '../providers/notes';
 import { imageAsset } from './image_assets';
 import { MaterialIcon } from './material_icon';
 import { usePlatformServices } from './platform_services';
-import { useOptionalStoreWithoutListening } from './store_hooks';
+import { useStoreRegistry, type StoreRegistry } from './store_hooks';
 import { ToluColors, withOpacity } from './theme';
 import { ViewHelper } from './view_helper';
 
@@ -60,22 +56,16 @@ export function FloatingButtonSlot({ children }: { children?: React.ReactNode })
  */
 export function useSyncWhenConnectionReturns(): void {
   const { connectivity } = usePlatformServices();
-  const cache = useOptionalStoreWithoutListening(Cache);
-  const children = useOptionalStoreWithoutListening(Children);
-  const notes = useOptionalStoreWithoutListening(Notes);
-  const localeSettings = useOptionalStoreWithoutListening(LocaleSettings);
-  // The children store is replaced on language and session changes: use the one of the moment.
-  const current = useRef({ cache, children, notes, localeSettings });
-  useEffect(() => {
-    current.current = { cache, children, notes, localeSettings };
-  });
+  // Read when the connection returns: the children store is replaced on language and session
+  // changes, and a view used alone has no stores.
+  const registry = useStoreRegistry();
 
   useEffect(
     () =>
       connectivity.subscribe((connected) => {
         if (!connected) return;
-        const stores = current.current;
-        if (stores.cache !== null && stores.children !== null) {
+        const stores = registry as Partial<StoreRegistry>;
+        if (stores.cache !== undefined && stores.children !== undefined) {
           stores.cache.syncAllOfflineSubmissionIfRequired(stores.children, {
             showMessageBar: (text) => ViewHelper.showInformationToastWith(text),
             showAlert: (text) => ViewHelper.showDialogWith(text),
@@ -88,7 +78,7 @@ export function useSyncWhenConnectionReturns(): void {
           );
         });
       }),
-    [connectivity],
+    [connectivity, registry],
   );
 }
 

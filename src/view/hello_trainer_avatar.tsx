@@ -1,25 +1,25 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Auth } from '../providers/auth';
-import { LocaleSettings } from '../providers/locale_settings';
 import { AutoSizeText } from './auto_size_text';
 import { CircleAvatarNetworkImage } from './circle_avatar_network_image';
-import { useStore } from './store_hooks';
+import { useAppStore, useStrings } from './store_hooks';
 import { ToluColors, ToluFonts, withOpacity } from './theme';
 
 /** The signed-in user's greeting and picture in the header of secondary pages. */
 export function HelloTrainerAvatar() {
-  const auth = useStore(Auth);
-  const localeSettings = useStore(LocaleSettings);
+  const user = useAppStore(
+    (s) => s.auth,
+    (a) => a.profile?.userInformation,
+  );
+  const strings = useStrings();
   const { width } = useWindowDimensions();
-  const user = auth.profile?.userInformation;
   if (user === undefined) return <View style={styles.none} testID="hello-trainer-avatar-empty" />;
   return (
     <View style={[styles.box, { width: width / 2 }]} testID="hello-trainer-avatar">
       <View style={styles.greeting}>
         <AutoSizeText fontSize={16} minFontSize={10} style={styles.text}>
-          {localeSettings.strings.titleBar.helloMessage(user.firstName ?? '')}
+          {strings.titleBar.helloMessage(user.firstName ?? '')}
         </AutoSizeText>
       </View>
       <View style={styles.gap} />

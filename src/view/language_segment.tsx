@@ -3,14 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocaleSettings, type LanguageCode } from '../providers/locale_settings';
 import { useLogEvent } from './analytics_hooks';
-import { useStore } from './store_hooks';
+import { useAppStore, useAppStoreWithoutListening } from './store_hooks';
 import { ToluColors, ToluFonts } from './theme';
 
 /** The language switch: the current language first and selected, the other beside it. */
 export function LanguageSegment() {
-  const localeSettings = useStore(LocaleSettings);
+  const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
+  const current = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
   const logEvent = useLogEvent();
-  const current = localeSettings.selectedLocalization;
   const other: LanguageCode = current === 'ar' ? 'en' : 'ar';
 
   const choose = (code: LanguageCode) => {

@@ -1,23 +1,24 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LocaleSettings } from '../providers/locale_settings';
+import type { Strings } from '../resources/strings';
 import { DirectionalView } from './directional_view';
 import { resolveText, type DialogRequest, type OverlayCenter } from './overlay_center';
-import { useNotifier, useStore } from './store_hooks';
+import { useAppStore, useNotifier, useStrings } from './store_hooks';
 import { ToluColors, ToluFonts, ToluText, withOpacity } from './theme';
 import { ViewHelper } from './view_helper';
 
 function DialogCard({
   dialog,
   center,
-  localeSettings,
+  strings,
+  lang,
 }: {
   dialog: DialogRequest;
   center: OverlayCenter;
-  localeSettings: LocaleSettings;
+  strings: Strings;
+  lang: string;
 }) {
-  const strings = localeSettings.strings;
   return (
     <Modal
       transparent
@@ -25,7 +26,7 @@ function DialogCard({
       animationType="fade"
       onRequestClose={() => center.dismissDialog(dialog.id)}
     >
-      <DirectionalView isRTL={localeSettings.isRTL} lang={localeSettings.selectedLocalization}>
+      <DirectionalView isRTL={lang === 'ar'} lang={lang}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           testID="dialog-barrier"
@@ -68,7 +69,11 @@ function DialogCard({
 /** Shows what the view helpers asked for: dialogs above everything, message bars at the bottom. */
 export function OverlayHost({ center = ViewHelper.overlay }: { center?: OverlayCenter }) {
   useNotifier(center);
-  const localeSettings = useStore(LocaleSettings);
+  const strings = useStrings();
+  const lang = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
   const toast = center.toast;
   return (
     <>
@@ -88,12 +93,7 @@ export function OverlayHost({ center = ViewHelper.overlay }: { center?: OverlayC
         </View>
       ) : null}
       {center.dialogs.map((dialog) => (
-        <DialogCard
-          key={dialog.id}
-          dialog={dialog}
-          center={center}
-          localeSettings={localeSettings}
-        />
+        <DialogCard key={dialog.id} dialog={dialog} center={center} strings={strings} lang={lang} />
       ))}
     </>
   );

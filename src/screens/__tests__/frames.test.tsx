@@ -40,7 +40,7 @@ async function setUp() {
   const cache = new CacheDouble();
   const children = new Children();
   const notes = new NotesDouble(signedOut);
-  const stores = [localeSettings, cache, notes, children];
+  const stores = { localeSettings, cache, notes, children };
   const mount = (frames: React.ReactNode) =>
     render(
       <PlatformServicesProvider services={{ connectivity }}>

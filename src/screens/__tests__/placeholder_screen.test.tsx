@@ -7,7 +7,7 @@ import { SharedPref } from '../../models/shared_preference';
 import { ToluConstants } from '../../models/tolu_constants';
 import { LocaleSettings, SELECTED_LOCALIZATION_KEY } from '../../providers/locale_settings';
 import { LocaleRoot } from '../../view/locale_root';
-import { StoresProvider } from '../../view/store_hooks';
+import { partialRegistry, StoresProvider } from '../../view/store_hooks';
 import { PlaceholderScreen } from '../placeholder_screen';
 
 let device: MemoryKeyValueStore;
@@ -23,7 +23,7 @@ async function renderApp(stored?: 'ar' | 'en') {
   const localeSettings = new LocaleSettings();
   await localeSettings.ready;
   await render(
-    <StoresProvider stores={[localeSettings]}>
+    <StoresProvider registry={partialRegistry({ localeSettings })}>
       <LocaleRoot localeSettings={localeSettings}>
         <PlaceholderScreen />
       </LocaleRoot>

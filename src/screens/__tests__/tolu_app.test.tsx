@@ -15,7 +15,7 @@ import { LocaleSettings } from '../../providers/locale_settings';
 import { Notes } from '../../providers/notes';
 import { installNodeFetch } from '../../view/__tests__/node_fetch';
 import { OverlayCenter } from '../../view/overlay_center';
-import { useStoreWithoutListening } from '../../view/store_hooks';
+import { useAppStoreWithoutListening, useChildren } from '../../view/store_hooks';
 import { ViewHelper } from '../../view/view_helper';
 import { ToluApp, ToluHome } from '../tolu_app';
 
@@ -52,10 +52,10 @@ afterEach(async () => {
 const seen: { cache: Cache; notes: Notes; locale: LocaleSettings; children: Children }[] = [];
 function StoreProbe() {
   seen.push({
-    cache: useStoreWithoutListening(Cache),
-    notes: useStoreWithoutListening(Notes),
-    locale: useStoreWithoutListening(LocaleSettings),
-    children: useStoreWithoutListening(Children),
+    cache: useAppStoreWithoutListening((s) => s.cache),
+    notes: useAppStoreWithoutListening((s) => s.notes),
+    locale: useAppStoreWithoutListening((s) => s.localeSettings),
+    children: useChildren(),
   });
   return null;
 }

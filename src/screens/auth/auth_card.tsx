@@ -10,14 +10,12 @@ import {
 
 import { AppAdditionFeature, FlavorConfig, isFeatureOn } from '../../flavors/flavor_config';
 import { ToluErrorException } from '../../models/tolu_error_exception';
-import { Auth } from '../../providers/auth';
-import { LocaleSettings } from '../../providers/locale_settings';
 import type { Strings } from '../../resources/strings';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { imageAsset } from '../../view/image_assets';
 import { LanguageSegment } from '../../view/language_segment';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
-import { useStore, useStoreWithoutListening } from '../../view/store_hooks';
+import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 import { AuthFormField, type TextInputHandle } from './auth_form_field';
@@ -39,11 +37,10 @@ export function validatePassword(value: string, strings: Strings): string | null
 
 /** The sign-in form: user name and password, the links, and the language switch. */
 export function AuthCard() {
-  const localeSettings = useStore(LocaleSettings);
-  const auth = useStoreWithoutListening(Auth);
+  const strings = useStrings();
+  const auth = useAppStoreWithoutListening((s) => s.auth);
   const logEvent = useLogEvent();
   const { width } = useWindowDimensions();
-  const strings = localeSettings.strings;
 
   const [authData, setAuthData] = useState<Record<FieldKey, string>>({ email: '', password: '' });
   // Which validators failed on the last submit; their texts follow the language of the moment.

@@ -1,13 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LocaleSettings } from '../../providers/locale_settings';
-import { useStore } from '../../view/store_hooks';
+import { useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
 
 /** A hint for people without an account; it opens nothing. */
 export function ContactUsView() {
-  const { strings } = useStore(LocaleSettings);
+  const strings = useStrings();
   return (
     <View style={styles.box} testID="contact-us-view">
       <Text style={styles.text}>{strings.contactUs.trainerNoAccount}</Text>

@@ -1,12 +1,11 @@
 import React from 'react';
 
-import { LocaleSettings } from '../../providers/locale_settings';
-import { useStore } from '../../view/store_hooks';
+import { useStrings } from '../../view/store_hooks';
 import { CardLink } from './card_link';
 
 /** The guest sign-up link, at the end side of the row. */
 export function SignupAsGuest() {
-  const { strings } = useStore(LocaleSettings);
+  const strings = useStrings();
   return (
     <CardLink
       title={strings.loginScreen.button.signupAsGuest}

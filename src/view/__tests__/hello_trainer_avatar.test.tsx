@@ -32,7 +32,7 @@ describe('the greeting in the secondary frame', () => {
     await auth.login('trainer@tolu.demo', 'demo1234');
     await render(
       withStores(
-        [localeSettings, auth],
+        { localeSettings, auth },
         <ParentSubScreen showsBackButton={false} showsWelcomeAvatar child={null} />,
       ),
     );
@@ -47,7 +47,7 @@ describe('the greeting in the secondary frame', () => {
     const auth = new Auth(new FakePushMessaging(), { secureStore: new FakeSecureStore() });
     await render(
       withStores(
-        [localeSettings, auth],
+        { localeSettings, auth },
         <ParentSubScreen showsBackButton={false} showsWelcomeAvatar={false} child={null} />,
       ),
     );

@@ -17,7 +17,7 @@ beforeEach(() => {
 
 async function renderHost(code: 'ar' | 'en' = 'en') {
   const localeSettings = await readyLocale(code);
-  await render(withStores([localeSettings], null, center));
+  await render(withStores({ localeSettings }, null, center));
   return localeSettings;
 }
 

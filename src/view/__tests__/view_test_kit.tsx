@@ -5,7 +5,7 @@ import { SharedPref } from '../../models/shared_preference';
 import { LocaleSettings, type LanguageCode } from '../../providers/locale_settings';
 import { OverlayHost } from '../overlay_host';
 import type { OverlayCenter } from '../overlay_center';
-import { StoresProvider } from '../store_hooks';
+import { partialRegistry, StoresProvider, type StoreRegistry } from '../store_hooks';
 import { ViewHelper } from '../view_helper';
 
 // Not a React hook, whatever its name says.
@@ -25,12 +25,12 @@ export async function readyLocale(code: LanguageCode = 'en'): Promise<LocaleSett
 
 /** The stores and the overlay host around a view under test. */
 export function withStores(
-  stores: readonly object[],
+  stores: Partial<Omit<StoreRegistry, 'subscribeReplacements'>>,
   child: ReactNode,
   center: OverlayCenter = ViewHelper.overlay,
 ) {
   return (
-    <StoresProvider stores={stores}>
+    <StoresProvider registry={partialRegistry(stores)}>
       {child}
       <OverlayHost center={center} />
     </StoresProvider>

@@ -56,7 +56,9 @@ async function renderCard(
   const recorder = new AnalyticsRecorder();
   const center = new OverlayCenter();
   ViewHelper.overlay = center;
-  await render(withStores([localeSettings, auth, new Analytics(recorder)], <AuthCard />, center));
+  await render(
+    withStores({ localeSettings, auth, analytics: new Analytics(recorder) }, <AuthCard />, center),
+  );
   return { auth, recorder, localeSettings, center };
 }
 
