@@ -4,6 +4,7 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
+  getAllKeys(): Promise<string[]>;
 }
 
 type Operation = 'read' | 'write' | 'clear';
@@ -93,5 +94,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (this.failing.has('clear')) return Promise.reject(new Error('key-value clear failed'));
     this.entries.clear();
     return Promise.resolve();
+  }
+
+  getAllKeys(): Promise<string[]> {
+    if (this.failing.has('read')) return Promise.reject(new Error('key-value read failed'));
+    return Promise.resolve([...this.entries.keys()]);
   }
 }

@@ -9,5 +9,6 @@ export function createDeviceKeyValueStore(): KeyValueStore {
     setItem: (key, value) => Storage.setItem(key, value),
     removeItem: (key) => Storage.removeItem(key),
     clear: () => Storage.clear(),
+    getAllKeys: () => Storage.getAllKeys(),
   };
 }

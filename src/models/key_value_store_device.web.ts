@@ -14,5 +14,6 @@ export function createDeviceKeyValueStore(): KeyValueStore {
     setItem: (key, value) => run(() => window.localStorage.setItem(key, value)),
     removeItem: (key) => run(() => window.localStorage.removeItem(key)),
     clear: () => run(() => window.localStorage.clear()),
+    getAllKeys: () => run(() => Object.keys(window.localStorage)),
   };
 }

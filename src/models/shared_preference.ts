@@ -4,8 +4,11 @@ import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 class Backing {
   /** Values saved in this run, newer than (or not yet on) the device; null = known absent. */
   readonly values = new Map<string, string | null>();
-  /** After a clear, keys missing from `values` are absent whatever the device still holds. */
-  knownEmpty = false;
+  /**
+   * After a clear, keys missing from `values` are absent whatever the device still holds, except
+   * these, which the clear kept; null while no clear ran in this process.
+   */
+  keptThroughClear: Set<string> | null = null;
   private chain: Promise<void> = Promise.resolve();
 
   constructor(readonly adapter: KeyValueStore) {}
@@ -61,7 +64,20 @@ export class SharedPref {
    * Stores the JSON text of `value`. Completes once this run holds the value; the device write
    * finishes afterwards, and a failed one is only logged (the value stays readable in this run).
    */
-  save(key: string, value: unknown): Promise<void> {
+  async save(key: string, value: unknown): Promise<void> {
+    await this.write(key, value);
+  }
+
+  /**
+   * Like `save`, but completes only once the device holds the value, and fails when the device
+   * write fails: for what must survive a restart (unsent work) and whose loss the user is told.
+   */
+  async saveToDevice(key: string, value: unknown): Promise<void> {
+    const { written } = await this.write(key, value);
+    await written;
+  }
+
+  private write(key: string, value: unknown): Promise<{ written: Promise<void> }> {
     const backing = SharedPref.backing;
     let text: string;
     try {
@@ -70,30 +86,50 @@ export class SharedPref {
       return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
     }
     backing.values.set(key, text);
-    backing
-      .enqueue(() => backing.adapter.setItem(key, text))
-      .catch(() => console.warn(`[prefs] writing "${key}" to the device failed`));
-    return Promise.resolve();
+    const written = backing.enqueue(() => backing.adapter.setItem(key, text));
+    written.catch(() => console.warn(`[prefs] writing "${key}" to the device failed`));
+    return Promise.resolve({ written });
   }
 
   /** The decoded value, or null for a missing key or an entry that is not valid JSON text. */
   async read(key: string): Promise<unknown> {
     const backing = SharedPref.backing;
     if (backing.values.has(key)) return decode(backing.values.get(key));
-    if (backing.knownEmpty) return null;
+    const kept = backing.keptThroughClear;
+    if (kept !== null && !kept.has(key)) return null;
     return decode(await backing.adapter.getItem(key));
   }
 
   /** Removes every key; saves made after this call are kept. */
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
+    return this.clearExcept([]);
+  }
+
+  /**
+   * Removes every key but `keep`, completing once the device has; saves made after this call are
+   * kept. The kept keys are never removed, not even for a moment, so a restart in the middle
+   * finds them as they were.
+   */
+  async clearExcept(keep: readonly string[]): Promise<void> {
     const backing = SharedPref.backing;
-    backing.values.clear();
-    backing.knownEmpty = true;
+    const kept = new Set(keep);
+    for (const key of [...backing.values.keys()]) if (!kept.has(key)) backing.values.delete(key);
+    const before = backing.keptThroughClear;
+    backing.keptThroughClear =
+      before === null ? kept : new Set([...before].filter((key) => kept.has(key)));
     try {
-      await backing.enqueue(() => backing.adapter.clear());
+      await backing.enqueue(async () => {
+        if (kept.size === 0) {
+          await backing.adapter.clear();
+          return;
+        }
+        for (const key of await backing.adapter.getAllKeys()) {
+          if (!kept.has(key) && !backing.values.has(key)) await backing.adapter.removeItem(key);
+        }
+      });
     } catch (error) {
       // The device may still hold the old entries: read them from there again.
-      backing.knownEmpty = false;
+      backing.keptThroughClear = before;
       throw error;
     }
   }

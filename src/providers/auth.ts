@@ -161,9 +161,10 @@ export class Auth extends ChangeNotifier {
   private async _startSession(profile: Profile): Promise<void> {
     const previous = this.profile;
     const userId = profile.userInformation.id;
-    // A different user after an expired session: the previous user's data must not reach them.
-    if (previous !== null && previous.userInformation.id !== userId) {
-      await this.handOverFrom(previous.userInformation.id);
+    // A different user after an expired session, or nobody known (the stored session could not be
+    // read): whatever the device holds of a previous user must not reach this one.
+    if (previous === null || previous.userInformation.id !== userId) {
+      await this.handOverFrom(previous?.userInformation.id ?? null);
     }
     this.profile = profile;
     this._autoLogout();
@@ -174,14 +175,32 @@ export class Auth extends ChangeNotifier {
   }
 
   /** Parks the previous user's unsent work and empties their data, keeping the device settings. */
-  private async handOverFrom(previousUserId: number): Promise<void> {
-    const language = await this.sharedPref.read(SELECTED_LOCALIZATION_KEY);
-    const pushToken = await this.sharedPref.read(PUSH_NOTIFICATION_TOKEN_KEY);
+  private async handOverFrom(previousUserId: number | null): Promise<void> {
     this.profile = null;
-    await this.clearStoredKeys();
-    if (language !== null) await this.sharedPref.save(SELECTED_LOCALIZATION_KEY, language);
-    if (pushToken !== null) await this.sharedPref.save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken);
-    await this.parkUnsentWork(previousUserId);
+    await this.endUsersHold(previousUserId, [
+      SELECTED_LOCALIZATION_KEY,
+      PUSH_NOTIFICATION_TOKEN_KEY,
+    ]);
+  }
+
+  /**
+   * Parks every keeper's unsent work under its owner first, then clears every stored key but the
+   * parked copies (and `keep`), then memory: a restart between any two steps loses nothing and
+   * leaves nothing unowned for the next user.
+   */
+  private async endUsersHold(userId: number | null, keep: readonly string[]): Promise<void> {
+    const kept = new Set(keep);
+    for (const keeper of this.handover?.keepers ?? []) {
+      for (const key of keeper.parkedKeys) kept.add(key);
+      try {
+        await keeper.keepForUser(userId);
+      } catch (error) {
+        // Not parked: its queue stays on the device, where each item names its owner.
+        logger.error(TAG, `keeping unsent work failed: ${errorName(error)}`);
+        for (const key of keeper.unsentWorkKeys) kept.add(key);
+      }
+    }
+    await this.clearStoredKeys([...kept]);
     this.handover?.clearUserData();
   }
 
@@ -294,8 +313,9 @@ export class Auth extends ChangeNotifier {
   // --- Logout --------------------------------------------------------------------------------
 
   /**
-   * Ends the session: clears every stored key, parks the user's unsent work for them, empties the
-   * user's data from memory and replaces the device's push token. One logout at a time.
+   * Ends the session: parks the user's unsent work for them, then clears every stored key but the
+   * parked copies, empties the user's data from memory and replaces the device's push token. One
+   * logout at a time.
    */
   logout(): Promise<void> {
     this.loggingOut ??= this.runLogout().finally(() => {
@@ -311,53 +331,27 @@ export class Auth extends ChangeNotifier {
     this.isUploadingAvatar = false;
     // Signed out already: the stored keys may hold work parked for a user, which must survive.
     if (previous !== null) {
-      await this.prepareUnsentWork();
-      const cleared = this.clearStoredKeys();
-      // Saves made after the clear are kept by it: parked work and the new push token.
-      await this.parkUnsentWork(previous.userInformation.id);
-      this.handover?.clearUserData();
-      void this.replacePushToken(cleared);
+      await this.endUsersHold(previous.userInformation.id, []);
+      void this.replacePushToken();
     }
     this.notifyListeners();
   }
 
-  private clearStoredKeys(): Promise<void> {
-    const cleared = this.sharedPref.clear().catch((error: unknown) => {
+  private clearStoredKeys(keep: readonly string[]): Promise<void> {
+    const cleared = this.sharedPref.clearExcept(keep).catch((error: unknown) => {
       logger.warn(TAG, `clearing the stored keys failed: ${errorName(error)}`);
     });
     const vault = this.deleteVault();
     return Promise.all([cleared, vault]).then(() => undefined);
   }
 
-  private async replacePushToken(afterClear: Promise<void>): Promise<void> {
+  private async replacePushToken(): Promise<void> {
     try {
       await this.messagingClient.deleteInstance();
       const pushToken = await this.messagingClient.getToken();
-      await afterClear;
       await this.sharedPref.save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken);
     } catch (error) {
       logger.warn(TAG, `replacing the push token failed: ${errorName(error)}`);
-    }
-  }
-
-  // Before the clear: what a keeper failed to read at start must be in memory to be parked.
-  private async prepareUnsentWork(): Promise<void> {
-    for (const keeper of this.handover?.keepers ?? []) {
-      try {
-        await keeper.prepareToKeep?.();
-      } catch (error) {
-        logger.error(TAG, `reading unsent work failed: ${errorName(error)}`);
-      }
-    }
-  }
-
-  private async parkUnsentWork(userId: number): Promise<void> {
-    for (const keeper of this.handover?.keepers ?? []) {
-      try {
-        await keeper.keepForUser(userId);
-      } catch (error) {
-        logger.error(TAG, `keeping unsent work failed: ${errorName(error)}`);
-      }
     }
   }
 

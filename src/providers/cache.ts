@@ -1,6 +1,7 @@
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { errorName, logger } from '../models/logger';
 import { ModelHelper } from '../models/model_helper';
+import { rawArrayItems } from '../models/raw_json';
 import { ServerHelper, type ServerAnswer, type ServerRequest } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
@@ -17,16 +18,23 @@ import {
   parseOrdered,
   type JsonObject,
 } from './child_json';
-import { readStoredText, type Children, type ChildrenLocale, type PrefStore } from './children';
-import { ResultHelper, Submission } from './submission';
+import { type Children, type ChildrenLocale, type PrefStore } from './children';
+import { kindKeyOf, ResultHelper, Submission } from './submission';
 
+/**
+ * The queue of every user's unsent submissions (each names its trainer) and the signed-in user's
+ * today's activity. It outlives a logout: a signed-out user's items stay in it, parked, shown to
+ * nobody and sent only once that user signs in again.
+ */
 export const CACHED_SUBMISSION_KEY = 'CACHED_SUBMISSION';
-/** Unsent queues of signed-out users, by user id; kept apart from the signed-in user's queue. */
+/** Where older builds parked signed-out users' queues; merged into the queue when read. */
 export const PARKED_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_PARKED';
 /** Where a stored queue that could not be read at all is kept, rather than written over. */
 export const UNREADABLE_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_UNREADABLE';
 
 const TAG = 'cache';
+const FIRST_RETRY_MS = 2_000;
+const LAST_RETRY_MS = 60_000;
 
 /** How the store tells the trainer about a sync it started by itself. */
 export interface CacheUi {
@@ -34,8 +42,13 @@ export interface CacheUi {
   showAlert(text: string): void;
 }
 
+/** The preference store, with the write that waits for the device where there is one. */
+export interface CacheStorage extends PrefStore {
+  saveToDevice?(key: string, value: unknown): Promise<void>;
+}
+
 export interface CacheOptions {
-  storage?: PrefStore;
+  storage?: CacheStorage;
   now?: () => number;
 }
 
@@ -46,6 +59,8 @@ export interface SyncReport {
   accepted: number;
   /** Refused or left unanswered by the server: still queued. */
   unsent: number;
+  /** False while the device does not hold the queue as it stands: unsent work is in memory only. */
+  kept: boolean;
 }
 
 export type HistoricalSendOutcome =
@@ -57,6 +72,14 @@ export type HistoricalSendOutcome =
   /** Stored by the server, but the answer held no readable child for the store. */
   | 'acceptedWithoutChild';
 
+/** A sync failed while the queue is not on the device either: the trainer must not read "cached". */
+export class NotKeptOnDeviceError extends ToluErrorException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotKeptOnDeviceError';
+  }
+}
+
 interface TargetEntries {
   offline: Submission[];
   online: Submission[];
@@ -67,6 +90,17 @@ interface ItemOwner {
   submission: Submission;
   item: unknown;
 }
+
+/** A stored queue item this version cannot read, kept as its own text in its place. */
+class RawItem {
+  constructor(
+    readonly text: string,
+    readonly ownerId: number | null,
+    readonly localId: string,
+  ) {}
+}
+
+type QueueItem = Submission | RawItem;
 
 const TIMED_TYPES: readonly TargetType[] = [
   TargetType.Duration,
@@ -81,6 +115,7 @@ function stringsOf(children: Children | null): Strings {
 
 /** The text a finished sync earns: success only when something went and all of it was taken. */
 export function syncReportMessage(strings: Strings, report: SyncReport): string | null {
+  if (!report.kept && report.unsent > 0) return strings.submitTarget.dataNotKeptOnDevice;
   if (!report.ran) return strings.submitTarget.dataCachedWillBeSynced;
   if (report.unsent > 0) return strings.submitTarget.someSubmissionsNotSent(report.unsent);
   if (report.sent > 0) return strings.submitTarget.dataSyncedSuccessfullyWithServer;
@@ -106,8 +141,32 @@ function newestFirst(list: Submission[]): void {
   list.sort((a, b) => b.sessionDate - a.sessionDate);
 }
 
-function sessionKey(childId: unknown, targetId: unknown, seconds: unknown): string {
-  return `${String(childId)}/${String(targetId)}/${String(seconds)}`;
+/** A short stable digest of a text (FNV-1a, two lanes), for keys of items stored without one. */
+function digest(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return a.toString(36) + b.toString(36);
+}
+
+function newLocalId(now: number): string {
+  return `${now.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+function ownerInText(text: string): { owner: number | null; localId: string | null } {
+  try {
+    const json = JSON.parse(text) as unknown;
+    if (!isObject(json)) return { owner: null, localId: null };
+    const owner = Number.isInteger(json.trainer_id) ? (json.trainer_id as number) : null;
+    const localId = typeof json.local_id === 'string' ? json.local_id : null;
+    return { owner: owner !== null && owner >= 0 ? owner : null, localId };
+  } catch {
+    return { owner: null, localId: null };
+  }
 }
 
 /**
@@ -115,32 +174,47 @@ function sessionKey(childId: unknown, targetId: unknown, seconds: unknown): stri
  * activity, the open back-dated session, the busy flag and the per-target counters.
  */
 export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
-  private _offline: Submission[] = [];
+  readonly parkedKeys: readonly string[] = [
+    CACHED_SUBMISSION_KEY,
+    PARKED_SUBMISSIONS_KEY,
+    UNREADABLE_SUBMISSIONS_KEY,
+  ];
+  readonly unsentWorkKeys: readonly string[] = this.parkedKeys;
+
+  /** Every user's unsent items in the order they were saved; unreadable ones in their place. */
+  private _queue: QueueItem[] = [];
+  /** The signed-in user's readable items of `_queue`; rebuilt after every change. */
+  private _activeMemo: Submission[] | null = null;
   private _online: Submission[] = [];
   private _historical: Submission[] = [];
-  /** Stored queue items this version cannot read: kept and written back as they were. */
-  private _unreadable: string[] = [];
   /** A stored queue that could not be read at all, set aside as it was; it outlives logouts. */
   private _unreadableQueueText: unknown = null;
-  private _parked = new Map<number, string[]>();
+  /** Whose items are shown and sent; nobody until a session hands the store to its user. */
+  private _activeUserId: number | null = null;
   private _busyCount = 0;
   private _historicalDate: Date | null = null;
   private _historicalChild: Child | null = null;
-  /** Bumped when the user's data is dropped; work that started before then is abandoned. */
+  /** Bumped when the user's session ends; work that started before then is abandoned. */
   private _generation = 0;
   private _followUp: Children | null = null;
   private _running: Promise<SyncReport> | null = null;
   private _acceptedDuringLoad: Submission[] | null = null;
+  /** The batch whose request is on its way now: its in-flight marks are not ambiguous yet. */
+  private readonly _sendingNow = new Set<Submission>();
   private _index: Map<number, TargetEntries> | null = null;
   private readonly _texts = new WeakMap<Submission, string>();
   /** Read from the stored copy with only the child's person data; linked to the loaded child later. */
   private readonly _unlinked = new WeakSet<Submission>();
-  private readonly storage: PrefStore;
+  private readonly storage: CacheStorage;
   private readonly now: () => number;
   /** Settles once the first read of the stored copy has ended; nothing is written before. */
   readonly ready: Promise<void>;
   private _loaded = false;
   private _loading: Promise<void> | null = null;
+  /** Whether the device holds the queue as it stands in memory. */
+  private _kept = true;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retryDelay = FIRST_RETRY_MS;
 
   constructor(options: CacheOptions = {}) {
     super();
@@ -169,6 +243,20 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   // --- Lists -------------------------------------------------------------------------------
 
+  /** The signed-in user's readable queued submissions. */
+  private get _offline(): Submission[] {
+    if (this._activeMemo === null) {
+      const userId = this._activeUserId;
+      this._activeMemo =
+        userId === null
+          ? []
+          : this._queue.filter(
+              (item): item is Submission => item instanceof Submission && item.trainerId === userId,
+            );
+    }
+    return this._activeMemo;
+  }
+
   get offlineSubmission(): Submission[] {
     return [...this._offline];
   }
@@ -185,16 +273,34 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     return this._busyCount > 0;
   }
 
+  /** The user whose items are shown and sent, if a session handed the store to one. */
+  get activeUserId(): number | null {
+    return this._activeUserId;
+  }
+
+  /** False while the device does not hold the queue as it stands (its writes fail). */
+  get isKeptOnDevice(): boolean {
+    return this._kept;
+  }
+
   isThereTodayActivitiesToShow(): boolean {
     return this._offline.length > 0 || this._online.length > 0;
   }
 
   hasUnsentWork(): boolean {
-    return this._offline.length > 0 || this._unreadable.length > 0;
+    const userId = this._activeUserId;
+    if (userId === null) return false;
+    return this._queue.some((item) => this.ownerOf(item) === userId);
+  }
+
+  private ownerOf(item: QueueItem): number | null {
+    if (item instanceof RawItem) return item.ownerId;
+    return item.trainerId >= 0 ? item.trainerId : null;
   }
 
   private changed(): void {
     this._index = null;
+    this._activeMemo = null;
   }
 
   private setBusy(up: boolean): void {
@@ -209,6 +315,12 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     });
   }
 
+  private removeFromQueue(done: Set<Submission>): void {
+    if (done.size === 0) return;
+    this._queue = this._queue.filter((item) => !(item instanceof Submission && done.has(item)));
+    this.changed();
+  }
+
   // --- Stored copy -------------------------------------------------------------------------
 
   private textOf(submission: Submission): string {
@@ -221,53 +333,103 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   }
 
   private storedValueText(): string {
-    const offline = [...this._offline.map((s) => this.textOf(s)), ...this._unreadable];
+    const offline = this._queue.map((item) =>
+      item instanceof RawItem ? item.text : this.textOf(item),
+    );
     const online = this._online.map((s) => this.textOf(s));
     return `{"offline_cached_submissions":[${offline.join(',')}],"online_cached_submissions":[${online.join(',')}]}`;
   }
 
-  /** Writes both lists as they are when the write runs, never before the stored copy was read. */
-  private persist(): Promise<void> {
-    const generation = this._generation;
-    return this.loadStoredCopy().then((loaded) => {
+  /**
+   * Writes both lists as they are when the write runs, never before the stored copy was read.
+   * True once the device holds them; a failed write is retried until one lands.
+   */
+  private async persist(): Promise<boolean> {
+    if (!(await this.loadStoredCopy())) {
       // Never write over a stored queue that is not in memory yet.
-      if (!loaded || generation !== this._generation) return;
-      return this.storage.save(CACHED_SUBMISSION_KEY, this.storedValueText());
-    });
+      this._kept = false;
+      this.scheduleRetry();
+      return false;
+    }
+    const text = this.storedValueText();
+    try {
+      if (this.storage.saveToDevice) await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
+      else await this.storage.save(CACHED_SUBMISSION_KEY, text);
+      this._kept = true;
+      this._retryDelay = FIRST_RETRY_MS;
+      return true;
+    } catch (error) {
+      logger.error(TAG, `storing the submissions failed: ${errorName(error)}`);
+      this._kept = false;
+      this.scheduleRetry();
+      return false;
+    }
   }
 
   private persistLater(): void {
-    this.persist().catch((error: unknown) => {
-      logger.error(TAG, `storing the submissions failed: ${errorName(error)}`);
-    });
+    void this.persist();
+  }
+
+  private scheduleRetry(): void {
+    if (this._retryTimer !== null) return;
+    const delay = this._retryDelay;
+    this._retryDelay = Math.min(delay * 2, LAST_RETRY_MS);
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      void this.persist().then((kept) => {
+        if (kept) this.notifyListeners();
+      });
+    }, delay);
+    // A retry must not keep a process (or a test run) alive on its own.
+    (this._retryTimer as { unref?: () => void }).unref?.();
   }
 
   private resolveChild(children: Children | null): (childId: number) => Child | null {
     return (childId) => children?.getChildWithId(childId) ?? null;
   }
 
-  /** Reads what it can; an item it cannot read is kept as text instead of ending the read. */
-  private readItems(
-    items: unknown[],
-    children: Children | null,
-    keepUnreadable: string[] | null,
-  ): Submission[] {
-    const list: Submission[] = [];
-    const now = this.now();
-    for (const item of items) {
-      try {
-        const submission = Submission.fromJson(item, {
-          now,
-          resolveChild: this.resolveChild(children),
-        });
-        if (children === null) this._unlinked.add(submission);
-        list.push(submission);
-      } catch (error) {
-        logger.warn(TAG, `skipping a stored submission: ${errorName(error)}`);
-        keepUnreadable?.push(JSON.stringify(item));
-      }
+  /** One stored item: a submission when this version can read it, else its text as it stands. */
+  private readItem(text: string, idIfNone: string, now: number): QueueItem {
+    try {
+      const submission = Submission.fromJson(parseOrdered(text), { now });
+      this._unlinked.add(submission);
+      if (submission.localId === null) submission.localId = idIfNone;
+      // Written back as it was read until something about it changes.
+      else this._texts.set(submission, text);
+      return submission;
+    } catch (error) {
+      logger.warn(TAG, `keeping an unreadable stored submission as it is: ${errorName(error)}`);
+      const { owner, localId } = ownerInText(text);
+      return new RawItem(text, owner, localId ?? idIfNone);
     }
-    return list;
+  }
+
+  /** Reads a list of stored item texts; an item stored without a key gets one from its text. */
+  private readList(texts: string[]): QueueItem[] {
+    const seen = new Map<string, number>();
+    const now = this.now();
+    return texts.map((text) => {
+      const hash = digest(text);
+      const n = seen.get(hash) ?? 0;
+      seen.set(hash, n + 1);
+      return this.readItem(text, `stored:${hash}:${n}`, now);
+    });
+  }
+
+  private localIdOf(item: QueueItem): string | null {
+    return item instanceof RawItem ? item.localId : item.localId;
+  }
+
+  /** `items` merged in front of `into`, without those already there (a copy in both places). */
+  private mergeBefore(items: QueueItem[], into: QueueItem[]): QueueItem[] {
+    const present = new Set(into.map((item) => this.localIdOf(item)));
+    const fresh = items.filter((item) => {
+      const id = this.localIdOf(item);
+      if (id !== null && present.has(id)) return false;
+      present.add(id);
+      return true;
+    });
+    return [...fresh, ...into];
   }
 
   /**
@@ -284,61 +446,64 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     }
   }
 
+  /** The items of the stored arrays as their own texts. */
+  private storedArrays(stored: unknown): Map<string, string[]> {
+    if (typeof stored === 'string') return rawArrayItems(stored);
+    const arrays = new Map<string, string[]>();
+    if (isObject(stored)) {
+      for (const [key, value] of Object.entries(stored)) {
+        if (Array.isArray(value)) {
+          arrays.set(
+            key,
+            value.map((item) => JSON.stringify(item)),
+          );
+        }
+      }
+    }
+    return arrays;
+  }
+
   private async readStoredCopy(): Promise<void> {
-    const generation = this._generation;
     const [rawQueue, rawParked] = await Promise.all([
       this.storage.read(CACHED_SUBMISSION_KEY),
       this.storage.read(PARKED_SUBMISSIONS_KEY),
     ]);
-    if (generation !== this._generation) return;
-    let stored: unknown = null;
+    let arrays: Map<string, string[]> | null = null;
     try {
-      stored = readStoredText(rawQueue);
+      arrays = rawQueue === null ? null : this.storedArrays(rawQueue);
     } catch (error) {
       logger.error(TAG, `the stored submissions are unreadable: ${errorName(error)}`);
       this._unreadableQueueText = rawQueue;
-      await this.storage.save(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
+      if (this.storage.saveToDevice) {
+        await this.storage.saveToDevice(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
+      } else {
+        await this.storage.save(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
+      }
     }
+    let parked: QueueItem[] = [];
     try {
-      const parked = readStoredText(rawParked);
-      if (isObject(parked)) {
-        for (const [key, items] of Object.entries(parked)) {
-          const userId = Number(key);
-          if (!Number.isInteger(userId) || !Array.isArray(items)) continue;
-          this._parked.set(
-            userId,
-            items.map((item) => JSON.stringify(item)),
-          );
-        }
+      for (const [, texts] of rawParked === null ? [] : this.storedArrays(rawParked)) {
+        parked = [...parked, ...this.readList(texts)];
       }
     } catch (error) {
+      // Left on the device as it is: nothing writes that key but a merge of what it held.
       logger.error(TAG, `the parked submissions are unreadable: ${errorName(error)}`);
+      parked = [];
     }
-    if (isObject(stored)) {
-      const offlineItems = Array.isArray(stored.offline_cached_submissions)
-        ? (stored.offline_cached_submissions as unknown[])
-        : [];
-      const onlineItems = Array.isArray(stored.online_cached_submissions)
-        ? (stored.online_cached_submissions as unknown[])
-        : [];
-      const unreadable: string[] = [];
-      const offline = this.readItems(offlineItems, null, unreadable);
-      const online = this.readItems(onlineItems, null, null);
-      // What was queued while the read ran is newer than anything stored: it goes after.
-      this._offline = [...offline, ...this._offline];
-      this._unreadable = [...unreadable, ...this._unreadable];
-      this._online = online;
-      this.changed();
+    const offline = this.readList(arrays?.get('offline_cached_submissions') ?? []);
+    const online = this.readList(arrays?.get('online_cached_submissions') ?? []).filter(
+      (item): item is Submission => item instanceof Submission,
+    );
+    // What was queued while the read ran is newer than anything stored: it goes after.
+    this._queue = [...this.mergeBefore(parked, offline), ...this._queue];
+    if (arrays !== null) this._online = online;
+    this.changed();
+    this._loaded = true;
+    if (parked.length > 0) {
+      // An older build's parked queues now live in the queue: written there first, then let go.
+      if (await this.persist()) await this.storage.save(PARKED_SUBMISSIONS_KEY, '{}');
     }
     this.notifyListeners();
-  }
-
-  private async saveParked(): Promise<void> {
-    const parts: string[] = [];
-    for (const [userId, items] of this._parked) {
-      parts.push(`${JSON.stringify(String(userId))}:[${items.join(',')}]`);
-    }
-    await this.storage.save(PARKED_SUBMISSIONS_KEY, `{${parts.join(',')}}`);
   }
 
   // --- Queueing ----------------------------------------------------------------------------
@@ -348,6 +513,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     const note = target.targetNote;
     if (isResult ? result === null : note === null) return false;
     if (target.id === null) return false;
+    const now = this.now();
     const submission = new Submission({
       child,
       childId: child.id ?? -1,
@@ -355,16 +521,29 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       childTargetName: target.name,
       result: isResult ? result : null,
       note: isResult ? null : note,
-      sessionDate: this.now(),
+      sessionDate: now,
       target,
       trainerId: children.auth?.profile?.userInformation.id ?? -1,
     });
-    this._offline.push(submission);
+    submission.localId = newLocalId(now);
+    this._queue.push(submission);
     this.changed();
     if (isResult) target.targetResult = null;
     else target.targetNote = null;
     this.notifyListeners();
     return true;
+  }
+
+  /** The sync's failure, told as "not kept" while the device does not hold the queue. */
+  private async syncAfterQueueing(children: Children): Promise<SyncReport> {
+    try {
+      return await this.syncOfflineSubmissions(children);
+    } catch (error) {
+      if (!this._kept) {
+        throw new NotKeptOnDeviceError(stringsOf(children).submitTarget.dataNotKeptOnDevice);
+      }
+      throw error;
+    }
   }
 
   /** Queues the target's draft result (or note), stores the queue, then syncs it. */
@@ -376,7 +555,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   ): Promise<SyncReport> {
     this.queueDraft(children, target, child, options.isTargetSubmission ?? true);
     await this.persist();
-    const report = await this.syncOfflineSubmissions(children);
+    const report = await this.syncAfterQueueing(children);
     this.notifyListeners();
     return report;
   }
@@ -398,7 +577,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       }
     }
     await this.persist();
-    const report = await this.syncOfflineSubmissions(children);
+    const report = await this.syncAfterQueueing(children);
     this.notifyListeners();
     return report;
   }
@@ -417,7 +596,13 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     if (this.isBusy) {
       // Whatever this caller queued is sent right after the running sync.
       this._followUp = children;
-      return Promise.resolve({ ran: false, sent: 0, accepted: 0, unsent: this._offline.length });
+      return Promise.resolve({
+        ran: false,
+        sent: 0,
+        accepted: 0,
+        unsent: this._offline.length,
+        kept: this._kept,
+      });
     }
     this.setBusy(true);
     const run = this.runSync(children).finally(() => {
@@ -438,28 +623,36 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private async runSync(children: Children): Promise<SyncReport> {
     const generation = this._generation;
     await this.ready;
+    const report: SyncReport = { ran: true, sent: 0, accepted: 0, unsent: 0, kept: this._kept };
+    // Only the signed-in user's own items, only with that user's session.
+    const userId = this._activeUserId;
+    if (userId === null || children.auth?.profile?.userInformation.id !== userId) {
+      report.unsent = this._offline.length;
+      return report;
+    }
     this.linkChildren(children);
+    if (this._offline.some((s) => s.inFlight !== null)) {
+      // The server may hold what an earlier send left unanswered: count that first.
+      await this.reconcileWithToday(children, generation, report);
+      if (generation !== this._generation) return report;
+    }
     const snapshot = [...this._offline];
     const results = snapshot.filter((s) => s.result !== null);
     const notes = snapshot.filter((s) => s.result === null && s.note !== null);
-    const report: SyncReport = { ran: true, sent: 0, accepted: 0, unsent: 0 };
     if (results.length > 0) await this.sendBatch(children, results, true, report, generation);
     if (notes.length > 0) await this.sendBatch(children, notes, false, report, generation);
     if (generation === this._generation) {
       // Neither a result nor a note: nothing the server could take.
-      const empty = new Set(snapshot.filter((s) => s.result === null && s.note === null));
-      if (empty.size > 0) {
-        this._offline = this._offline.filter((s) => !empty.has(s));
-        this.changed();
-      }
-      this.persistLater();
+      this.removeFromQueue(new Set(snapshot.filter((s) => s.result === null && s.note === null)));
+      await this.persist();
     }
-    report.unsent = snapshot.filter((s) => this._offline.includes(s)).length;
+    report.unsent = snapshot.filter((s) => this._queue.includes(s)).length;
+    report.kept = this._kept;
     this.notifyListeners();
     return report;
   }
 
-  /** Pairs answer items with the batch: by position when counts agree, else by session key. */
+  /** Pairs answer items with the batch: by position when counts agree, else by kind. */
   private ownersOf(batch: Submission[], items: unknown[]): ItemOwner[] {
     if (items.length === batch.length) {
       return items.map((item, i) => ({ submission: batch[i]!, item }));
@@ -469,15 +662,22 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     for (const item of items) {
       const data = isObject(item) && isObject(item.data) ? item.data : null;
       if (data === null) continue;
-      const key = sessionKey(data.child_id, data.child_target_id, data.session_date);
-      const index = free.findIndex(
-        (s) => sessionKey(s.childId, s.childTargetId, Math.trunc(s.sessionDate / 1000)) === key,
-      );
+      const key = kindKeyOf(data);
+      const index = free.findIndex((s) => s.kindKey === key);
       if (index < 0) continue;
       owners.push({ submission: free[index]!, item });
       free.splice(index, 1);
     }
     return owners;
+  }
+
+  private knownIdsByKind(): Map<string, number[]> {
+    const known = new Map<string, number[]>();
+    for (const s of this._online) {
+      const key = s.kindKey;
+      known.set(key, [...(known.get(key) ?? []), s.id]);
+    }
+    return known;
   }
 
   private async sendBatch(
@@ -487,29 +687,44 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     report: SyncReport,
     generation: number,
   ): Promise<void> {
-    const answer = await ask({
-      method: 'POST',
-      path: isResult
-        ? ToluConstants.submitTargetsResultPostEndpoint
-        : ToluConstants.submitTargetNotesPostEndpoint,
-      body: isResult
-        ? { targets: batch.map((s) => s.toSubmissionJson()) }
-        : { notes: batch.map((s) => s.toSubmissionJson()) },
-      token: children.auth?.token ?? null,
-    });
+    // Marked (and stored) before it goes: if no answer is read, the next sync asks the server.
+    const known = this.knownIdsByKind();
+    for (const s of batch) {
+      s.inFlight = { knownIds: known.get(s.kindKey) ?? [] };
+      this._texts.delete(s);
+      this._sendingNow.add(s);
+    }
+    await this.persist();
+    let answer: ServerAnswer;
+    try {
+      answer = await ask({
+        method: 'POST',
+        path: isResult
+          ? ToluConstants.submitTargetsResultPostEndpoint
+          : ToluConstants.submitTargetNotesPostEndpoint,
+        body: isResult
+          ? { targets: batch.map((s) => s.toSubmissionJson()) }
+          : { notes: batch.map((s) => s.toSubmissionJson()) },
+        token: children.auth?.token ?? null,
+      });
+    } finally {
+      for (const s of batch) this._sendingNow.delete(s);
+    }
     report.sent += batch.length;
     if (generation !== this._generation) return;
     const json = parseOrdered(answer.text);
-    const items = isObject(json) && Array.isArray(json.data) ? (json.data as unknown[]) : [];
+    if (!isObject(json) || !Array.isArray(json.data)) throw new ToluErrorException('');
+    const items = json.data as unknown[];
     const settled = new Set<Submission>();
     const accepted: Submission[] = [];
     const now = this.now();
     for (const { submission, item } of this.ownersOf(batch, items)) {
       const status = isObject(item) ? item.status : undefined;
       if (typeof status !== 'number' || !Number.isInteger(status)) continue;
+      submission.inFlight = null;
+      this._texts.delete(submission);
       if (status !== 200) {
         submission.refusedStatus = status;
-        this._texts.delete(submission);
         continue;
       }
       settled.add(submission);
@@ -533,17 +748,92 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       }
     }
     report.accepted += settled.size;
-    if (settled.size > 0) {
-      this._offline = this._offline.filter((s) => !settled.has(s));
-      if (accepted.length > 0) {
-        this._online.push(...accepted);
-        newestFirst(this._online);
-        this._acceptedDuringLoad?.push(...accepted);
-      }
-      this.changed();
-      this.notifyListeners();
-    }
+    this.removeFromQueue(settled);
+    this.acceptIntoToday(accepted);
+    this.notifyListeners();
     await this.persist();
+  }
+
+  private acceptIntoToday(accepted: Submission[]): void {
+    if (accepted.length === 0) return;
+    this._online.push(...accepted);
+    newestFirst(this._online);
+    this._acceptedDuringLoad?.push(...accepted);
+    this.changed();
+  }
+
+  /**
+   * Settles the items whose send ended without an answer against today's activity: per kind
+   * (child, target, second, payload), each server item that was not known before the send counts
+   * one waiting item as accepted; the rest are sent again.
+   */
+  private async reconcileWithToday(
+    children: Children,
+    generation: number,
+    report: SyncReport,
+  ): Promise<void> {
+    const marked = this._offline.filter((s) => s.inFlight !== null && !this._sendingNow.has(s));
+    if (marked.length === 0) return;
+    const token = children.auth?.token ?? null;
+    const lists: JsonObject[] = [];
+    if (marked.some((s) => s.result !== null)) {
+      const answer = await ask({
+        method: 'GET',
+        path: ToluConstants.retrieveTodayActivityGetEndpoint,
+        token,
+      });
+      lists.push(...this.readBodyList(answer.text));
+    }
+    if (marked.some((s) => s.result === null)) {
+      const answer = await ask({
+        method: 'GET',
+        path: ToluConstants.retrieveTodayNotesGetEndpoint,
+        token,
+      });
+      lists.push(...this.readBodyList(answer.text));
+    }
+    if (generation !== this._generation) return;
+    this.settleMarked(marked, lists, children, report);
+    await this.persist();
+  }
+
+  private settleMarked(
+    marked: Submission[],
+    serverItems: JsonObject[],
+    children: Children | null,
+    report: SyncReport | null,
+  ): void {
+    const pool = new Map<string, JsonObject[]>();
+    for (const item of serverItems) {
+      const key = kindKeyOf(item);
+      pool.set(key, [...(pool.get(key) ?? []), item]);
+    }
+    const settled = new Set<Submission>();
+    const accepted: Submission[] = [];
+    const now = this.now();
+    for (const s of marked) {
+      const candidates = pool.get(s.kindKey) ?? [];
+      const known = s.inFlight?.knownIds ?? [];
+      const at = candidates.findIndex((item) => !known.includes(intOr(item, 'id', -1)));
+      s.inFlight = null;
+      this._texts.delete(s);
+      if (at < 0) continue; // the server does not have it: it goes again
+      const [item] = candidates.splice(at, 1);
+      settled.add(s);
+      try {
+        accepted.push(
+          Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
+        );
+      } catch (error) {
+        logger.warn(TAG, `a stored item of today could not be read: ${errorName(error)}`);
+      }
+    }
+    if (report !== null) report.accepted += settled.size;
+    this.removeFromQueue(settled);
+    const ids = new Set(this._online.map((s) => s.id));
+    this.acceptIntoToday(accepted.filter((s) => !ids.has(s.id)));
+    this.changed();
+    this.notifyListeners();
   }
 
   /** Syncs in the background (connectivity came back) and tells the trainer the outcome. */
@@ -557,6 +847,10 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         this.loadTodayActivity(children).catch(() => undefined);
       },
       (error: unknown) => {
+        if (!this._kept) {
+          ui.showAlert(strings.submitTarget.dataNotKeptOnDevice);
+          return;
+        }
         const cached = strings.submitTarget.dataCachedBecauseNoInternetMessage;
         if (error instanceof ToluErrorException) ui.showAlert(error.message || cached);
         else ui.showMessageBar(cached);
@@ -566,13 +860,13 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   // --- Today's activity --------------------------------------------------------------------
 
-  private readSubmissionList(text: string, children: Children): Submission[] {
+  /** The answer's "body" list; an answer without one is unreadable. */
+  private readBodyList(text: string): JsonObject[] {
     const json = parseOrdered(text);
     if (!isObject(json)) throw new ToluErrorException('');
-    const now = this.now();
-    return (optObjectList(json, 'body') ?? []).map((item) =>
-      Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
-    );
+    const list = optObjectList(json, 'body');
+    if (list === null) throw new ToluErrorException('');
+    return list;
   }
 
   /** Replaces today's activity by the server's; a failure leaves both lists as they were. */
@@ -589,7 +883,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         path: ToluConstants.retrieveTodayActivityGetEndpoint,
         token,
       });
-      const list = this.readSubmissionList(results.text, children);
+      const items = this.readBodyList(results.text);
       const withNotes = isFeatureOn(AppAdditionFeature.TARGET_NOTES);
       if (withNotes) {
         const notes = await ask({
@@ -597,9 +891,18 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
           path: ToluConstants.retrieveTodayNotesGetEndpoint,
           token: children.auth?.token ?? null,
         });
-        list.push(...this.readSubmissionList(notes.text, children));
+        items.push(...this.readBodyList(notes.text));
       }
+      const now = this.now();
+      const list = items.map((item) =>
+        Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
+      );
       if (generation !== this._generation) return [...this._online];
+      // Items left unanswered by an earlier send are settled against this list before it
+      // replaces the known one (after that, the server's copies would look known).
+      const marked = this._offline.filter((s) => s.inFlight !== null && !this._sendingNow.has(s));
+      const checkable = withNotes ? marked : marked.filter((s) => s.result !== null);
+      if (checkable.length > 0) this.settleMarked(checkable, items, children, null);
       // A sync that ended while this load waited may not be in the server's answer yet.
       const ids = new Set(list.map((s) => s.id));
       list.push(...acceptedMeanwhile.filter((s) => !ids.has(s.id)));
@@ -658,9 +961,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Drops a submission the server never had. */
   removeOfflineSubmission(index: number): void {
-    if (index < 0 || index >= this._offline.length) return;
-    this._offline.splice(index, 1);
-    this.changed();
+    const submission = this._offline[index];
+    if (submission === undefined) return;
+    this.removeFromQueue(new Set([submission]));
     this.notifyListeners();
     this.persistLater();
   }
@@ -855,56 +1158,60 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   // --- Session end -------------------------------------------------------------------------
 
-  /** Empties the lists and ends a back-dated session, in memory only; nobody is told. */
+  /**
+   * Empties today's activity and the back-dated session, in memory only; nobody is told. The
+   * queue stays: it holds every user's unsent items, shown to nobody until a user is active.
+   */
   clearAllData(): void {
     this._generation += 1;
-    this._offline = [];
+    this._activeUserId = null;
     this._online = [];
     this._historical = [];
-    this._unreadable = [];
     this._historicalDate = null;
     this._historicalChild = null;
     this._followUp = null;
     this.changed();
   }
 
-  async prepareToKeep(): Promise<void> {
-    await this.loadStoredCopy();
-  }
-
-  async keepForUser(userId: number): Promise<void> {
-    await this.ready;
-    await this.whenIdle();
-    const items = [...this._offline.map((s) => this.textOf(s)), ...this._unreadable];
-    if (items.length > 0) {
-      this._parked.set(userId, [...(this._parked.get(userId) ?? []), ...items]);
+  /**
+   * Parks the session's unsent items where they are: each names its trainer (`fallbackUserId`
+   * for one that names none), and the queue outlives the logout's clear. Stops the session and
+   * writes the queue without today's activity; a running send is left to end on its own, its
+   * items marked as possibly stored by the server.
+   */
+  async keepForUser(fallbackUserId: number | null): Promise<void> {
+    if (!(await this.loadStoredCopy())) throw new Error('the stored submissions are not read');
+    this._generation += 1;
+    this._activeUserId = null;
+    this._followUp = null;
+    if (fallbackUserId !== null) {
+      for (const item of this._queue) {
+        if (item instanceof Submission && item.trainerId < 0) {
+          item.trainerId = fallbackUserId;
+          this._texts.delete(item);
+        }
+      }
     }
-    this.clearAllData();
-    // Written after the sign-out's clear, so the parked queues of every user survive it.
-    await this.saveParked();
-    if (this._unreadableQueueText !== null) {
-      await this.storage.save(UNREADABLE_SUBMISSIONS_KEY, this._unreadableQueueText);
-    }
-    if (await this.loadStoredCopy()) {
-      await this.storage.save(CACHED_SUBMISSION_KEY, this.storedValueText());
-    }
-    this.notifyListeners();
-  }
-
-  async restoreForUser(userId: number): Promise<void> {
-    await this.ready;
-    const items = this._parked.get(userId);
-    if (items === undefined) return;
-    this._parked.delete(userId);
-    const unreadable: string[] = [];
-    const parsed = items.map((text) => parseOrdered(text));
-    const restored = this.readItems(parsed, null, unreadable);
-    // Parked work is older than anything queued since the sign-in.
-    this._offline = [...restored, ...this._offline];
-    this._unreadable = [...unreadable, ...this._unreadable];
+    this._online = [];
     this.changed();
-    await this.persist();
-    await this.saveParked();
+    if (!(await this.persist())) throw new Error('the submissions could not be stored');
     this.notifyListeners();
+  }
+
+  /**
+   * Hands the store to this user: their items are shown and sent; anybody else's stay parked
+   * and today's activity of anybody else goes.
+   */
+  async restoreForUser(userId: number): Promise<void> {
+    this._activeUserId = userId;
+    this._online = this._online.filter((s) => s.trainerId === userId);
+    this.changed();
+    // A failed read is tried again here; until it succeeds nothing is written over the device.
+    if (!(await this.loadStoredCopy())) throw new Error('the stored submissions are not read');
+    if (this._activeUserId !== userId) return;
+    this._online = this._online.filter((s) => s.trainerId === userId);
+    this.changed();
+    this.notifyListeners();
+    await this.persist();
   }
 }

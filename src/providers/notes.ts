@@ -152,6 +152,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   private readonly queued = new WeakSet<Note>();
   private readonly saveChains = new Map<string, Promise<void>>();
   private readonly ready: Promise<void>;
+  readonly parkedKeys: readonly string[] = [PARKED_NOT_SENT_YET_NOTES];
+  readonly unsentWorkKeys: readonly string[] = [
+    BUFFER_NOT_SENT_YET_NOTES,
+    PARKED_NOT_SENT_YET_NOTES,
+  ];
 
   constructor(
     private readonly auth: NotesAuth,

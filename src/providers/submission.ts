@@ -3,6 +3,7 @@ import { Child, Target, TargetType as T } from './child';
 import {
   asObject,
   intOr,
+  ORDER_HINT,
   optInt,
   optObject,
   optText,
@@ -162,6 +163,13 @@ export class Submission extends ChangeNotifier {
   target: Target;
   /** The per-item status with which the server last refused this submission, if it did. */
   refusedStatus: number | null = null;
+  /** The device's own key of a queued submission, kept through storage and parking; never sent. */
+  localId: string | null = null;
+  /**
+   * Set while a batch holding it went out and no answer was read: the server may hold it. Carries
+   * the ids of the server's submissions of the same kind that were known before the send.
+   */
+  inFlight: InFlightMark | null = null;
 
   constructor(values: SubmissionValues) {
     super();
@@ -210,7 +218,17 @@ export class Submission extends ChangeNotifier {
     if (this.result !== null) json.data = this.result.toSubmissionData(this.target.type);
     json.note = this.note;
     if (this.refusedStatus !== null) json.refused_status = this.refusedStatus;
+    if (this.localId !== null) json.local_id = this.localId;
+    if (this.inFlight !== null) json.in_flight = { known_ids: [...this.inFlight.knownIds] };
     return json;
+  }
+
+  /**
+   * What tells this trial or note apart from others on the server: child, target, session second
+   * and payload (the key order of the payload does not count; the server keeps its own).
+   */
+  get kindKey(): string {
+    return kindKeyOf(this.toSubmissionJson());
   }
 
   /** Reads the stored form and the server's submission objects; fails without a "target". */
@@ -237,6 +255,42 @@ export class Submission extends ChangeNotifier {
     });
     submission.id = intOr(o, 'id', -1);
     submission.refusedStatus = optInt(o, 'refused_status');
+    submission.localId = optText(o, 'local_id');
+    const inFlight = optObject(o, 'in_flight');
+    if (inFlight !== null) {
+      const known = Array.isArray(inFlight.known_ids) ? inFlight.known_ids : [];
+      submission.inFlight = {
+        knownIds: known.filter((id): id is number => Number.isInteger(id)),
+      };
+    }
     return submission;
   }
+}
+
+export interface InFlightMark {
+  knownIds: number[];
+}
+
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const keys = Object.keys(value)
+      .filter((key) => key !== ORDER_HINT)
+      .sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical((value as JsonObject)[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
+/**
+ * The kind key of a submission in the wire form, or of a server's submission object (whose
+ * payload is under "data"): child, target, session second, then the payload or the note.
+ */
+export function kindKeyOf(json: JsonObject): string {
+  const payload = json.result ?? json.data;
+  const what =
+    payload !== undefined && payload !== null
+      ? `r${canonical(payload)}`
+      : `n${JSON.stringify(json.note ?? null)}`;
+  return `${String(json.child_id)}/${String(json.child_target_id)}/${String(json.session_date)}/${what}`;
 }

@@ -1118,6 +1118,9 @@ export class SubmitTargetStrings extends MessageBundle {
   get dataCachedWillBeSynced(): string {
     return 'Data has been saved and will be synced';
   }
+  get dataNotKeptOnDevice(): string {
+    return 'The data could not be saved on this device. Keep the app open until it is sent; saving is being tried again.';
+  }
   someSubmissionsNotSent(count: number): string {
     // The verb agrees with the count too, so the whole sentence is the plural form.
     return _plural(count, {

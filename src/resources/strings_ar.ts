@@ -1239,6 +1239,9 @@ export class SubmitTargetStrings_ar extends SubmitTargetStrings {
   override get dataCachedWillBeSynced(): string {
     return 'تم حفظ البيانات، وجاري مزامنتها مع الخادم!';
   }
+  override get dataNotKeptOnDevice(): string {
+    return 'تعذّر حفظ البيانات على هذا الجهاز. أبقِ التطبيق مفتوحًا حتى يتم إرسالها، وتجري إعادة محاولة الحفظ.';
+  }
   override someSubmissionsNotSent(count: number): string {
     return `لم يقبل الخادم ${count} من السجلات، وستبقى غير مرسلة.`;
   }

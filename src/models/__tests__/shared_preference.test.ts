@@ -127,3 +127,60 @@ describe('clear', () => {
     expect(await new SharedPref().read('k')).toBe('kept');
   });
 });
+
+describe('writes that must reach the device', () => {
+  it('completes once the device holds the value, and fails with the device write', async () => {
+    const pref = new SharedPref();
+    device.holdWrites();
+    let done = false;
+    const saved = pref.saveToDevice('queue', [1]).then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    device.releaseAll();
+    await saved;
+    expect(device.entries.get('queue')).toBe('[1]');
+
+    device.fail('write');
+    await expect(pref.saveToDevice('queue', [2])).rejects.toThrow('write failed');
+  });
+});
+
+describe('clear but some keys', () => {
+  it('removes every other key on the device and in this run, and keeps the named ones', async () => {
+    device.entries.set('PARKED', '{"101":[1]}');
+    device.entries.set('user-profile', '{"id":1}');
+    const pref = new SharedPref();
+    await pref.save('CACHED', { a: 1 });
+    await pref.clearExcept(['PARKED']);
+    await settle();
+    expect([...device.entries.keys()]).toEqual(['PARKED']);
+    expect(await pref.read('PARKED')).toEqual({ 101: [1] });
+    expect(await pref.read('user-profile')).toBeNull();
+    expect(await pref.read('CACHED')).toBeNull();
+  });
+
+  it('never takes a kept key off the device, even while the clear runs', async () => {
+    device.entries.set('PARKED', '"p"');
+    device.entries.set('other', '"o"');
+    const seen: string[][] = [];
+    const remove = device.removeItem.bind(device);
+    device.removeItem = async (key) => {
+      seen.push([...device.entries.keys()]);
+      await remove(key);
+    };
+    await new SharedPref().clearExcept(['PARKED']);
+    expect(seen.every((keys) => keys.includes('PARKED'))).toBe(true);
+    expect(device.entries.has('PARKED')).toBe(true);
+  });
+
+  it('keeps a save made after it, and a key cleared before stays cleared', async () => {
+    const pref = new SharedPref();
+    await pref.clearExcept(['a', 'b']);
+    device.entries.set('b', '"device"');
+    await pref.clearExcept(['a']);
+    await pref.save('c', 'new');
+    await settle();
+    expect(await pref.read('b')).toBeNull();
+    expect(await pref.read('c')).toBe('new');
+  });
+});

@@ -454,7 +454,7 @@ describe('logout', () => {
     await sara.logout();
     await device.settle();
     expect(cache.items).toEqual([]);
-    expect(cleared).toBe(1);
+    expect(cleared).toBe(2); // at the sign-in over whatever the device held, and at the logout
     expect(await device.read('PARKED_cache')).toEqual({ 101: ['trial-1'] }); // survived the clear
 
     await sara.login(TRAINER2.username, TRAINER2.password);
@@ -467,10 +467,13 @@ describe('logout', () => {
     expect(cache.items).toEqual(['trial-1']);
     expect(notes.items).toEqual(['note-1']);
     expect(cache.calls).toEqual([
+      'keep null',
       'restore 101',
       'keep 101',
+      'keep null',
       'restore 102',
       'keep 102',
+      'keep null',
       'restore 101',
     ]);
   });

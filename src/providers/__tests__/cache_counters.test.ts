@@ -7,7 +7,7 @@ import { Cache } from '../cache';
 import { Child, type Target } from '../child';
 import { Children } from '../children';
 import { Result } from '../submission';
-import { english, promptResult, tapResult } from './programme_harness';
+import { english, promptResult, tapResult, TestSession, TRAINER_ID } from './programme_harness';
 
 // Nothing answers here: every sync fails at once and the trials stay queued.
 beforeAll(() => {
@@ -44,8 +44,10 @@ function childWith(targets: Record<string, unknown>[], extra: Record<string, unk
 function setup(targets: Record<string, unknown>[], extra?: Record<string, unknown>) {
   let now = TODAY_MORNING;
   const cache = new Cache({ now: () => now });
+  void cache.restoreForUser(TRAINER_ID);
   const child = childWith(targets, extra);
-  const children = new Children([child], { localeSettings: english });
+  const session = new TestSession();
+  const children = new Children([child], { localeSettings: english, auth: session });
   const t = (id: number): Target => child.targetMap.get(id)!;
   const save = async (
     id: number,

@@ -98,59 +98,62 @@ function storedValue(): Record<string, unknown[]> {
 describe('a restart between two steps of a sync', () => {
   it.each([
     ['before the result batch is sent', 1, 'before', [1, 1]],
-    ['after the server stored the result batch, before the app read it', 1, 'after', [2, 1]],
+    ['after the server stored the result batch, before the app read it', 1, 'after', [1, 1]],
     ['before the note batch is sent', 2, 'before', [1, 1]],
-    ['after the server stored the note batch, before the app read it', 2, 'after', [1, 2]],
+    ['after the server stored the note batch, before the app read it', 2, 'after', [1, 1]],
     ['after the sync ended', 99, 'before', [1, 1]],
-  ] as const)('%s loses no trial', async (_name, request, point, [results, notes]) => {
-    const first = new TestSession();
-    first.token = h.emulator().signIn(TRAINER).accessToken;
-    const pref1 = new ProcessPref();
-    const p1 = await loadedChildren(first, pref1);
-    const cache1 = await readyCache({ storage: pref1 });
-    net.offline.add(first.token);
-    const trial = p1.target(LAYAN, layanTarget(1));
-    trial.targetResult = promptResult(2);
-    await expect(
-      cache1.addOfflineSubmission(p1.children, trial, p1.child(LAYAN)),
-    ).rejects.toThrow();
-    const noted = p1.target(LAYAN, layanTarget(3));
-    noted.targetNote = 'Sat for five minutes';
-    await expect(
-      cache1.addOfflineSubmission(p1.children, noted, p1.child(LAYAN), {
-        isTargetSubmission: false,
-      }),
-    ).rejects.toThrow();
-    net.offline.clear();
-    net.resetCounts();
+  ] as const)(
+    '%s loses no trial and stores none twice',
+    async (_name, request, point, [results, notes]) => {
+      const first = new TestSession();
+      first.token = h.emulator().signIn(TRAINER).accessToken;
+      const pref1 = new ProcessPref();
+      const p1 = await loadedChildren(first, pref1);
+      const cache1 = await readyCache({ storage: pref1 });
+      net.offline.add(first.token);
+      const trial = p1.target(LAYAN, layanTarget(1));
+      trial.targetResult = promptResult(2);
+      await expect(
+        cache1.addOfflineSubmission(p1.children, trial, p1.child(LAYAN)),
+      ).rejects.toThrow();
+      const noted = p1.target(LAYAN, layanTarget(3));
+      noted.targetNote = 'Sat for five minutes';
+      await expect(
+        cache1.addOfflineSubmission(p1.children, noted, p1.child(LAYAN), {
+          isTargetSubmission: false,
+        }),
+      ).rejects.toThrow();
+      net.offline.clear();
+      net.resetCounts();
 
-    let died = false;
-    net.kill = {
-      token: first.token,
-      request,
-      point,
-      onKill: () => {
-        died = true;
-        pref1.dead = true;
-        net.dead.add(first.token!);
-      },
-    };
-    await cache1.syncOfflineSubmissions(p1.children).catch(() => undefined);
-    await flush();
+      let died = false;
+      net.kill = {
+        token: first.token,
+        request,
+        point,
+        onKill: () => {
+          died = true;
+          pref1.dead = true;
+          net.dead.add(first.token!);
+        },
+      };
+      await cache1.syncOfflineSubmissions(p1.children).catch(() => undefined);
+      await flush();
 
-    // The new process: a fresh store over the same device, signed in again.
-    SharedPref.useAdapter(h.kv());
-    const second = new TestSession();
-    second.token = h.emulator().signIn(TRAINER).accessToken;
-    const cache2 = await readyCache();
-    const p2 = new Children([], { auth: second, localeSettings: english });
-    await cache2.syncOfflineSubmissions(p2);
+      // The new process: a fresh store over the same device, signed in again.
+      SharedPref.useAdapter(h.kv());
+      const second = new TestSession();
+      second.token = h.emulator().signIn(TRAINER).accessToken;
+      const cache2 = await readyCache();
+      const p2 = new Children([], { auth: second, localeSettings: english });
+      await cache2.syncOfflineSubmissions(p2);
 
-    expect(died).toBe(request !== 99);
-    expect(resultsOf(h.emulator().context)).toHaveLength(results);
-    expect(notesOf(h.emulator().context)).toHaveLength(notes);
-    expect(cache2.offlineSubmission).toHaveLength(0);
-  });
+      expect(died).toBe(request !== 99);
+      expect(resultsOf(h.emulator().context)).toHaveLength(results);
+      expect(notesOf(h.emulator().context)).toHaveLength(notes);
+      expect(cache2.offlineSubmission).toHaveLength(0);
+    },
+  );
 });
 
 describe('the stored queue', () => {
@@ -178,10 +181,16 @@ describe('the stored queue', () => {
     return storedValue().offline_cached_submissions as Record<string, unknown>[];
   }
 
-  it('skips an unreadable item, keeps the others and keeps the bad one stored as it was', async () => {
+  it('skips an unreadable item, keeps the others and keeps the bad one as it was, in its place', async () => {
     const [a, b] = await queuedItems();
-    const bad = { id: -1, child_id: LAYAN, child_target_id: 77, note: null };
-    seed([a, bad, b]);
+    // Keys out of order and integer-like keys: a re-serialised copy would differ.
+    const badText = '{"note":null,"child_target_id":77,"2":{"1":true},"id":-1,"child_id":1}';
+    h.kv().entries.set(
+      CACHED_SUBMISSION_KEY,
+      JSON.stringify(
+        `{"offline_cached_submissions":[${JSON.stringify(a)},${badText},${JSON.stringify(b)}],"online_cached_submissions":[]}`,
+      ),
+    );
     SharedPref.useAdapter(h.kv());
 
     const cache = await readyCache();
@@ -192,9 +201,11 @@ describe('the stored queue', () => {
     ]);
     cache.removeOfflineSubmission(0);
     await flush();
+    const text = JSON.parse(h.kv().entries.get(CACHED_SUBMISSION_KEY)!) as string;
+    expect(text).toContain(`"offline_cached_submissions":[${badText},`);
     expect(storedValue().offline_cached_submissions).toEqual([
+      expect.objectContaining({ child_target_id: 77 }),
       expect.objectContaining({ child_target_id: layanTarget(7) }),
-      bad,
     ]);
     expect(cache.hasUnsentWork()).toBe(true);
   });
@@ -213,10 +224,10 @@ describe('the stored queue', () => {
   });
 
   async function logout(cache: Cache): Promise<void> {
-    // As the session's logout does it: prepare, clear the device, then park.
-    await cache.prepareToKeep();
-    await new SharedPref().clear();
+    // As the session's logout does it: park, clear the device but the parked keys, empty memory.
     await cache.keepForUser(TRAINER_ID);
+    await new SharedPref().clearExcept(cache.parkedKeys);
+    cache.clearAllData();
     await flush();
   }
 
@@ -225,7 +236,9 @@ describe('the stored queue', () => {
     seed([a]);
     SharedPref.useAdapter(h.kv());
     h.kv().fail('read');
-    const cache = await readyCache();
+    const cache = new Cache();
+    await cache.ready;
+    await expect(cache.restoreForUser(TRAINER_ID)).rejects.toThrow();
     expect(cache.offlineSubmission).toHaveLength(0);
     h.kv().succeed('read');
 
@@ -261,6 +274,7 @@ describe('the stored queue', () => {
     };
     const { children, child, target } = await loadedChildren(h.session);
     const cache = new Cache({ storage: gated });
+    const handedOver = cache.restoreForUser(TRAINER_ID);
     net.offline.add(h.session.token!);
     const early = target(LAYAN, layanTarget(4));
     early.targetResult = promptResult(1);
@@ -270,6 +284,7 @@ describe('the stored queue', () => {
 
     release();
     await saving;
+    await handedOver;
     await flush();
 
     expect(cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([

@@ -76,7 +76,7 @@ describe('a sync against the server', () => {
 
     const report = await cache.addOfflineSubmission(children, prompt, child(LAYAN));
 
-    expect(report).toEqual<SyncReport>({ ran: true, sent: 1, accepted: 1, unsent: 0 });
+    expect(report).toEqual<SyncReport>({ ran: true, sent: 1, accepted: 1, unsent: 0, kept: true });
     expect(prompt.targetResult).toBeNull();
     expect(cache.offlineSubmission).toHaveLength(0);
     expect(cache.onlineSubmission.map((s) => s.childTargetId)).toEqual([layanTarget(1)]);
@@ -105,7 +105,7 @@ describe('a sync against the server', () => {
 
     const report = await cache.addOfflineSubmission(children, good, child(LAYAN));
 
-    expect(report).toEqual<SyncReport>({ ran: true, sent: 2, accepted: 1, unsent: 1 });
+    expect(report).toEqual<SyncReport>({ ran: true, sent: 2, accepted: 1, unsent: 1, kept: true });
     expect(cache.offlineSubmission.map((s) => [s.childTargetId, s.refusedStatus])).toEqual([
       [layanTarget(2), 422],
     ]);
@@ -260,7 +260,12 @@ describe('a sync against the server', () => {
         data: [
           {
             status: 200,
-            data: { child_id: LAYAN, child_target_id: layanTarget(7), session_date: bSeconds },
+            data: {
+              child_id: LAYAN,
+              child_target_id: layanTarget(7),
+              session_date: bSeconds,
+              data: { value: 4 },
+            },
           },
         ],
       },
@@ -272,6 +277,39 @@ describe('a sync against the server', () => {
     expect(cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([layanTarget(1)]);
     // Accepted but unreadable: it left the queue; today's activity lists it at its next load.
     expect(cache.onlineSubmission).toHaveLength(0);
+  });
+
+  it('tells apart two trials of one target in the same second by their payload', async () => {
+    const { children, child, target } = await loaded();
+    const second = new Date(2026, 11, 21, 10, 0, 0).getTime();
+    const cache = await readyCache({ now: () => second + 300 });
+    const prompt = target(LAYAN, layanTarget(1));
+    prompt.targetResult = promptResult(3);
+    await queueOffline(cache, children, prompt, child(LAYAN));
+    target(LAYAN, layanTarget(1)).targetResult = promptResult(4);
+    await queueOffline(cache, children, target(LAYAN, layanTarget(1)), child(LAYAN));
+    const echo = (value: number) => ({
+      status: 200,
+      data: {
+        child_id: LAYAN,
+        child_target_id: layanTarget(1),
+        session_date: second / 1000,
+        data: { value },
+      },
+    });
+    // The dropped first sends are settled against today's activity first: both go again.
+    h.emulator().faults.inject({
+      method: 'POST',
+      path: RESULTS,
+      kind: 'status',
+      status: 200,
+      times: 1,
+      body: { status: 200, data: [echo(4)] },
+    });
+
+    await cache.syncOfflineSubmissions(children);
+
+    expect(cache.offlineSubmission.map((s) => s.result?.value)).toEqual([3]);
   });
 
   it("keeps the trainer's new draft on a target that the server's answer replaces", async () => {

@@ -99,12 +99,14 @@ export function programmeHarness(): ProgrammeHarness {
   };
 }
 
-/** A cache over the device store, its first read done. */
+/** A cache over the device store, its first read done, handed to the signed-in trainer. */
 export async function readyCache(
   options: ConstructorParameters<typeof Cache>[0] = {},
+  userId = TRAINER_ID,
 ): Promise<Cache> {
   const cache = new Cache(options);
   await cache.ready;
+  await cache.restoreForUser(userId);
   return cache;
 }
 

@@ -66,19 +66,25 @@ export class KeeperDouble implements UnsentWorkKeeper {
   readonly parked = new Map<number, string[]>();
   readonly calls: string[] = [];
 
-  constructor(private readonly name: string) {}
+  readonly parkedKeys: readonly string[];
+  readonly unsentWorkKeys: readonly string[];
+
+  constructor(private readonly name: string) {
+    this.parkedKeys = [`PARKED_${name}`];
+    this.unsentWorkKeys = [`PARKED_${name}`, `QUEUE_${name}`];
+  }
 
   hasUnsentWork(): boolean {
     return this.items.length > 0;
   }
 
-  async keepForUser(userId: number): Promise<void> {
+  async keepForUser(userId: number | null): Promise<void> {
     this.calls.push(`keep ${userId}`);
-    if (this.items.length > 0) {
+    if (this.items.length > 0 && userId !== null) {
       this.parked.set(userId, [...(this.parked.get(userId) ?? []), ...this.items]);
     }
     this.items = [];
-    await new SharedPref().save(`PARKED_${this.name}`, Object.fromEntries(this.parked));
+    await new SharedPref().saveToDevice(`PARKED_${this.name}`, Object.fromEntries(this.parked));
   }
 
   async restoreForUser(userId: number): Promise<void> {
