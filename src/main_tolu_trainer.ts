@@ -1,3 +1,4 @@
+import { browserTestShowsReportApprovalControls } from './flavors/browser_test_build';
 import { readBuildSettings } from './flavors/build_settings';
 import { Flavor, FlavorConfig, trainerFlavorValues } from './flavors/flavor_config';
 import { mainCommon } from './main_common';
@@ -16,6 +17,10 @@ export function main(): void {
     new TabBarScreen(PlaceholderTabScreen, 'add_alert', { ar: 'التنبيهات', en: 'Notifications' }),
     new TabBarScreen(PlaceholderTabScreen, 'group_work', { ar: 'ج. جماعية', en: 'G. Session' }),
   ];
-  new FlavorConfig(Flavor.TOLU_TRAINER, trainerFlavorValues(readBuildSettings(), tabs));
+  new FlavorConfig(Flavor.TOLU_TRAINER, {
+    ...trainerFlavorValues(readBuildSettings(), tabs),
+    // Only a browser-test build can turn them on, to exercise the family-side controls.
+    reportApprovalControls: browserTestShowsReportApprovalControls(),
+  });
   mainCommon();
 }

@@ -7,6 +7,8 @@
 export interface BrowserTestOverrides {
   readonly apiBaseUrl?: string;
   readonly splashMs?: number;
+  /** Shows the report approval controls, which the trainer flavour hides, to test them. */
+  readonly reportApprovalControls?: boolean;
 }
 
 declare global {
@@ -37,4 +39,9 @@ export function browserTestSplashMs(): number | undefined {
   if (!isBrowserTestBuild()) return undefined;
   const ms = overrides().splashMs;
   return typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? ms : 0;
+}
+
+/** Whether a browser test asked for the report approval controls of the family-side flavours. */
+export function browserTestShowsReportApprovalControls(): boolean {
+  return overrides().reportApprovalControls === true;
 }

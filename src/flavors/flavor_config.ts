@@ -48,6 +48,11 @@ export interface FlavorValues {
   readonly profileTabIndex: number;
   /** Every server request fails like a lost connection after this long. */
   readonly requestTimeoutMs: number;
+  /**
+   * Whether the flavour's users decide on individual-programme reports (family-side builds);
+   * practitioners only see each report's stage.
+   */
+  readonly reportApprovalControls: boolean;
 }
 
 export const trainerDetailsFeatures: readonly DetailsFeature[] = [
@@ -110,6 +115,7 @@ export function trainerFlavorValues(
     tabs,
     profileTabIndex: 2,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    reportApprovalControls: false,
   };
 }
 

@@ -1,0 +1,58 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ProgressReport } from '../providers/progress_report';
+import { DetailsScreenHeader } from '../view/details_screen_header';
+import { useRouteChild } from '../view/route_child';
+import { useStrings } from '../view/store_hooks';
+import { ParentSubScreen } from './parent_sub_screen';
+import {
+  ApprovalSheet,
+  type ApprovalSheetRequest,
+} from './progress_reports/progress_report_approval_submission_view';
+import { ProgressIndividualReportsTabBar } from './progress_reports/progress_individual_reports_tab_bar';
+
+export interface ProgressReportsScreenProps {
+  childId: number;
+  /** 0 opens the progress reports, 1 the individual-programme reports. */
+  initialTab: number;
+}
+
+/** A child's progress and individual-programme reports in two tabs. */
+export function ProgressReportsScreen({ childId, initialTab }: ProgressReportsScreenProps) {
+  const strings = useStrings();
+  const child = useRouteChild(childId);
+  const [sheet, setSheet] = useState<ApprovalSheetRequest | null>(null);
+  const onDecide = useCallback(
+    (report: ProgressReport, isToApprove: boolean) => setSheet({ report, isToApprove }),
+    [],
+  );
+  return (
+    <ParentSubScreen
+      showsBackButton
+      showsWelcomeAvatar
+      child={
+        <View style={styles.body} testID="progress-reports-screen">
+          <DetailsScreenHeader
+            title={strings.progressReportsScreen.title}
+            imageName="progress_reports_header.png"
+          />
+          <ProgressIndividualReportsTabBar
+            childId={childId}
+            child={child}
+            initialTab={initialTab}
+            onDecide={onDecide}
+          />
+          <ApprovalSheet
+            request={sheet}
+            child={child}
+            childId={childId}
+            onClose={() => setSheet(null)}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1 } });
