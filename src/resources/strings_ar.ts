@@ -1910,10 +1910,10 @@ export class FormSessionNoteCreationScreenStrings_ar extends FormSessionNoteCrea
     return 'العنوان';
   }
   override get subjective(): string {
-    return 'ذاتي';
+    return 'Subjective';
   }
   override get subjectiveHint(): string {
-    return 'ذاتي';
+    return 'Subjective';
   }
   override get subject(): string {
     return 'الوصف';
@@ -1922,21 +1922,21 @@ export class FormSessionNoteCreationScreenStrings_ar extends FormSessionNoteCrea
     return 'الوصف';
   }
   override get objective(): string {
-    return 'موضوعي';
+    return 'Objective';
   }
   override get objectiveHint(): string {
-    return 'موضوعي';
+    return 'Objective';
   }
   override get assessment(): string {
-    return 'التقييم';
+    return 'Assessment';
   }
   override get assessmentHint(): string {
-    return 'التقييم';
+    return 'Assessment';
   }
   override get plan(): string {
-    return 'الخطة';
+    return 'Plan';
   }
   override get planHint(): string {
-    return 'الخطة';
+    return 'Plan';
   }
 }

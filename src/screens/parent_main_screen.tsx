@@ -27,7 +27,7 @@ export function ParentMainScreen({
   useSyncWhenConnectionReturns();
   return (
     <View style={styles.page} testID="parent-main-screen">
-      <LowerCornerBackground />
+      <LowerCornerBackground isRTL={isRTL} />
       <View style={styles.content}>{child}</View>
       <WaveHeader height={140} />
       {showsBackButton ? <RoundBackButton onPress={popCurrentPage} isRTL={isRTL} /> : null}

@@ -35,7 +35,7 @@ export function ParentSubScreen({
   useSyncWhenConnectionReturns();
   return (
     <View style={styles.page} testID="parent-sub-screen">
-      <LowerCornerBackground />
+      <LowerCornerBackground isRTL={isRTL} />
       <WaveHeader height={280} />
       {showsBackButton ? (
         <RoundBackButton onPress={onBackPressed ?? popCurrentPage} isRTL={isRTL} />

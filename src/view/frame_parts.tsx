@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import { imageAsset } from './image_assets';
 import { MaterialIcon } from './material_icon';
+import { bottomCorner } from './physical_side';
 import { usePlatformServices } from './platform_services';
 import { useStoreRegistry, type StoreRegistry } from './store_hooks';
 import { ToluColors, withOpacity } from './theme';
@@ -29,13 +30,14 @@ export function RoundBackButton({ onPress, isRTL }: { onPress: () => void; isRTL
   );
 }
 
-/** The decoration in the bottom corner behind every page. */
-export function LowerCornerBackground() {
+/** The picture in the bottom-right corner behind every page, in both directions. */
+export function LowerCornerBackground({ isRTL }: { isRTL: boolean }) {
   return (
     <Image
+      testID="frame-lower-right"
       source={imageAsset('backgroud-lower-right.png')}
       resizeMode="stretch"
-      style={styles.corner}
+      style={[styles.corner, bottomCorner('right', isRTL)]}
       pointerEvents="none"
     />
   );
@@ -95,6 +97,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
-  corner: { position: 'absolute', bottom: 0, end: 0, width: 72, height: 402 },
+  corner: { position: 'absolute', width: 72, height: 402 },
   floating: { position: 'absolute', bottom: 16, end: 16, zIndex: 20 },
 });

@@ -7,7 +7,15 @@ type BundleClass = typeof MessageBundle & { prototype: object };
 // Members the Arabic bundles leave to the English text on purpose.
 const englishInArabic = ['loginScreen.or'];
 // Members the Arabic bundles declare with the same text as English on purpose.
-const sameTextInBothLanguages = ['application.title', 'assessmentsShared.gender.notSpecified'];
+const sameTextInBothLanguages = [
+  'application.title',
+  'assessmentsShared.gender.notSpecified',
+  // The clinical headings of the session-note form stay English in both languages.
+  ...['subjective', 'objective', 'assessment', 'plan'].flatMap((key) => [
+    `sessionNoteCreationScreen.form.${key}`,
+    `sessionNoteCreationScreen.form.${key}Hint`,
+  ]),
+];
 // Members only the Arabic bundles declare.
 const arabicOnly = ['loginScreen.button.or'];
 
