@@ -2,7 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import {
   asList,
   asObject,
-  compact,
+  storedForm,
   optInt,
   optObject,
   optObjectList,
@@ -46,7 +46,7 @@ export class Option {
   }
 
   toJson(): JsonObject {
-    return compact([
+    return storedForm([
       ['id', this.id],
       ['center_id', this.centerId],
       ['question_id', this.questionId],
@@ -97,11 +97,14 @@ export class Answer {
 
   toJson(): JsonObject {
     const ids = this.answerOptionIds;
-    return compact([
-      ['answer_option_id', this.answerOptionId],
-      ['answer', this.answer],
-      ['answer_option_ids', ids !== undefined && ids.size > 0 ? [...ids] : undefined],
-    ]);
+    return storedForm(
+      [
+        ['answer_option_id', this.answerOptionId],
+        ['answer', this.answer],
+        ['answer_option_ids', ids !== undefined && ids.size > 0 ? [...ids] : undefined],
+      ],
+      ['answer_option_ids'],
+    );
   }
 
   /** The one-key object the draft-save and submit requests carry for this answer. */
@@ -180,26 +183,29 @@ export class Question extends ChangeNotifier {
   }
 
   toJson(): JsonObject {
-    return compact([
-      ['id', this.id],
-      ['center_id', this.centerId],
-      ['domain_id', this.domainId],
-      ['question', this.question],
-      ['instruction_notes', this.instructionNotes],
-      ['type', this.type],
-      ['is_pre_assessment', this.isPreAssessment],
-      ['is_archived', this.isArchived],
-      ['is_editable', this.isEditable],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
-      ['created_by', this.createdBy],
-      ['updated_by', this.updatedBy],
-      ['created_at_hijri', this.createdAtHijri],
-      ['updated_at_hijri', this.updatedAtHijri],
-      ['options', this.options.map((o) => o.toJson())],
-      ['answer', this._answer?.toJson()],
-      ['note', this._note],
-    ]);
+    return storedForm(
+      [
+        ['id', this.id],
+        ['center_id', this.centerId],
+        ['domain_id', this.domainId],
+        ['question', this.question],
+        ['instruction_notes', this.instructionNotes],
+        ['type', this.type],
+        ['is_pre_assessment', this.isPreAssessment],
+        ['is_archived', this.isArchived],
+        ['is_editable', this.isEditable],
+        ['created_at', this.createdAt],
+        ['updated_at', this.updatedAt],
+        ['created_by', this.createdBy],
+        ['updated_by', this.updatedBy],
+        ['created_at_hijri', this.createdAtHijri],
+        ['updated_at_hijri', this.updatedAtHijri],
+        ['options', this.options.map((o) => o.toJson())],
+        ['answer', this._answer?.toJson()],
+        ['note', this._note],
+      ],
+      ['answer', 'note'],
+    );
   }
 }
 
@@ -250,7 +256,7 @@ export class Strand extends ChangeNotifier {
   }
 
   toJson(): JsonObject {
-    return compact([
+    return storedForm([
       ['id', this.id],
       ['parent_id', this.parentId],
       ['center_id', this.centerId],
@@ -298,7 +304,7 @@ export class Domain extends ChangeNotifier {
   }
 
   toJson(): JsonObject {
-    return compact([
+    return storedForm([
       ['id', this.id],
       ['name', this.name],
       ['strands', this.strands.map((s) => s.toJson())],
@@ -344,7 +350,7 @@ export class Assessment extends ChangeNotifier {
   }
 
   toJson(): JsonObject {
-    return compact([
+    return storedForm([
       ['id', this.id],
       ['type', this.type],
       ['name', this.name],

@@ -34,10 +34,18 @@ export function optObjectList<T>(
 }
 
 /** Builds an object in the given key order, leaving out keys without a value (never writes null). */
-export function compact(entries: [string, unknown][]): JsonObject {
+/**
+ * A stored form: every key in order, JSON null where there is no value, except the keys that are
+ * written only when they have one.
+ */
+export function storedForm(
+  entries: [string, unknown][],
+  onlyWhenSet: readonly string[] = [],
+): JsonObject {
   const out: JsonObject = {};
   for (const [key, value] of entries) {
     if (value !== undefined) out[key] = value;
+    else if (!onlyWhenSet.includes(key)) out[key] = null;
   }
   return out;
 }

@@ -1,6 +1,6 @@
 import { Assessment } from './assessment';
 import {
-  compact,
+  storedForm,
   optBool,
   optInt,
   optObject,
@@ -71,7 +71,7 @@ export class SkillMeasure extends ChangeNotifier {
   }
 
   toJson(): JsonObject {
-    return compact([
+    return storedForm([
       ['type', this.type],
       ['department', this.department],
       ['answer_weight', this.answerWeight],
@@ -117,10 +117,13 @@ export class HoviScore extends ChangeNotifier {
 
   toJson(): JsonObject {
     const keepSkills = this._hadSkills || this.skills.length > 0;
-    return compact([
-      ['department', this.department],
-      ['skills', keepSkills ? this.skills.map((s) => s.toJson()) : undefined],
-    ]);
+    return storedForm(
+      [
+        ['department', this.department],
+        ['skills', keepSkills ? this.skills.map((s) => s.toJson()) : undefined],
+      ],
+      ['skills'],
+    );
   }
 }
 
@@ -172,27 +175,30 @@ export class AssessmentReport extends ChangeNotifier {
   }
 
   toJson(): JsonObject {
-    return compact([
-      ['id', this.id],
-      ['date', this.date],
-      ['center_id', this.centerId],
-      ['child_id', this.childId],
-      ['assessment_id', this.assessmentId],
-      ['executed_by', this.executedBy],
-      ['score', this.score],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
-      ['created_by', this.createdBy],
-      ['updated_by', this.updatedBy],
-      ['child_age_at_execution', this.childAgeAtExecution],
-      ['total_multiple_questions', this.totalMultipleQuestions],
-      ['assessment', this.assessment?.toJson()],
-      ['child', this.child?.toJson()],
-      ['hovi_score', this.hoviScore.map((h) => h.toJson())],
-      ['conclusion', this.conclusion],
-      ['call_to_action', this.callToAction],
-      ['recommended_group_name', this.recommendedGroupName],
-    ]);
+    return storedForm(
+      [
+        ['id', this.id],
+        ['date', this.date],
+        ['center_id', this.centerId],
+        ['child_id', this.childId],
+        ['assessment_id', this.assessmentId],
+        ['executed_by', this.executedBy],
+        ['score', this.score],
+        ['created_at', this.createdAt],
+        ['updated_at', this.updatedAt],
+        ['created_by', this.createdBy],
+        ['updated_by', this.updatedBy],
+        ['child_age_at_execution', this.childAgeAtExecution],
+        ['total_multiple_questions', this.totalMultipleQuestions],
+        ['assessment', this.assessment?.toJson()],
+        ['child', this.child?.toJson()],
+        ['hovi_score', this.hoviScore.map((h) => h.toJson())],
+        ['conclusion', this.conclusion],
+        ['call_to_action', this.callToAction],
+        ['recommended_group_name', this.recommendedGroupName],
+      ],
+      ['assessment', 'child'],
+    );
   }
 
   /** The child's name for the report card; "--" when the server sent no child. */

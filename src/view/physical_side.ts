@@ -1,4 +1,4 @@
-import { I18nManager, Platform, type ViewStyle } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 export type PhysicalSide = 'left' | 'right';
 
@@ -30,6 +30,9 @@ function currentPlatform() {
 }
 
 /** Absolute placement at a physical bottom corner. */
-export function bottomCorner(side: PhysicalSide, isRTL: boolean): ViewStyle {
-  return { bottom: 0, [physicalSideKey(side, isRTL)]: 0 };
+export function bottomCorner(
+  side: PhysicalSide,
+  isRTL: boolean,
+): { bottom: number; left?: number; right?: number } {
+  return physicalSideKey(side, isRTL) === 'left' ? { bottom: 0, left: 0 } : { bottom: 0, right: 0 };
 }

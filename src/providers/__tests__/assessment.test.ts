@@ -53,7 +53,11 @@ describe('Assessment mapping', () => {
     q.note = '';
     const json = q.toJson();
     expect(Object.keys(json).slice(-3)).toEqual(['options', 'answer', 'note']);
-    expect(json['answer']).toEqual({ answer_option_ids: [9, 7] });
+    expect(json['answer']).toEqual({
+      answer_option_id: null,
+      answer: null,
+      answer_option_ids: [9, 7],
+    });
     expect(json['note']).toBe('');
     const back = Question.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
     expect([...(back.answer?.answerOptionIds ?? [])]).toEqual([9, 7]);
@@ -126,8 +130,12 @@ describe('Assessment mapping', () => {
       Answer.fromJson({ answer_option_ids: [3, 1, 3], answer: 'x' }),
       { answer_option_id: 0, answer: 'x', answer_option_ids: [3, 1] },
     ],
-    ['a choice with an emptied set', new Answer({ answerOptionIds: [] }), {}],
-    ['a single choice', new Answer({ answerOptionId: 4 }), { answer_option_id: 4 }],
+    [
+      'a choice with an emptied set',
+      new Answer({ answerOptionIds: [] }),
+      { answer_option_id: null, answer: null },
+    ],
+    ['a single choice', new Answer({ answerOptionId: 4 }), { answer_option_id: 4, answer: null }],
   ])('stores %s in key order without empty option ids', (_label, answer, expected) => {
     const stored = answer.toJson();
     expect(stored).toEqual(expected);
@@ -155,7 +163,19 @@ describe('Assessment mapping', () => {
     expect(a.id).toBeUndefined();
     expect(a.name).toBe('');
     expect(a.domains).toEqual([]);
-    expect(a.toJson()).not.toHaveProperty('id');
+    const stored = a.toJson();
+    expect(stored).toEqual({
+      id: null,
+      type: null,
+      name: '',
+      subtitle: '',
+      description: '',
+      created_at: null,
+      updated_at: null,
+      instructions: '',
+      domains: [],
+    });
+    expect(Object.keys(stored)).toEqual(Object.keys(Assessment.fromJson(stored).toJson()));
   });
 });
 

@@ -55,6 +55,41 @@ describe('report records', () => {
     });
   });
 
+  it('stores an empty report and skill with every listed key, null where there is no value', () => {
+    expect(AssessmentReport.fromJson({}).toJson()).toEqual({
+      id: null,
+      date: null,
+      center_id: null,
+      child_id: null,
+      assessment_id: null,
+      executed_by: null,
+      score: null,
+      created_at: 0,
+      updated_at: 0,
+      created_by: null,
+      updated_by: null,
+      child_age_at_execution: 0,
+      total_multiple_questions: null,
+      hovi_score: [],
+      conclusion: '',
+      call_to_action: '',
+      recommended_group_name: '',
+    });
+    expect(Object.keys(SkillMeasure.fromJson({}).toJson())).toEqual([
+      'type',
+      'department',
+      'answer_weight',
+      'skill',
+      'score',
+      'status',
+      'percentage',
+      'answer',
+      'explain',
+      'can_compare_with_others',
+    ]);
+    expect(SkillMeasure.fromJson({}).toJson()['explain']).toBeNull();
+  });
+
   it('shows "--" for a report without a child, the name otherwise', () => {
     expect(AssessmentReport.fromJson({}).childFullName).toBe('--');
     expect(
