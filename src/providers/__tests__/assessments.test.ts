@@ -1,3 +1,5 @@
+import { configureForTests } from '../../flavors/flavor_config';
+import { MemoryKeyValueStore, type KeyValueStore } from '../../models/key_value_store';
 import { SharedPref } from '../../models/shared_preference';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Answer, Assessments, CACHED_ASSESSMENTS, type Assessment } from '../assessments';
@@ -38,6 +40,35 @@ function lastRequest(path: string) {
 }
 
 const names = (list: Assessment[]) => list.map((a) => a.id);
+
+/** The device store with its reads held back until released; writes go through. */
+class HeldReads implements KeyValueStore {
+  private gate!: () => void;
+  private readonly opened = new Promise<void>((resolve) => (this.gate = resolve));
+
+  constructor(private readonly device: MemoryKeyValueStore) {}
+
+  release(): void {
+    this.gate();
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    await this.opened;
+    return this.device.getItem(key);
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.device.setItem(key, value);
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this.device.removeItem(key);
+  }
+
+  clear(): Promise<void> {
+    return this.device.clear();
+  }
+}
 
 describe('logout', () => {
   it('empties every list in memory and ignores an answer that lands after it', async () => {
@@ -198,6 +229,39 @@ describe('catalogue and child lists', () => {
     const store = await newStore();
     h.emulator().faults.inject({ path: CATALOGUE_PATH, ...fault });
     await expect(store.loadCenterAssessments()).rejects.toBeInstanceOf(type);
+  });
+
+  it('keeps the newer answer when an older load of the list fails after it', async () => {
+    const store = await newStore();
+    configureForTests({ apiBaseUrl: h.emulator().url, requestTimeoutMs: 150 });
+    try {
+      h.emulator().faults.inject({ path: CATALOGUE_PATH, kind: 'delay', delayMs: 400, times: 1 });
+      const stale = store.loadCenterAssessments();
+      await settle(20);
+      const fresh = await store.loadCenterAssessments();
+      let notified = 0;
+      store.addListener(() => (notified += 1));
+      await expect(stale).rejects.toEqual(new ToluErrorException(''));
+      // The same objects: the stored copy was not read back over them.
+      expect(store.availableAssessments()).toEqual(fresh);
+      expect(store.availableAssessments()[0]).toBe(fresh[0]);
+      expect(notified).toBe(0);
+    } finally {
+      configureForTests({ apiBaseUrl: h.emulator().url, requestTimeoutMs: 5_000 });
+    }
+  });
+
+  it('lets an answer that lands before the stored copy is read win over that copy', async () => {
+    const seed = h.emulator().state['assessments'] as { catalogue: { id: number }[] };
+    h.kv().entries.set(CACHED_ASSESSMENTS, JSON.stringify([{ id: 999, name: 'old copy' }]));
+    const reads = new HeldReads(h.kv());
+    SharedPref.useAdapter(reads);
+    const store = new Assessments(h.auth);
+    const fresh = await store.loadCenterAssessments();
+    reads.release();
+    await store.restored;
+    expect(names(store.availableAssessments())).toEqual(seed.catalogue.map((a) => a.id));
+    expect(store.availableAssessments()[0]).toBe(fresh[0]);
   });
 
   it('notifies when the stored copy is read, also when there is none', async () => {

@@ -276,6 +276,30 @@ describe('a note the server refuses', () => {
     expect(await phone.stored(BUFFER_NOT_SENT_YET_NOTES)).toEqual([]);
   });
 
+  it.each([
+    [408, false],
+    [425, false],
+    [429, false],
+    [400, true],
+    [403, true],
+    [422, true],
+  ])('after a %d answer is marked refused: %s', async (status, refused) => {
+    const notes = new Phone().startNotes(new StubAuth().signIn(emulator()));
+    await queue(notes, 'a');
+    emulator().faults.inject({
+      method: 'POST',
+      path: ADD_NOTE,
+      kind: 'status',
+      status,
+      body: { body: ['Try again later'], message: 'Try again later', status },
+      times: 1,
+    });
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(notes.sendingBuffer.map((n) => n.isRefused)).toEqual([refused]);
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(serverTexts(emulator())).toEqual(refused ? [] : ['a']);
+  });
+
   it('is not marked when the refusal is the session ending', async () => {
     const notes = new Phone().startNotes(new StubAuth().signIn(emulator()));
     await queue(notes, 'a', 'b');
