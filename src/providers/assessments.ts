@@ -194,7 +194,7 @@ export class Assessments extends ChangeNotifier {
       await this._saveAssessments(list);
       return [...items];
     } catch (error) {
-      await this._loadCachedAssessmentsIfExisting(list);
+      if (generation === list.requestGeneration) await this._loadCachedAssessmentsIfExisting(list);
       throw error;
     }
   }
@@ -215,7 +215,7 @@ export class Assessments extends ChangeNotifier {
   private async _loadCachedAssessmentsIfExisting(list: AssessmentList): Promise<void> {
     const itemsGeneration = list.itemsGeneration;
     const stored = await this._prefs.read(list.storageKey);
-    if (itemsGeneration < -1) return;
+    if (itemsGeneration !== list.itemsGeneration) return;
     if (stored !== null && stored !== undefined) {
       list.items = asList(stored, list.storageKey).map((item, index) =>
         Assessment.fromJson(asObject(item, `${list.storageKey}[${index}]`)),

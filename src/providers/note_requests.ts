@@ -15,7 +15,7 @@ export class NoteRefusedError extends ToluErrorException {
 }
 
 // A lost session, a time-out or throttling says nothing about the note itself.
-const PASSING_STATUSES = new Set([401, 408, 429]);
+const PASSING_STATUSES = new Set([401, 408, 425, 429]);
 
 // An error answer in the 4xx range, other than the passing ones, turns the note down for good.
 function asRefusal(error: unknown): unknown {
