@@ -77,6 +77,14 @@ export class LocalStorageHelper {
     return `${await this._localDocumentPath()}/${name}`;
   }
 
+  /** False when the medium should have a copy in the documents folder and it is not there. */
+  async hasLocalCopy(media: Media): Promise<boolean> {
+    if (media.isLink) return true;
+    if (media.url === null) return false;
+    if (!isBareName(media.url)) return this.files.exists(media.url);
+    return this.files.exists(await this.documentToFilePath(media.url));
+  }
+
   /** What the upload reads a stored copy from. */
   uploadSource(path: string): Promise<UploadSource> {
     return this.files.uploadSource(path);

@@ -95,3 +95,92 @@ function skipValue(text: string, i: number): number {
   if (j === i) throw new SyntaxError(`no value at ${i}`);
   return j;
 }
+
+// The members of a stored JSON list or object as their own texts, checked as JSON first, so that a
+// member this version cannot read can be written back exactly as it was found.
+
+function spaceEnd(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && ' \t\n\r'.includes(text[i]!)) i += 1;
+  return i;
+}
+
+/** The end (exclusive) of the JSON value that starts at `at`; the text is known to be valid. */
+function valueEndAt(text: string, at: number): number {
+  const first = text[at];
+  if (first === '"') return stringEndAt(text, at);
+  if (first !== '[' && first !== '{') {
+    let i = at;
+    while (i < text.length && !',]} \t\n\r'.includes(text[i]!)) i += 1;
+    return i;
+  }
+  let depth = 0;
+  for (let i = at; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '"') {
+      i = stringEndAt(text, i) - 1;
+    } else if (c === '[' || c === '{') {
+      depth += 1;
+    } else if (c === ']' || c === '}') {
+      depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return text.length;
+}
+
+function stringEndAt(text: string, at: number): number {
+  for (let i = at + 1; i < text.length; i += 1) {
+    if (text[i] === '\\') i += 1;
+    else if (text[i] === '"') return i + 1;
+  }
+  return text.length;
+}
+
+function isValidJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The texts of a JSON array's elements, in order; null when the text is not a JSON array. */
+export function rawListItems(text: string): string[] | null {
+  if (!isValidJson(text)) return null;
+  let i = spaceEnd(text, 0);
+  if (text[i] !== '[') return null;
+  const items: string[] = [];
+  i = spaceEnd(text, i + 1);
+  while (i < text.length && text[i] !== ']') {
+    const end = valueEndAt(text, i);
+    items.push(text.slice(i, end));
+    i = spaceEnd(text, end);
+    if (text[i] === ',') i = spaceEnd(text, i + 1);
+  }
+  return items;
+}
+
+/**
+ * A JSON object's members as [decoded key, value text], in document order; null when the text is
+ * not a JSON object.
+ */
+export function rawObjectMembers(text: string): [string, string][] | null {
+  if (!isValidJson(text)) return null;
+  let i = spaceEnd(text, 0);
+  if (text[i] !== '{') return null;
+  const members: [string, string][] = [];
+  i = spaceEnd(text, i + 1);
+  while (i < text.length && text[i] !== '}') {
+    const keyEnd = stringEndAt(text, i);
+    const key = JSON.parse(text.slice(i, keyEnd)) as string;
+    i = spaceEnd(text, keyEnd);
+    i = spaceEnd(text, i + 1); // the colon
+    const end = valueEndAt(text, i);
+    members.push([key, text.slice(i, end)]);
+    i = spaceEnd(text, end);
+    if (text[i] === ',') i = spaceEnd(text, i + 1);
+  }
+  return members;
+}

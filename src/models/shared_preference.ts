@@ -91,6 +91,25 @@ export class SharedPref {
     return Promise.resolve({ written });
   }
 
+  /**
+   * Like `saveToDevice`, for JSON text as it stands (callers that keep parts of a stored value
+   * byte for byte); the text stays readable in this run either way.
+   */
+  writeText(key: string, text: string): Promise<void> {
+    const backing = SharedPref.backing;
+    backing.values.set(key, text);
+    return backing.enqueue(() => backing.adapter.setItem(key, text));
+  }
+
+  /** The stored text as it stands, or null for a missing key; a failed device read throws. */
+  async readText(key: string): Promise<string | null> {
+    const backing = SharedPref.backing;
+    if (backing.values.has(key)) return backing.values.get(key) ?? null;
+    const kept = backing.keptThroughClear;
+    if (kept !== null && !kept.has(key)) return null;
+    return backing.adapter.getItem(key);
+  }
+
   /** The decoded value, or null for a missing key or an entry that is not valid JSON text. */
   async read(key: string): Promise<unknown> {
     const backing = SharedPref.backing;

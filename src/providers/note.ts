@@ -2,6 +2,7 @@ import {
   asObject,
   optBool,
   optInt,
+  optIntList,
   optObject,
   optText,
   type JsonObject,
@@ -249,6 +250,14 @@ export class Note extends ChangeNotifier {
    * out of the send runs, until the trainer retries or discards it. Stored copies only.
    */
   refusalMessage: string | null = null;
+  /** This device's own name for a buffered note, so two stored copies of it are known as one. */
+  localId: string | null = null;
+  /**
+   * Set while the add-note request may have reached the server without its answer reaching us:
+   * the ids of the server's notes of the same content already known as sent from here, so the
+   * next run can tell this note's copy from theirs. Null when not in flight. Stored copies only.
+   */
+  inFlightKnownIds: number[] | null = null;
 
   constructor(init: NoteInit) {
     super();
@@ -297,6 +306,8 @@ export class Note extends ChangeNotifier {
     const to = optObject(o, 'to_user_info');
     note.sharedDirectTo = to === null ? null : SharedDirectTo.fromJson(to);
     note.refusalMessage = optText(o, 'refusal_message');
+    note.localId = optText(o, 'local_id');
+    note.inFlightKnownIds = optIntList(o, 'in_flight');
     return note;
   }
 
@@ -330,6 +341,8 @@ export class Note extends ChangeNotifier {
     json.is_saving = this.isCurrentlySaving;
     if (this.sharedDirectTo) json.to_user_info = this.sharedDirectTo.toJson();
     if (this.refusalMessage !== null) json.refusal_message = this.refusalMessage;
+    if (this.localId !== null) json.local_id = this.localId;
+    if (this.inFlightKnownIds !== null) json.in_flight = this.inFlightKnownIds;
     return json;
   }
 

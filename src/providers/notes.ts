@@ -2,11 +2,14 @@ import { Mutex } from 'async-mutex';
 
 import { LocalStorageHelper } from '../models/local_storage_helper';
 import { logger } from '../models/logger';
+import { isJsonObject } from '../models/json_reader';
+import { rawListItems, rawObjectMembers } from '../models/raw_json';
 import { ServerHelper, type JsonObject, type QueryPairs } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import type { UnsentWorkKeeper } from '../models/unsent_work';
+import { Strings } from '../resources/strings';
 import { ChangeNotifier } from './change_notifier';
 import {
   asJsonObject,
@@ -39,6 +42,10 @@ export interface NotesOptions {
   localStorageHelper?: LocalStorageHelper;
   /** Epoch milliseconds. */
   now?: () => number;
+  /** The texts of the current language, for what the store itself tells the trainer. */
+  strings?: () => Strings;
+  /** First wait before a failed write of the unsent notes is tried again; doubles up to a minute. */
+  storageRetryMs?: number;
 }
 
 export const CACHED_NOTES = 'CACHED_NOTES';
@@ -47,10 +54,78 @@ export const CACHED_TRAINERS_CHILDREN = 'CACHED_TRAINERS_CHILDREN';
 export const BUFFER_NOT_SENT_YET_NOTES = 'BUFFER_NOT_SENT_YET_NOTES';
 /** Unsent notes kept on the device for users who logged out, by user id. */
 export const PARKED_NOT_SENT_YET_NOTES = 'PARKED_NOT_SENT_YET_NOTES';
+/** Stored unsent notes this version cannot read and whose writer is unknown: kept, never sent. */
+export const UNREADABLE_NOT_SENT_YET_NOTES = 'UNREADABLE_NOT_SENT_YET_NOTES';
 
 const TAG = 'notes';
 const BAD_FILE_DESCRIPTOR = 'Bad file descriptor';
 const MAX_UPLOAD_TRIAL = 3;
+const MAX_STORAGE_RETRY_MS = 60_000;
+
+/** A stored unsent note this version cannot read: written back as it was found, in its place. */
+class UnreadableNote {
+  constructor(readonly raw: string) {}
+}
+
+type Slot = Note | UnreadableNote;
+
+function notesOf(slots: readonly Slot[]): Note[] {
+  return slots.filter((slot): slot is Note => slot instanceof Note);
+}
+
+function slotText(slot: Slot): string {
+  return slot instanceof Note ? JSON.stringify(slot.toJson()) : slot.raw;
+}
+
+/** Reads each stored item on its own, so one that cannot be read costs no other. */
+function slotsFromRaw(items: readonly string[], what: string): Slot[] {
+  return items.map((raw) => {
+    try {
+      return Note.fromJson(JSON.parse(raw));
+    } catch (error) {
+      logger.warn(TAG, `a stored ${what} note is unreadable and kept as it is: ${String(error)}`);
+      return new UnreadableNote(raw);
+    }
+  });
+}
+
+function writerOf(note: Note): number | null {
+  return note.sender?.id ?? null;
+}
+
+/** What the server would hold of the note: who, about whom, when and what. */
+function contentKey(note: Note): string {
+  const to = note.sharedDirectTo;
+  return JSON.stringify([
+    writerOf(note) ?? note.createdBy,
+    note.childId,
+    note.noteType,
+    note.date,
+    note.note,
+    note.subjective,
+    note.objective,
+    note.assessment,
+    note.plan,
+    note.sharedWithParent,
+    to === null || to.isEveryone ? null : to.id,
+    note.media[0]?.type ?? null,
+  ]);
+}
+
+/** Two stored copies of one buffered note share this. */
+function identityOf(note: Note): string {
+  return note.localId ?? `${contentKey(note)}@${note.createdAt}`;
+}
+
+/**
+ * True when a failed add-note request may still have been stored: nothing was read back, or what
+ * came back could not be read. An error answer of the server says it was not.
+ */
+function mayHaveReachedServer(error: unknown): boolean {
+  if (error instanceof NoteRefusedError) return false;
+  if (error instanceof ToluErrorException && (error.httpStatus ?? 0) >= 400) return false;
+  return true;
+}
 
 type UploadAnswer = JsonObject;
 
@@ -99,19 +174,6 @@ function mapFromJson<T>(
   return map;
 }
 
-function notesFromJson(value: unknown, what: string): Note[] {
-  if (!Array.isArray(value)) return [];
-  const notes: Note[] = [];
-  for (const entry of value) {
-    try {
-      notes.push(Note.fromJson(entry));
-    } catch (error) {
-      logger.warn(TAG, `a stored ${what} note is unreadable: ${String(error)}`);
-    }
-  }
-  return notes;
-}
-
 function mediumExtension(type: string | null): string {
   switch (type) {
     case 'image':
@@ -137,7 +199,6 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   notesSentByChild = new Map<number, Note[]>();
   repliesByNote = new Map<number, Reply[]>();
   practitionersByChild = new Map<number, SharedDirectTo[]>();
-  sendingBuffer: Note[] = [];
   readonly bufferLock = new Mutex();
   readonly localStorageHelper: LocalStorageHelper;
 
@@ -146,17 +207,31 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   private readonly now: () => number;
   /** Bumped when the session's data is dropped; a run or an add that outlives it stops there. */
   private generation = 0;
+  /** The buffer in stored order, unreadable stored items in their places. */
+  private bufferSlots: Slot[] = [];
   /** Notes of users who logged out, by user id; the same objects a running send may still hold. */
-  private readonly parked = new Map<number, Note[]>();
+  private readonly parked = new Map<number, Slot[]>();
+  /** Stored parked entries that are not a user's list: written back as they were. */
+  private parkedUnreadable: [string, string][] = [];
+  /** Unsent items nobody can be named as the owner of; they outlive logouts and are never sent. */
+  private setAside: string[] = [];
+  // A stored copy that could not be read is never written over: it is read again first.
+  private unsentLoaded = false;
+  private unsentLoading: Promise<boolean> | null = null;
+  private parkedNeedsWrite = false;
   // Note objects once accepted into the buffer: pressing Send twice cannot queue one twice.
   private readonly queued = new WeakSet<Note>();
-  private readonly saveChains = new Map<string, Promise<void>>();
+  private readonly saveChains = new Map<string, Promise<unknown>>();
   private readonly ready: Promise<void>;
-  readonly parkedKeys: readonly string[] = [PARKED_NOT_SENT_YET_NOTES];
-  readonly unsentWorkKeys: readonly string[] = [
-    BUFFER_NOT_SENT_YET_NOTES,
-    PARKED_NOT_SENT_YET_NOTES,
-  ];
+  private readonly strings: () => Strings;
+  /** Keys of unsent work whose last device write failed: memory is ahead of the device. */
+  private readonly behind = new Set<string>();
+  private readonly storageRetryMs: number;
+  private retryDelayMs: number;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Server ids of notes accepted from this device, by content: told apart from a lost answer's. */
+  private readonly acceptedIds = new Map<string, number[]>();
+  private localIds = 0;
 
   constructor(
     private readonly auth: NotesAuth,
@@ -164,24 +239,26 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   ) {
     super();
     this.now = options.now ?? Date.now;
+    this.strings = options.strings ?? (() => new Strings());
+    this.storageRetryMs = options.storageRetryMs ?? 2_000;
+    this.retryDelayMs = this.storageRetryMs;
     this.localStorageHelper = options.localStorageHelper ?? new LocalStorageHelper();
-    // The buffer is restored under its lock, so no add or run can see it before the stored notes.
-    const buffer = this.bufferLock.runExclusive(() => this.restoreBuffer());
-    this.saveChains.set(BUFFER_NOT_SENT_YET_NOTES, buffer);
+    // The unsent notes are restored under the buffer lock, so no add or run sees them half read.
+    const unsent = this.bufferLock.runExclusive(() => this.loadUnsent());
+    for (const key of [BUFFER_NOT_SENT_YET_NOTES, PARKED_NOT_SENT_YET_NOTES]) {
+      this.saveChains.set(key, unsent);
+    }
     this.ready = Promise.all([
       this.load(CACHED_NOTES, (value) => {
         this.notesSentByChild = mapFromJson(value, (e) => Note.fromJson(e), 'notes');
+        for (const notes of this.notesSentByChild.values()) {
+          for (const note of notes) this.rememberAccepted(note, note);
+        }
       }),
       this.load(CACHED_REPLIES, (value) => {
         this.repliesByNote = mapFromJson(value, (e) => Reply.fromJson(e), 'replies');
       }),
-      buffer,
-      this.load(PARKED_NOT_SENT_YET_NOTES, (value) => {
-        const stored = mapFromJson(value, (e) => Note.fromJson(e), 'parked notes');
-        for (const [userId, notes] of stored) {
-          this.parked.set(userId, [...notes, ...(this.parked.get(userId) ?? [])]);
-        }
-      }),
+      unsent,
       this.load(CACHED_TRAINERS_CHILDREN, (value) => {
         this.practitionersByChild = mapFromJson(
           value,
@@ -190,6 +267,36 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         );
       }),
     ]).then(() => undefined);
+  }
+
+  /** The notes waiting to be sent, oldest first. */
+  get sendingBuffer(): Note[] {
+    return notesOf(this.bufferSlots);
+  }
+
+  /** The keys under which unsent notes are kept across a logout; a logout must not clear them. */
+  readonly parkedKeys: readonly string[] = [
+    PARKED_NOT_SENT_YET_NOTES,
+    UNREADABLE_NOT_SENT_YET_NOTES,
+  ];
+  readonly unsentWorkKeys: readonly string[] = [
+    BUFFER_NOT_SENT_YET_NOTES,
+    PARKED_NOT_SENT_YET_NOTES,
+    UNREADABLE_NOT_SENT_YET_NOTES,
+  ];
+
+  /**
+   * True while unsent notes live only in memory because the device would not store them; the
+   * writes are tried again until one succeeds or the notes are sent.
+   */
+  get isUnsentWorkOnlyInMemory(): boolean {
+    if (this.behind.size === 0) return false;
+    return this.bufferSlots.length > 0 || [...this.parked.values()].some((l) => l.length > 0);
+  }
+
+  /** What to tell the trainer while `isUnsentWorkOnlyInMemory` holds. */
+  notKeptOnDeviceMessage(): string {
+    return this.strings().notesScreen.errors.notesNotKeptOnDevice;
   }
 
   /** Completes once the stored copies have been read. */
@@ -219,22 +326,80 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     this.notifyListeners();
   }
 
-  private async restoreBuffer(): Promise<void> {
-    const generation = this.generation;
-    let value: unknown = null;
-    try {
-      value = await this.prefs.read(BUFFER_NOT_SENT_YET_NOTES);
-    } catch (error) {
-      logger.warn(TAG, `reading the unsent notes failed: ${errorText(error)}`);
+  /** Reads the buffer and the parked notes; true once both are in memory. */
+  private loadUnsent(): Promise<boolean> {
+    if (this.unsentLoaded) return Promise.resolve(true);
+    const loading = (this.unsentLoading ??= this.readUnsent()
+      .then(
+        () => {
+          this.unsentLoaded = true;
+          if (this.parkedNeedsWrite) void this.saveParked();
+          this.parkedNeedsWrite = false;
+        },
+        (error: unknown) =>
+          logger.error(TAG, `reading the unsent notes failed: ${errorText(error)}`),
+      )
+      .then(() => this.unsentLoaded)
+      .finally(() => {
+        this.unsentLoading = null;
+        this.notifyListeners();
+      }));
+    return loading;
+  }
+
+  private async readUnsent(): Promise<void> {
+    const [bufferText, parkedText, asideText] = await Promise.all([
+      this.prefs.readText(BUFFER_NOT_SENT_YET_NOTES),
+      this.prefs.readText(PARKED_NOT_SENT_YET_NOTES),
+      this.prefs.readText(UNREADABLE_NOT_SENT_YET_NOTES),
+    ]);
+    const aside =
+      asideText === null ? [] : (rawListItems(asideText) ?? [JSON.stringify(asideText)]);
+    let stored: Slot[] = [];
+    if (bufferText !== null) {
+      const items = rawListItems(bufferText);
+      if (items === null) {
+        // Not a list at all: set aside whole, as it was, rather than written over.
+        logger.error(TAG, 'the stored unsent notes are unreadable and kept aside');
+        aside.push(JSON.stringify(bufferText));
+      } else {
+        stored = slotsFromRaw(items, 'buffered');
+      }
     }
-    const stored = notesFromJson(value, 'buffered');
-    if (generation !== this.generation) {
-      // The session ended while reading: the notes go to their writers' parked copies.
-      for (const note of stored) this.park(note);
-    } else if (stored.length > 0) {
-      this.sendingBuffer = [...stored, ...this.sendingBuffer];
+    const parked = new Map<number, Slot[]>();
+    const parkedUnreadable: [string, string][] = [];
+    for (const [key, value] of parkedText === null ? [] : (rawObjectMembers(parkedText) ?? [])) {
+      const userId = Number(key);
+      const items = rawListItems(value);
+      if (!Number.isInteger(userId) || items === null) parkedUnreadable.push([key, value]);
+      else parked.set(userId, slotsFromRaw(items, 'parked'));
     }
-    this.notifyListeners();
+    if (parkedText !== null && rawObjectMembers(parkedText) === null) {
+      aside.push(JSON.stringify(parkedText));
+    }
+
+    // What was queued or parked while the read ran is newer than anything stored: it goes after.
+    const inBuffer = new Set(notesOf(stored).map(identityOf));
+    this.bufferSlots = [
+      ...stored,
+      ...this.bufferSlots.filter((s) => !(s instanceof Note) || !inBuffer.has(identityOf(s))),
+    ];
+    for (const [userId, slots] of parked) {
+      const mine = this.parked.get(userId) ?? [];
+      this.parked.set(userId, [...slots, ...mine]);
+    }
+    this.parkedUnreadable = [...parkedUnreadable, ...this.parkedUnreadable];
+    this.setAside = [...aside, ...this.setAside];
+    // A hand-back cut short between its two writes leaves a note in both copies: the buffer,
+    // written first, holds it.
+    const buffered = new Set(this.sendingBuffer.map(identityOf));
+    let dropped = false;
+    for (const [userId, slots] of this.parked) {
+      const kept = slots.filter((s) => !(s instanceof Note) || !buffered.has(identityOf(s)));
+      if (kept.length !== slots.length) dropped = true;
+      this.parked.set(userId, kept);
+    }
+    this.parkedNeedsWrite = dropped;
   }
 
   // ---- stored copies -------------------------------------------------------------------------
@@ -263,17 +428,104 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     );
   }
 
-  private saveBuffer(): Promise<void> {
-    return this.save(BUFFER_NOT_SENT_YET_NOTES, () => this.sendingBuffer.map((n) => n.toJson()));
+  /**
+   * Writes one key of unsent work with the text of the moment the write runs, after the writes
+   * before it; true once the device holds it. Nothing is written before the stored copies were
+   * read: a failed read is tried again first, and while it fails nothing is written over them.
+   */
+  private writeUnsent(key: string, text: () => string | null): Promise<boolean> {
+    const previous = this.saveChains.get(key) ?? Promise.resolve();
+    const next = previous
+      .catch(() => undefined)
+      .then(async () => {
+        if (!(await this.loadUnsent())) {
+          this.markBehind(key, true);
+          return false;
+        }
+        const value = text();
+        if (value === null) return true;
+        try {
+          await this.prefs.writeText(key, value);
+          this.markBehind(key, false);
+          return true;
+        } catch (error) {
+          logger.error(TAG, `storing ${key} failed: ${errorText(error)}`);
+          this.markBehind(key, true);
+          return false;
+        }
+      });
+    this.saveChains.set(key, next);
+    return next;
+  }
+
+  private bufferText(): string {
+    return `[${this.bufferSlots.map(slotText).join(',')}]`;
+  }
+
+  /** Starts writing the buffer; callers that must know the device holds it await the result. */
+  private saveBuffer(): Promise<boolean> {
+    return this.writeUnsent(BUFFER_NOT_SENT_YET_NOTES, () => this.bufferText());
   }
 
   /** Every user's parked notes under one key, rewritten whole: a logout's clear of the store
    * must not take the notes another user parked earlier with it. */
-  private saveParked(): Promise<void> {
-    return this.save(PARKED_NOT_SENT_YET_NOTES, () => {
-      for (const [userId, notes] of this.parked) if (notes.length === 0) this.parked.delete(userId);
-      return mapToJson(this.parked, (n) => n.toJson());
+  private saveParked(): Promise<boolean> {
+    return this.writeUnsent(PARKED_NOT_SENT_YET_NOTES, () => {
+      const members: string[] = [];
+      for (const [userId, slots] of this.parked) {
+        if (slots.length === 0) continue;
+        members.push(`${JSON.stringify(String(userId))}:[${slots.map(slotText).join(',')}]`);
+      }
+      for (const [key, raw] of this.parkedUnreadable) members.push(`${JSON.stringify(key)}:${raw}`);
+      return `{${members.join(',')}}`;
     });
+  }
+
+  private saveSetAside(): Promise<boolean> {
+    return this.writeUnsent(UNREADABLE_NOT_SENT_YET_NOTES, () =>
+      this.setAside.length === 0 ? null : `[${this.setAside.join(',')}]`,
+    );
+  }
+
+  private markBehind(key: string, behind: boolean): void {
+    const was = this.behind.size > 0;
+    if (behind) this.behind.add(key);
+    else this.behind.delete(key);
+    if (this.behind.size === 0) {
+      this.retryDelayMs = this.storageRetryMs;
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    } else {
+      this.scheduleStorageRetry();
+    }
+    if (was !== this.behind.size > 0) this.notifyListeners();
+  }
+
+  /** The device would not store the unsent notes: try again later, waiting longer each time. */
+  private scheduleStorageRetry(): void {
+    if (this.retryTimer !== null) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, MAX_STORAGE_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retryStorage();
+    }, delay);
+    const timer = this.retryTimer as { unref?: () => void };
+    timer.unref?.();
+  }
+
+  private retryStorage(): void {
+    for (const key of [...this.behind]) {
+      if (key === BUFFER_NOT_SENT_YET_NOTES) void this.saveBuffer();
+      if (key === PARKED_NOT_SENT_YET_NOTES) void this.saveParked();
+      if (key === UNREADABLE_NOT_SENT_YET_NOTES) void this.saveSetAside();
+    }
+  }
+
+  /** Stops the storage retries (the store is going away). */
+  dispose(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   // ---- reading -------------------------------------------------------------------------------
@@ -448,61 +700,87 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   clearAllData(): void {
     this.generation += 1;
     for (const note of this.sendingBuffer) this.park(note);
-    this.sendingBuffer = [];
+    this.keepUnreadableAside();
+    this.bufferSlots = [];
     this.notesSentByChild = new Map();
     this.repliesByNote = new Map();
+    void this.saveParked();
   }
 
   // ---- unsent work across sessions -----------------------------------------------------------
 
   hasUnsentWork(): boolean {
-    return this.sendingBuffer.length > 0;
+    return this.bufferSlots.length > 0;
   }
 
-  async keepForUser(userId: number): Promise<void> {
+  /**
+   * Parks the buffer under its writers (the given user for notes without one) and empties it. The
+   * parked copy is written first and must reach the device: when it does not, this fails and the
+   * stored buffer is left as it was, for the logout to keep. A stored copy that failed to load
+   * is read first.
+   */
+  async keepForUser(fallbackUserId: number | null): Promise<void> {
+    await this.ready;
     await this.bufferLock.runExclusive(async () => {
+      if (!(await this.loadUnsent())) throw new ToluErrorException('');
       this.generation += 1;
-      for (const note of this.sendingBuffer) this.park(note, userId);
-      this.sendingBuffer = [];
+      for (const note of this.sendingBuffer) this.park(note, fallbackUserId ?? undefined);
+      this.keepUnreadableAside();
+      this.bufferSlots = [];
+      const parked = await this.saveParked();
+      const aside = await this.saveSetAside();
+      if (!parked || !aside) throw new ToluErrorException('');
       await this.saveBuffer();
-      // Written again even when nothing was added: the logout has just cleared the whole store.
-      await this.saveParked();
     });
-    await this.flushStoredCopies();
     this.notifyListeners();
   }
 
+  /**
+   * Hands this user's parked notes back to the buffer; notes of anybody else in the buffer are
+   * parked for their writer. The buffer is written before the parked copy drops them, and a note
+   * already in the buffer is not added twice.
+   */
   async restoreForUser(userId: number): Promise<void> {
     await this.ready;
     await this.bufferLock.runExclusive(async () => {
-      // Notes of anybody else (a session that ended without logout) are parked for their writer.
-      const foreign = this.sendingBuffer.filter((n) => this.writerOf(n, userId) !== userId);
+      if (!(await this.loadUnsent())) return;
+      const foreign = this.sendingBuffer.filter((n) => (writerOf(n) ?? userId) !== userId);
       for (const note of foreign) this.park(note);
-      const own = this.sendingBuffer.filter((n) => !foreign.includes(n));
+      const own = this.bufferSlots.filter((s) => !(s instanceof Note) || !foreign.includes(s));
+      const ownIds = new Set(notesOf(own).map(identityOf));
       const parked = this.parked.get(userId) ?? [];
+      const back = parked.filter((s) => !(s instanceof Note) || !ownIds.has(identityOf(s)));
+      this.bufferSlots = [...back, ...own];
+      if (foreign.length === 0 && parked.length === 0) return;
+      if (!(await this.saveBuffer())) return;
+      // Only now that the buffer holds them does the parked copy let them go.
       this.parked.delete(userId);
-      this.sendingBuffer = [...parked, ...own.filter((n) => !parked.includes(n))];
       await this.saveParked();
-      await this.saveBuffer();
     });
     this.notifyListeners();
   }
 
-  private writerOf(note: Note, fallback: number): number {
-    return note.sender?.id ?? fallback;
+  /** Unreadable items have no known writer: at logout they are kept aside, never handed on. */
+  private keepUnreadableAside(): void {
+    const unreadable = this.bufferSlots.filter((s) => s instanceof UnreadableNote);
+    if (unreadable.length === 0) return;
+    this.setAside.push(...unreadable.map((s) => s.raw));
+    void this.saveSetAside();
   }
 
-  /** Keeps a note on the device under its writer's id. */
+  /** Keeps a note on the device under its writer's id (in memory; the caller saves). */
   private park(note: Note, fallbackUserId?: number): void {
-    const userId = note.sender?.id ?? fallbackUserId;
-    if (userId === undefined || userId === null) {
-      logger.warn(TAG, 'an unsent note without writer was dropped');
+    const userId = writerOf(note) ?? fallbackUserId;
+    if (userId === undefined) {
+      // Nobody to hand it to: kept aside rather than lost.
+      this.setAside.push(slotText(note));
+      void this.saveSetAside();
       return;
     }
     const list = this.parked.get(userId) ?? [];
-    if (!list.includes(note)) list.push(note);
+    const identity = identityOf(note);
+    if (!notesOf(list).some((n) => n === note || identityOf(n) === identity)) list.push(note);
     this.parked.set(userId, list);
-    void this.saveParked();
   }
 
   // ---- the send buffer -----------------------------------------------------------------------
@@ -540,41 +818,84 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       }
       note.isCurrentlySaving = false;
       note.isBuffered = true;
+      note.localId ??= this.newLocalId(user.id);
       this.queued.add(note);
       if (generation !== this.generation) {
         this.park(note);
+        void this.saveParked();
       } else {
-        this.sendingBuffer.push(note);
+        this.bufferSlots.push(note);
         void this.saveBuffer();
       }
       this.notifyListeners();
     });
   }
 
+  private newLocalId(userId: number): string {
+    this.localIds += 1;
+    return `${userId}-${Math.floor(this.now())}-${this.localIds}-${Math.random().toString(36).slice(2, 8)}`;
+  }
+
   /** A refused note goes back to the runs; the caller then starts one. */
-  retryRefusedNote(note: Note): Promise<void> {
-    return this.bufferLock.runExclusive(async () => {
-      if (!this.sendingBuffer.includes(note) || !note.isRefused) return;
+  async retryRefusedNote(note: Note): Promise<void> {
+    const retried = await this.bufferLock.runExclusive(() => {
+      if (!this.sendingBuffer.includes(note) || !note.isRefused) return false;
       note.refusalMessage = null;
-      await this.saveBuffer();
+      return true;
+    });
+    if (!retried) return;
+    this.notifyListeners();
+    await this.saveBuffer();
+  }
+
+  /**
+   * Gives a refused note a new medium (its copy was lost): the medium is copied into the
+   * documents folder and the note goes back to the runs.
+   */
+  attachMediaToBufferedNote(note: Note, media: Media): Promise<void> {
+    return this.bufferLock.runExclusive(async () => {
+      if (!this.sendingBuffer.includes(note)) return;
+      const previous = new Note({
+        childId: note.childId,
+        id: note.id,
+        media: [...note.media],
+        noteType: note.noteType,
+        sender: note.sender,
+        sharedWithParent: note.sharedWithParent,
+      });
+      note.addLocalMedia(media);
+      note.isCurrentlySaving = true;
+      this.notifyListeners();
+      try {
+        await this.localStorageHelper.saveMediaFileToLocalStorageIfAny(note);
+      } finally {
+        note.isCurrentlySaving = false;
+        this.notifyListeners();
+      }
+      note.refusalMessage = null;
+      void this.saveBuffer();
+      this.removeLocalMedia(previous);
       this.notifyListeners();
     });
   }
 
   /** Removes a buffered note for good, with its local media copy. */
-  discardBufferedNote(note: Note): Promise<void> {
-    return this.bufferLock.runExclusive(async () => {
-      if (!this.sendingBuffer.includes(note)) return;
-      this.sendingBuffer = this.sendingBuffer.filter((n) => n !== note);
-      await this.saveBuffer();
-      this.notifyListeners();
-      this.removeLocalMedia(note);
+  async discardBufferedNote(note: Note): Promise<void> {
+    const discarded = await this.bufferLock.runExclusive(() => {
+      if (!this.sendingBuffer.includes(note)) return false;
+      this.bufferSlots = this.bufferSlots.filter((n) => n !== note);
+      return true;
     });
+    if (!discarded) return;
+    this.notifyListeners();
+    this.removeLocalMedia(note);
+    await this.saveBuffer();
   }
 
   /**
    * One run: each note waiting at its start is tried once, oldest first. A note that fails in
-   * passing goes to the back for the next run; one the server refuses is marked and kept.
+   * passing goes to the back for the next run; one the server refuses is marked and kept. Notes
+   * whose last request may have been stored are first looked for on the server.
    */
   async synchronzieBufferedNotesWithServer(): Promise<void> {
     await this.ready;
@@ -582,11 +903,14 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       const generation = this.generation;
       const userId = this.auth.profile?.userInformation.id;
       if (userId === undefined || !this.auth.token) return;
+      if (this.behind.size > 0) this.retryStorage();
       const batch = await this.bufferLock.runExclusive(() =>
-        this.sendingBuffer.filter((n) => !n.isRefused && n.sender?.id === userId),
+        this.sendingBuffer.filter((n) => !n.isRefused && writerOf(n) === userId),
       );
+      const unchecked = await this.reconcileInFlight(batch, generation);
       for (const note of batch) {
         if (!this.isSameSession(generation, userId)) return;
+        if (unchecked.has(note)) continue;
         const waiting = await this.bufferLock.runExclusive(() => this.sendingBuffer.includes(note));
         if (!waiting || note.isRefused) continue;
         try {
@@ -608,8 +932,90 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     );
   }
 
+  /**
+   * Notes whose add-note request ended without a readable answer may be on the server already.
+   * The child's first page of that kind tells: as many of them as the server holds, beyond the
+   * copies known to have been sent from here, count as sent; the rest go again. Returns the notes
+   * that could not be checked (the page did not load): they wait for a later run.
+   */
+  private async reconcileInFlight(batch: Note[], generation: number): Promise<Set<Note>> {
+    const unchecked = new Set<Note>();
+    const groups = new Map<string, Note[]>();
+    for (const note of batch) {
+      if (note.inFlightKnownIds === null) continue;
+      const key = `${note.childId ?? -1}/${isSessionNoteType(note.noteType)}`;
+      groups.set(key, [...(groups.get(key) ?? []), note]);
+    }
+    for (const notes of groups.values()) {
+      const first = notes[0]!;
+      let page: Note[];
+      try {
+        page = await this.firstPageOfNotes(first.childId ?? -1, isSessionNoteType(first.noteType));
+      } catch (error) {
+        logger.info(TAG, `notes in doubt left for later: ${errorText(error)}`);
+        for (const note of notes) unchecked.add(note);
+        continue;
+      }
+      if (generation !== this.generation) return new Set(batch);
+      // Oldest first on both sides, so each note in doubt pairs with one copy on the server.
+      const held = [...page].sort((a, b) => a.id - b.id);
+      const claimed = new Set<number>();
+      for (const note of notes) {
+        const key = contentKey(note);
+        const known = new Set([
+          ...(note.inFlightKnownIds ?? []),
+          ...(this.acceptedIds.get(key) ?? []),
+        ]);
+        const copy = held.find(
+          (n) => contentKey(n) === key && !known.has(n.id) && !claimed.has(n.id),
+        );
+        if (copy) {
+          claimed.add(copy.id);
+          await this.settleAccepted(note, copy, generation);
+        } else {
+          note.inFlightKnownIds = null;
+          await this.persistWherever(note);
+        }
+      }
+    }
+    return unchecked;
+  }
+
+  private async firstPageOfNotes(childId: number, isSessionNote: boolean): Promise<Note[]> {
+    const answer = await ServerHelper.request({
+      method: 'GET',
+      path: isSessionNote
+        ? ToluConstants.listSessionNotesPagesGetEndpoint
+        : ToluConstants.listFamilyNotesPagesGetEndpoint,
+      query: { page: 1, child_id: childId },
+      token: this.auth.token,
+    });
+    const body = answer.json.body;
+    if (!Array.isArray(body)) throw new ToluErrorException('');
+    const notes: Note[] = [];
+    for (const entry of body) {
+      try {
+        notes.push(Note.fromJson(entry));
+      } catch {
+        // A server note this version cannot read is nobody's copy here.
+      }
+    }
+    return notes;
+  }
+
+  private rememberAccepted(local: Note, sent: Note): void {
+    if (sent.id < 0) return;
+    const key = contentKey(local);
+    const ids = this.acceptedIds.get(key) ?? [];
+    if (!ids.includes(sent.id)) ids.push(sent.id);
+    this.acceptedIds.set(key, ids);
+  }
+
   private async afterFailedSend(note: Note, error: unknown, generation: number): Promise<void> {
     logger.info(TAG, `a buffered note was not sent: ${errorText(error)}`);
+    // Only a request that may have been stored stays in doubt.
+    if (note.inFlightKnownIds !== null && !mayHaveReachedServer(error))
+      note.inFlightKnownIds = null;
     if (error instanceof NoteRefusedError) {
       note.refusalMessage = error.message;
       note.isCurrentlySaving = false;
@@ -617,38 +1023,44 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       this.notifyListeners();
       return;
     }
-    if (generation !== this.generation) return;
-    await this.bufferLock.runExclusive(async () => {
-      if (!this.sendingBuffer.includes(note)) return;
-      this.sendingBuffer = [...this.sendingBuffer.filter((n) => n !== note), note];
-      await this.saveBuffer();
-    });
-  }
-
-  /** Saves the copy that holds the note now: the buffer, or its writer's parked notes. */
-  private async persistWherever(note: Note): Promise<void> {
-    if (this.sendingBuffer.includes(note)) {
-      await this.saveBuffer();
-      return;
-    }
-    if ([...this.parked.values()].some((notes) => notes.includes(note))) await this.saveParked();
-  }
-
-  /** Takes a sent note out of whichever copy holds it, by identity. */
-  private async forgetSent(note: Note): Promise<void> {
-    await this.bufferLock.runExclusive(async () => {
-      if (this.sendingBuffer.includes(note)) {
-        this.sendingBuffer = this.sendingBuffer.filter((n) => n !== note);
-        await this.saveBuffer();
-        return;
+    await this.bufferLock.runExclusive(() => {
+      if (generation === this.generation && this.bufferSlots.includes(note)) {
+        this.bufferSlots = [...this.bufferSlots.filter((n) => n !== note), note];
       }
-      for (const [userId, notes] of this.parked) {
-        if (!notes.includes(note)) continue;
+    });
+    await this.persistWherever(note);
+  }
+
+  /**
+   * Writes the copy that holds the note now (the buffer, or its writer's parked notes); needs no
+   * lock, since a write takes the state of the moment it runs.
+   */
+  private async persistWherever(note: Note): Promise<void> {
+    const writes: Promise<boolean>[] = [];
+    if (this.bufferSlots.includes(note)) writes.push(this.saveBuffer());
+    if ([...this.parked.values()].some((slots) => slots.includes(note))) {
+      writes.push(this.saveParked());
+    }
+    await Promise.all(writes);
+  }
+
+  /** Takes a sent note out of every copy that holds it, itself or another stored copy of it. */
+  private async forgetSent(note: Note): Promise<void> {
+    const identity = identityOf(note);
+    const same = (slot: Slot) =>
+      slot === note || (slot instanceof Note && identityOf(slot) === identity);
+    await this.bufferLock.runExclusive(() => {
+      if (this.bufferSlots.some(same)) {
+        this.bufferSlots = this.bufferSlots.filter((s) => !same(s));
+        void this.saveBuffer();
+      }
+      for (const [userId, slots] of this.parked) {
+        if (!slots.some(same)) continue;
         this.parked.set(
           userId,
-          notes.filter((n) => n !== note),
+          slots.filter((s) => !same(s)),
         );
-        await this.saveParked();
+        void this.saveParked();
       }
     });
   }
@@ -659,6 +1071,20 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       .catch((error: unknown) =>
         logger.warn(TAG, `local media copy not removed: ${errorText(error)}`),
       );
+  }
+
+  /** The server holds the note: it leaves the device and its copy shows among the sent notes. */
+  private async settleAccepted(note: Note, sent: Note | null, generation: number): Promise<void> {
+    await this.forgetSent(note);
+    this.removeLocalMedia(note);
+    this.notifyListeners();
+    if (sent === null) return;
+    this.rememberAccepted(note, sent);
+    if (generation !== this.generation) return;
+    const childId = sent.childId ?? note.childId ?? -1;
+    this.notesSentByChild.set(childId, [sent, ...(this.notesSentByChild.get(childId) ?? [])]);
+    this.notifyListeners();
+    void this.saveSentNotes();
   }
 
   async _sendNoteToServer(note: Note, generation = this.generation): Promise<boolean> {
@@ -685,6 +1111,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     const to = note.sharedDirectTo;
     if (to && to.id !== null && !to.isEveryone) body.to = to.id;
 
+    // Marked on the device before it goes: an answer lost on the way back leaves it in doubt,
+    // not forgotten. A device that will not store it still sends it: memory keeps the mark.
+    note.inFlightKnownIds = [...(this.acceptedIds.get(contentKey(note)) ?? [])];
+    await this.persistWherever(note);
+
     const answer = await postTellingRefusals(
       ToluConstants.submitNotePostEndpoint,
       { type: note.noteType },
@@ -693,20 +1124,15 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     );
 
     // The server has the note from here on: whatever follows, it must not be sent again.
-    await this.forgetSent(note);
-    this.removeLocalMedia(note);
-    this.notifyListeners();
-    if (generation !== this.generation) return true;
+    let sent: Note | null = null;
     try {
-      const sent = Note.fromJson(answer.json.data);
-      const childId = sent.childId ?? note.childId ?? -1;
-      this.notesSentByChild.set(childId, [sent, ...(this.notesSentByChild.get(childId) ?? [])]);
-      this.notifyListeners();
-      void this.saveSentNotes();
+      sent = Note.fromJson(answer.json.data);
     } catch (error) {
       // The list's next load shows the note; the answer only fed this session's display.
       logger.warn(TAG, `the accepted note's answer is unreadable: ${errorText(error)}`);
     }
+    note.inFlightKnownIds = null;
+    await this.settleAccepted(note, sent, generation);
     return true;
   }
 
@@ -796,8 +1222,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     const query: Record<string, string | number> = {};
     if (childId !== -1) query.id = childId;
     query.type = medium.type ?? '';
-    if (medium.url === null) throw new Error('the medium has no local copy');
-    const path = await this.localStorageHelper.documentToFilePath(medium.url);
+    if (!(await this.localStorageHelper.hasLocalCopy(medium))) {
+      // Sending it again cannot help: the trainer attaches the medium again or deletes the note.
+      throw new NoteRefusedError(this.strings().notesScreen.errors.noteMediaMissing, 0);
+    }
+    const path = await this.localStorageHelper.documentToFilePath(medium.url ?? '');
     const source = await this.localStorageHelper.uploadSource(path);
     const answer = await uploadTellingRefusals(
       ToluConstants.uploadMediaNoteFileMultipartEndpoint,
@@ -811,6 +1240,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       this.auth.token,
       onProgress,
     );
+    // Without the file's description the note would go out without its medium.
+    if (!isJsonObject(answer.json.data)) throw new ToluErrorException('');
     return answer.json;
   }
 }

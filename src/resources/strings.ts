@@ -1526,6 +1526,12 @@ export class ErrorsNotesScreenStrings extends MessageBundle {
   get notesCannotBeOpenedAsItIsBuffered(): string {
     return 'Message will synced with the server once there is an internet connection!';
   }
+  get notesNotKeptOnDevice(): string {
+    return 'Your unsent messages could not be saved on this device. Keep the app open until they are sent.';
+  }
+  get noteMediaMissing(): string {
+    return 'The file attached to this message is no longer on this device. Attach it again or delete the message.';
+  }
 }
 
 export class NoteCellNotesScreenStrings extends MessageBundle {

@@ -1644,6 +1644,12 @@ export class ErrorsNotesScreenStrings_ar extends ErrorsNotesScreenStrings {
   override get notesCannotBeOpenedAsItIsBuffered(): string {
     return 'يجب مزامنة الرسالة لعرضها أولاً حال عودة اتصال الانترنت!';
   }
+  override get notesNotKeptOnDevice(): string {
+    return 'تعذّر حفظ رسائلك غير المرسلة على هذا الجهاز. أبقِ التطبيق مفتوحاً حتى يتم إرسالها.';
+  }
+  override get noteMediaMissing(): string {
+    return 'لم يعد الملف المرفق بهذه الرسالة موجوداً على هذا الجهاز. أرفقه مرة أخرى أو احذف الرسالة.';
+  }
 }
 
 export class NoteCellNotesScreenStrings_ar extends NoteCellNotesScreenStrings {

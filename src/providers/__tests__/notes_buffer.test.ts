@@ -426,13 +426,22 @@ describe('restarts', () => {
     await notes.whenLoaded();
     phone.prefs.holdWrites();
     await queue(notes, 'A', 'B');
-    await notes.synchronzieBufferedNotesWithServer();
-    await queue(notes, 'C');
+    // A run marks each note on the device before sending it, so it waits for the held writes.
+    let ran = false;
+    const run = notes.synchronzieBufferedNotesWithServer().then(() => (ran = true));
     // Land the held writes one at a time, newest queue position first where several wait.
-    while (phone.prefs.heldWriteCount > 0) {
-      phone.prefs.releaseWrite(phone.prefs.heldWriteCount - 1);
-      await settle();
-    }
+    const landUntil = async (done: () => boolean) => {
+      while (!done() || phone.prefs.heldWriteCount > 0) {
+        if (phone.prefs.heldWriteCount > 0) {
+          phone.prefs.releaseWrite(phone.prefs.heldWriteCount - 1);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    };
+    await landUntil(() => requestsTo(emulator(), ADD_NOTE).length > 0);
+    await queue(notes, 'C');
+    await landUntil(() => ran);
+    await run;
     phone.prefs.releaseAll();
     expect(storedTexts(await phone.stored(BUFFER_NOT_SENT_YET_NOTES))).toEqual(['C']);
     const restarted = await phone.restart(auth);
