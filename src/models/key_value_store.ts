@@ -53,6 +53,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.land(write);
   }
 
+  /** The process dies: held writes never land, and later writes land at once. */
+  discardHeldWrites(): void {
+    this.holding = false;
+    this.held.length = 0;
+  }
+
   /** Completes every held write in call order and stops holding. */
   releaseAll(): void {
     this.holding = false;

@@ -219,6 +219,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   private unsentLoaded = false;
   private unsentLoading: Promise<boolean> | null = null;
   private parkedNeedsWrite = false;
+  private asideNeedsWrite = false;
   // Note objects once accepted into the buffer: pressing Send twice cannot queue one twice.
   private readonly queued = new WeakSet<Note>();
   private readonly saveChains = new Map<string, Promise<unknown>>();
@@ -333,8 +334,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       .then(
         () => {
           this.unsentLoaded = true;
+          if (this.asideNeedsWrite) void this.saveSetAside();
           if (this.parkedNeedsWrite) void this.saveParked();
           this.parkedNeedsWrite = false;
+          this.asideNeedsWrite = false;
         },
         (error: unknown) =>
           logger.error(TAG, `reading the unsent notes failed: ${errorText(error)}`),
@@ -355,6 +358,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     ]);
     const aside =
       asideText === null ? [] : (rawListItems(asideText) ?? [JSON.stringify(asideText)]);
+    const asideBefore = aside.length;
     let stored: Slot[] = [];
     if (bufferText !== null) {
       const items = rawListItems(bufferText);
@@ -400,6 +404,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       this.parked.set(userId, kept);
     }
     this.parkedNeedsWrite = dropped;
+    this.asideNeedsWrite = aside.length > asideBefore;
   }
 
   // ---- stored copies -------------------------------------------------------------------------
@@ -433,9 +438,13 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    * before it; true once the device holds it. Nothing is written before the stored copies were
    * read: a failed read is tried again first, and while it fails nothing is written over them.
    */
-  private writeUnsent(key: string, text: () => string | null): Promise<boolean> {
+  private writeUnsent(
+    key: string,
+    text: () => string | null,
+    after?: Promise<unknown>,
+  ): Promise<boolean> {
     const previous = this.saveChains.get(key) ?? Promise.resolve();
-    const next = previous
+    const next = Promise.all([previous, after])
       .catch(() => undefined)
       .then(async () => {
         if (!(await this.loadUnsent())) {
@@ -464,7 +473,9 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Starts writing the buffer; callers that must know the device holds it await the result. */
   private saveBuffer(): Promise<boolean> {
-    return this.writeUnsent(BUFFER_NOT_SENT_YET_NOTES, () => this.bufferText());
+    // What was set aside from the stored buffer reaches the device before the buffer is rewritten.
+    const aside = this.saveChains.get(UNREADABLE_NOT_SENT_YET_NOTES);
+    return this.writeUnsent(BUFFER_NOT_SENT_YET_NOTES, () => this.bufferText(), aside);
   }
 
   /** Every user's parked notes under one key, rewritten whole: a logout's clear of the store

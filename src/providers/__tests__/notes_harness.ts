@@ -7,7 +7,7 @@ import { ServerHelper } from '../../models/server_helper';
 import { SharedPref } from '../../models/shared_preference';
 import { FakeVideoCompressor } from '../../models/video_compressor_fake';
 import { Media, Note, NoteType } from '../note';
-import { Notes, type NotesAuth, type NotesUser } from '../notes';
+import { Notes, type NotesAuth, type NotesOptions, type NotesUser } from '../notes';
 
 export const SARA: NotesUser = {
   id: 101,
@@ -74,15 +74,22 @@ export class Phone {
   now = (): number => (this.clock += 1000);
 
   /** The notes store of a fresh app start over this phone's storage. */
-  startNotes(auth: NotesAuth): Notes {
-    return new Notes(auth, {
+  startNotes(auth: NotesAuth, options: NotesOptions = {}): Notes {
+    const notes = new Notes(auth, {
       localStorageHelper: new LocalStorageHelper(
         { files: this.files, compressor: this.compressor },
-        this.now,
+        () => this.now(),
       ),
-      now: this.now,
+      now: () => this.now(),
+      storageRetryMs: 20,
+      ...options,
     });
+    this.started.push(notes);
+    return notes;
   }
+
+  /** Every store started on this phone, so a test can stop their storage retries. */
+  readonly started: Notes[] = [];
 
   /** A process restart: only writes that reached the device are still there. */
   async restart(auth: NotesAuth): Promise<Notes> {
