@@ -68,6 +68,10 @@ class HeldReads implements KeyValueStore {
   clear(): Promise<void> {
     return this.device.clear();
   }
+
+  getAllKeys(): Promise<string[]> {
+    return this.device.getAllKeys();
+  }
 }
 
 describe('logout', () => {

@@ -43,7 +43,7 @@ describe.each(['ar', 'en'] as const)('corner pictures in %s', (code) => {
   });
 
   it('the splash keeps the lower-right, lower-left and middle pictures where they are', async () => {
-    await render(withStores([localeSettings], <SplashFlavorScreen />));
+    await render(withStores({ localeSettings }, <SplashFlavorScreen />));
     expect(placement('splash-lower-right')).toMatchObject({ right: 0, start: undefined });
     expect(placement('splash-lower-right').left).toBeUndefined();
     expect(placement('splash-lower-left')).toMatchObject({ left: 0, end: undefined });
@@ -56,7 +56,7 @@ describe.each(['ar', 'en'] as const)('corner pictures in %s', (code) => {
 
   it('a frame draws its corner picture at the lower right', async () => {
     await render(
-      withStores([localeSettings], <ParentMainScreen showsBackButton={false} child={null} />),
+      withStores({ localeSettings }, <ParentMainScreen showsBackButton={false} child={null} />),
     );
     expect(placement('frame-lower-right')).toMatchObject({ right: 0, end: undefined });
     expect(placement('frame-lower-right').left).toBeUndefined();
