@@ -4,10 +4,13 @@ import { configureForTests } from '../src/flavors/flavor_config';
 import { MemoryKeyValueStore } from '../src/models/key_value_store';
 import { setLogSink } from '../src/models/logger';
 import { SharedPref } from '../src/models/shared_preference';
-import { Cache, CACHED_SUBMISSION_KEY } from '../src/providers/cache';
+import { Cache } from '../src/providers/cache';
 import { readChildrenBody, type Child } from '../src/providers/child';
+import { recoverOrders } from '../src/providers/child_json';
 import { Children, type PrefStore } from '../src/providers/children';
 import { Result } from '../src/providers/submission';
+import { interleaved, median, ms, ratioLine } from './bench_kit';
+import { payload } from './children_payload';
 
 setLogSink(() => undefined);
 // Not a React hook: installs the device store a bench run writes to.
@@ -15,71 +18,46 @@ const installStore = SharedPref.useAdapter.bind(SharedPref);
 // Nothing listens there: each save's sync fails at once and the trial stays queued.
 configureForTests({ apiBaseUrl: 'http://127.0.0.1:9', requestTimeoutMs: 1000 });
 
-const NOTE =
-  '<p>' +
-  'Present the instruction, wait, then prompt from least to most. '.repeat(16).slice(0, 1017) +
-  '</p>';
-
-function payload(childCount: number, targetCount: number): string {
-  const children = [];
-  let id = 1;
-  for (let c = 1; c <= childCount; c += 1) {
-    const targets = [];
-    for (let t = 0; t < targetCount; t += 1) {
-      const type = (t % 7) + 1;
-      const options =
-        type === 1
-          ? '{"5":"Independent","4":"Gestural","3":"Verbal","2":"Partial","1":"Full"}'
-          : type === 6
-            ? '{"301":"Take","12":"Put","45":"Brush","7":"Rinse"}'
-            : null;
-      targets.push(
-        `{"id":${id},"name":"Target ${id}","child_id":${c},"collection_type_id":${type},` +
-          `"collection_details":{"mastring_criteria_occurrences":3,"trails_per_session":10,"seconds":60${options ? `,"options":${options}` : ''}},` +
-          `"status":1,"status_name":"In progress","master_curriculum_id":1,"master_curriculum_name":"Core",` +
-          `"master_area_id":1,"master_area_name":"Communication","master_goal_id":1,"master_goal_name":"Language",` +
-          `"collection_checksum":"ck-${id}","instruction_notes":${JSON.stringify(NOTE)},` +
-          `"statistics":{"number_of_execution":4,"number_of_execution_current_session":1,"session_last_submitted_data":{"times":2},"last_activity_date":1765000000}}`,
-      );
-      id += 1;
-    }
-    children.push(
-      `{"id":${c},"first_name":"Child","last_name":"${c}","gender":1,"playlist":[{"id":${c},"name":"Main","targets_ids":[]}],` +
-        `"area":[{"id":1,"name":"Communication","goals":[{"id":1,"name":"Language","targets":[${targets.join(',')}]}]}]}`,
+async function decoding(): Promise<void> {
+  console.log(
+    'Decoding the children answer: parse and records, against JSON.parse of the same text',
+  );
+  for (const [childCount, targetCount, rounds] of [
+    [25, 120, 21],
+    [50, 300, 9],
+  ] as const) {
+    const text = payload(childCount, targetCount);
+    const [plain, ours, whole] = await interleaved(
+      [
+        { name: 'JSON.parse', run: () => JSON.parse(text) },
+        { name: 'decode', run: () => readChildrenBody(text) },
+        {
+          name: 'decode, orders recovered at once',
+          run: () => {
+            readChildrenBody(text);
+            recoverOrders();
+          },
+        },
+      ],
+      rounds,
+    );
+    const size = `${childCount} x ${targetCount} (${(text.length / 1e6).toFixed(1)} MB)`;
+    ratioLine(size, `JSON.parse ${ms(plain!)}, decoding ${ms(ours!)}`, ours! / plain!, 1.5);
+    // The option orders are recovered after the decode (at first use, or once it has returned).
+    console.log(
+      `  ${size} with the option orders recovered at once: ${ms(whole!)}; ratio ${(whole! / plain!).toFixed(2)} (no goal)`,
     );
   }
-  return `{"status":200,"message":"","body":[${children.join(',')}]}`;
 }
 
-function time(runs: number, fn: () => void): number {
-  fn();
-  const start = performance.now();
-  for (let i = 0; i < runs; i += 1) fn();
-  return (performance.now() - start) / runs;
-}
-
-const ms = (n: number): string => `${n.toFixed(2)} ms`;
-
-console.log('Decoding a children payload (ours = order-keeping parse + records)');
-for (const [childCount, targetCount, runs] of [
-  [25, 120, 10],
-  [50, 300, 3],
-] as const) {
-  const text = payload(childCount, targetCount);
-  const plain = time(runs, () => JSON.parse(text));
-  const ours = time(runs, () => readChildrenBody(text));
-  console.log(
-    `  ${childCount} x ${targetCount} (${(text.length / 1e6).toFixed(1)} MB): JSON.parse ${ms(plain)}, ours ${ms(ours)}, ratio ${(ours / plain).toFixed(2)}`,
-  );
-}
-
+/** The preference store of one queue, timing the save that follows a queued trial. */
 class TimedPref implements PrefStore {
   private readonly pref = new SharedPref();
-  lastSaveMs = 0;
+  savedAt: number | null = null;
+  constructor(readonly device: MemoryKeyValueStore) {}
   save(key: string, value: unknown): Promise<void> {
-    const start = performance.now();
     const done = this.pref.save(key, value);
-    this.lastSaveMs = performance.now() - start;
+    this.savedAt ??= performance.now();
     return done;
   }
   read(key: string): Promise<unknown> {
@@ -87,37 +65,81 @@ class TimedPref implements PrefStore {
   }
 }
 
+interface Queue {
+  n: number;
+  pref: TimedPref;
+  cache: Cache;
+  saves: number[];
+  baselines: number[];
+}
+
 async function queueCosts(): Promise<void> {
-  console.log('One more save with a queue of n trials (queue, build the stored text, save)');
+  console.log(
+    'One more save with n trials queued: queue the trial, build the stored text, save it',
+  );
   const [child] = readChildrenBody(payload(1, 120));
+  const children = new Children([child!]);
+  const targets = [...child!.targetMap.values()];
+  let next = 0;
+  const saveOne = async (queue: Queue): Promise<number> => {
+    installStore(queue.pref.device);
+    const target = targets[next % targets.length]!;
+    next += 1;
+    const result = new Result();
+    result.value = 3;
+    target.targetResult = result;
+    queue.pref.savedAt = null;
+    const start = performance.now();
+    const saving = queue.cache.addOfflineSubmission(children, target, child!);
+    // Up to the stored value; the sync that follows fails at once and is not counted.
+    await saving.catch(() => undefined);
+    return (queue.pref.savedAt ?? performance.now()) - start;
+  };
+  const queues: Queue[] = [];
   for (const n of [10, 100, 1000]) {
-    const kv = new MemoryKeyValueStore();
-    installStore(kv);
-    const pref = new TimedPref();
+    const device = new MemoryKeyValueStore();
+    installStore(device);
+    const pref = new TimedPref(device);
     const cache = new Cache({ storage: pref });
     await cache.ready;
-    const children = new Children([child!]);
-    const targets = [...child!.targetMap.values()];
-    const save = async (i: number): Promise<number> => {
-      const target = targets[i % targets.length]!;
-      const result = new Result();
-      result.value = 3;
-      target.targetResult = result;
-      const start = performance.now();
-      const saving = cache.addOfflineSubmission(children, target, child!);
-      await Promise.resolve();
-      await Promise.resolve();
-      const queued = performance.now() - start;
-      await saving.catch(() => undefined);
-      return queued + pref.lastSaveMs;
-    };
-    for (let i = 0; i < n; i += 1) await save(i);
-    const cost = await save(n);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const bytes = kv.entries.get(CACHED_SUBMISSION_KEY)?.length ?? 0;
-    console.log(
-      `  ${n} queued: ${ms(cost)}, stored ${(bytes / 1024).toFixed(0)} KB (${cache.offlineSubmission.length} items)`,
-    );
+    const queue = { n, pref, cache, saves: [], baselines: [] };
+    for (let i = 0; i < n; i += 1) await saveOne(queue);
+    queues.push(queue);
+  }
+  // The least a save of the whole queue costs: one JSON.stringify of it and one write.
+  const baseline = (queue: Queue): number => {
+    const value = queue.cache.offlineSubmission.map((s) => s.toJson());
+    const device = new MemoryKeyValueStore();
+    const start = performance.now();
+    void device.setItem('queue', JSON.stringify(value));
+    return performance.now() - start;
+  };
+  const rounds = 15;
+  for (let round = 0; round < 2 + rounds; round += 1) {
+    for (let k = 0; k < queues.length; k += 1) {
+      const queue = queues[(round + k) % queues.length]!;
+      const save = await saveOne(queue);
+      const base = baseline(queue);
+      if (round < 2) continue;
+      queue.saves.push(save);
+      queue.baselines.push(base);
+    }
+  }
+  const at10 = median(queues[0]!.saves);
+  for (const queue of queues) {
+    const save = median(queue.saves);
+    const base = median(queue.baselines);
+    const bytes = [...queue.pref.device.entries.values()].reduce((sum, v) => sum + v.length, 0);
+    const figures = `save ${ms(save)}, stringify + write of the queue ${ms(base)}, stored ${(bytes / 1024).toFixed(0)} KB`;
+    ratioLine(`${queue.n} queued, against one stringify + write`, figures, save / base, 1);
+    if (queue.n !== 10) {
+      ratioLine(
+        `${queue.n} queued, against 10 queued`,
+        `save ${ms(save)} vs ${ms(at10)}`,
+        save / at10,
+        2,
+      );
+    }
   }
 }
 
@@ -147,12 +169,14 @@ async function recount(): Promise<void> {
   const start = performance.now();
   countAll();
   const first = performance.now() - start;
+  const [unchanged] = await interleaved([{ name: 'recount', run: countAll }], 20);
   console.log(
-    `  after a change: ${ms(first)}; unchanged: ${ms(time(20, countAll))} (${all.length} targets x 3 counters)`,
+    `  after a change: ${ms(first)}; unchanged: ${ms(unchanged!)} (${all.length} targets x 3 counters; no goal)`,
   );
 }
 
-void queueCosts()
+void decoding()
+  .then(queueCosts)
   .then(recount)
   .catch((error: unknown) => {
     console.error(error);

@@ -23,11 +23,38 @@ export function asList(value: unknown, what: string): unknown[] {
   return value;
 }
 
-export function optInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
+/*
+ * The `read*` forms check a value already taken from its object: a decoder that reads
+ * `json.some_key` itself gets a fast property load per call site, where `json[key]` inside a
+ * shared helper is a slow lookup (it sees every key of every record).
+ */
+
+export function readInt(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
   return value;
+}
+
+export function readText(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'a string');
+  return value;
+}
+
+export function readBool(value: unknown, key: string): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean');
+  return value;
+}
+
+export function readObject(value: unknown, key: string): JsonObject | null {
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw wrongType(key, 'an object');
+  return value;
+}
+
+export function optInt(json: JsonObject, key: string): number | null {
+  return readInt(json[key], key);
 }
 
 export function reqInt(json: JsonObject, key: string): number {
@@ -41,24 +68,15 @@ export function intOr(json: JsonObject, key: string, fallback: number): number {
 }
 
 export function optText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(key, 'a string');
-  return value;
+  return readText(json[key], key);
 }
 
 export function optBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean');
-  return value;
+  return readBool(json[key], key);
 }
 
 export function optObject(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw wrongType(key, 'an object');
-  return value;
+  return readObject(json[key], key);
 }
 
 export function reqObject(json: JsonObject, key: string): JsonObject {
@@ -67,7 +85,6 @@ export function reqObject(json: JsonObject, key: string): JsonObject {
   return value;
 }
 
-/** An array of objects; null when the key is absent or null. */
 export function optObjectList(json: JsonObject, key: string): JsonObject[] | null {
   const value = json[key];
   if (value === undefined || value === null) return null;

@@ -2,15 +2,16 @@ export type Listener = () => void;
 
 /** Observable store base: screens subscribe, stores notify after every change. */
 export class ChangeNotifier {
-  private _listeners = new Set<Listener>();
+  // Made at the first subscription: most records (thousands of targets) never get one.
+  private _listeners: Set<Listener> | null = null;
   private _version = 0;
 
   addListener(listener: Listener): void {
-    this._listeners.add(listener);
+    (this._listeners ??= new Set()).add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this._listeners?.delete(listener);
   }
 
   /** Bumps on every notification; lets React bindings detect a change without copying state. */
@@ -20,10 +21,12 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    const listeners = this._listeners;
+    if (listeners === null || listeners.size === 0) return;
+    for (const listener of [...listeners]) listener();
   }
 
   get hasListeners(): boolean {
-    return this._listeners.size > 0;
+    return this._listeners !== null && this._listeners.size > 0;
   }
 }

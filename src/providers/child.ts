@@ -7,15 +7,19 @@ import {
   asObject,
   intOr,
   isObject,
-  optBool,
   optInt,
   optIntList,
   optObject,
   optObjectList,
   optText,
+  ORDER_HINT,
   orderedEntries,
   orderedObject,
   parseOrdered,
+  readBool,
+  readInt,
+  readObject,
+  readText,
   type JsonObject,
 } from './child_json';
 import { Option, Result } from './submission';
@@ -309,28 +313,57 @@ export class CollectionDetails {
   mastringCriteriaConsecutiveSessions = 0;
   trailsPerSession = 0;
   seconds = 0;
+  private _options: Option[] | null = null;
+  /** The answer's options, read into `options` at first use (most targets are never opened). */
+  private _optionsJson: JsonObject | null = null;
+
   /** Prompt levels or task steps, in the server's order. */
-  options: Option[] = [];
+  get options(): Option[] {
+    if (this._options === null) {
+      const json = this._optionsJson;
+      this._optionsJson = null;
+      this._options =
+        json === null
+          ? []
+          : orderedEntries(json).map(
+              ([key, label]) => new Option(key, (label as string | null) ?? ''),
+            );
+    }
+    return this._options;
+  }
+
+  set options(options: Option[]) {
+    this._options = options;
+    this._optionsJson = null;
+  }
 
   static fromJson(json: unknown): CollectionDetails {
     const o = asObject(json, 'collection_details');
     const d = new CollectionDetails();
-    d.mastringCriteriaOccurrences = intOr(o, 'mastring_criteria_occurrences', 0);
-    d.mastringCriteriaSessions = intOr(o, 'mastring_criteria_sessions', 0);
-    d.mastringCriteriaPrecentage = intOr(o, 'mastring_criteria_precentage', 0);
-    d.mastringCriteriaConsecutiveSessions = intOr(o, 'mastring_criteria_consecutive_sessions', 0);
-    d.trailsPerSession = intOr(o, 'trails_per_session', 0);
+    d.mastringCriteriaOccurrences =
+      readInt(o.mastring_criteria_occurrences, 'mastring_criteria_occurrences') ?? 0;
+    d.mastringCriteriaSessions =
+      readInt(o.mastring_criteria_sessions, 'mastring_criteria_sessions') ?? 0;
+    d.mastringCriteriaPrecentage =
+      readInt(o.mastring_criteria_precentage, 'mastring_criteria_precentage') ?? 0;
+    d.mastringCriteriaConsecutiveSessions =
+      readInt(o.mastring_criteria_consecutive_sessions, 'mastring_criteria_consecutive_sessions') ??
+      0;
+    d.trailsPerSession = readInt(o.trails_per_session, 'trails_per_session') ?? 0;
     // "seconds" wins whenever present, 0 included.
-    const seconds = optInt(o, 'seconds');
-    d.seconds = seconds ?? (optInt(o, 'minutes') ?? 0) * 60;
-    const options = optObject(o, 'options');
+    const seconds = readInt(o.seconds, 'seconds');
+    d.seconds = seconds ?? (readInt(o.minutes, 'minutes') ?? 0) * 60;
+    const options = readObject(o.options, 'options');
     if (options !== null) {
-      d.options = orderedEntries(options).map(([key, label]) => {
+      // Checked now, so that a malformed answer fails where it enters.
+      for (const key in options) {
+        if (key === ORDER_HINT) continue;
+        const label = options[key];
         if (label !== null && typeof label !== 'string') {
           throw new TypeError(`option "${key}" has a label that is not a string`);
         }
-        return new Option(key, label ?? '');
-      });
+      }
+      d._optionsJson = options;
     }
     return d;
   }
@@ -367,21 +400,32 @@ export class Statistics {
   numberOfExecutionAfterReopen = 0;
   numberOfExecution = 0;
   numberOfExecutionCurrentSession = 0;
-  sessionLastSubmittedData: SubmittedData = new SubmittedData();
-  lastActivityDate: Date = new Date(0);
+  sessionLastSubmittedData: SubmittedData;
+  lastActivityDate: Date;
   numberOfSessions = 0;
+
+  /** The decoder passes the parts it has read, so that no default is built only to be replaced. */
+  constructor(sessionLastSubmittedData?: SubmittedData, lastActivityDate?: Date) {
+    this.sessionLastSubmittedData = sessionLastSubmittedData ?? new SubmittedData();
+    this.lastActivityDate = lastActivityDate ?? new Date(0);
+  }
 
   static fromJson(json: unknown): Statistics {
     const o = asObject(json, 'statistics');
-    const s = new Statistics();
-    s.numberOfPassedSessionAfterReopen = intOr(o, 'number_of_passed_session_after_reopen', 0);
-    s.numberOfExecutionAfterReopen = intOr(o, 'number_of_execution_after_reopen', 0);
-    s.numberOfExecution = intOr(o, 'number_of_execution', 0);
-    s.numberOfExecutionCurrentSession = intOr(o, 'number_of_execution_current_session', 0);
-    const last = optObject(o, 'session_last_submitted_data');
-    if (last !== null) s.sessionLastSubmittedData = SubmittedData.fromJson(last);
-    s.lastActivityDate = new Date(intOr(o, 'last_activity_date', 0) * 1000);
-    s.numberOfSessions = intOr(o, 'number_of_sessions', 0);
+    const last = readObject(o.session_last_submitted_data, 'session_last_submitted_data');
+    const s = new Statistics(
+      last === null ? undefined : SubmittedData.fromJson(last),
+      new Date((readInt(o.last_activity_date, 'last_activity_date') ?? 0) * 1000),
+    );
+    s.numberOfPassedSessionAfterReopen =
+      readInt(o.number_of_passed_session_after_reopen, 'number_of_passed_session_after_reopen') ??
+      0;
+    s.numberOfExecutionAfterReopen =
+      readInt(o.number_of_execution_after_reopen, 'number_of_execution_after_reopen') ?? 0;
+    s.numberOfExecution = readInt(o.number_of_execution, 'number_of_execution') ?? 0;
+    s.numberOfExecutionCurrentSession =
+      readInt(o.number_of_execution_current_session, 'number_of_execution_current_session') ?? 0;
+    s.numberOfSessions = readInt(o.number_of_sessions, 'number_of_sessions') ?? 0;
     return s;
   }
 
@@ -404,7 +448,7 @@ export class Target extends ChangeNotifier {
   name: string | null = null;
   childId: number | null = null;
   type: TargetType = TargetType.Undefined;
-  collectionDetails: CollectionDetails = new CollectionDetails();
+  collectionDetails: CollectionDetails;
   status: number | null = null;
   statusName: string | null = null;
   masterCurriculumId = -1;
@@ -414,7 +458,7 @@ export class Target extends ChangeNotifier {
   masterGoalId = -1;
   masterGoalName = '';
   collectionChecksum: string | null = null;
-  statistics: Statistics = new Statistics();
+  statistics: Statistics;
   reopenSessionTimestamp: number | null = null;
   instructionNotes: string | null = null;
   estimatedMasterDate: string | null = null;
@@ -423,6 +467,13 @@ export class Target extends ChangeNotifier {
   informationFetchDateEpoche = 0;
   private _targetResult: Result | null = null;
   private _targetNote: string | null = null;
+
+  /** The decoder passes the parts it has read, so that no default is built only to be replaced. */
+  constructor(collectionDetails?: CollectionDetails, statistics?: Statistics) {
+    super();
+    this.collectionDetails = collectionDetails ?? new CollectionDetails();
+    this.statistics = statistics ?? new Statistics();
+  }
 
   get targetResult(): Result | null {
     return this._targetResult;
@@ -450,33 +501,38 @@ export class Target extends ChangeNotifier {
 
   static fromJson(json: unknown, now: number = Date.now()): Target {
     const o = asObject(json, 'target');
-    const t = new Target();
-    t.collectionTypeId = optInt(o, 'collection_type_id');
-    t.type = targetTypeOf(t.collectionTypeId);
-    t.id = optInt(o, 'id');
-    t.name = optText(o, 'name');
-    t.childId = optInt(o, 'child_id');
-    const details = optObject(o, 'collection_details');
-    if (details !== null) t.collectionDetails = CollectionDetails.fromJson(details);
-    t.status = optInt(o, 'status');
-    t.statusName = optText(o, 'status_name');
-    t.masterCurriculumId = intOr(o, 'master_curriculum_id', -1);
-    t.masterCurriculumName = optText(o, 'master_curriculum_name') ?? '';
-    t.masterAreaId = intOr(o, 'master_area_id', -1);
-    t.masterAreaName = optText(o, 'master_area_name') ?? '';
-    t.masterGoalId = intOr(o, 'master_goal_id', -1);
-    t.masterGoalName = optText(o, 'master_goal_name') ?? '';
-    t.collectionChecksum = optText(o, 'collection_checksum');
-    const statistics = optObject(o, 'statistics');
-    t.statistics = Statistics.fromJson(statistics ?? {});
-    t.reopenSessionTimestamp = optInt(o, 'reopen_session_timestamp');
-    t.instructionNotes = optText(o, 'instruction_notes');
-    t.estimatedMasterDate = optText(o, 'estimated_master_date');
-    t.isSubmitted = optBool(o, 'is_submitted');
-    t.informationFetchDateEpoche = optInt(o, 'information_fetch_date_epoche') ?? now;
-    const result = optObject(o, 'result');
+    const collectionTypeId = readInt(o.collection_type_id, 'collection_type_id');
+    const id = readInt(o.id, 'id');
+    const name = readText(o.name, 'name');
+    const childId = readInt(o.child_id, 'child_id');
+    const details = readObject(o.collection_details, 'collection_details');
+    const t = new Target(
+      details === null ? undefined : CollectionDetails.fromJson(details),
+      Statistics.fromJson(readObject(o.statistics, 'statistics') ?? {}),
+    );
+    t.collectionTypeId = collectionTypeId;
+    t.type = targetTypeOf(collectionTypeId);
+    t.id = id;
+    t.name = name;
+    t.childId = childId;
+    t.status = readInt(o.status, 'status');
+    t.statusName = readText(o.status_name, 'status_name');
+    t.masterCurriculumId = readInt(o.master_curriculum_id, 'master_curriculum_id') ?? -1;
+    t.masterCurriculumName = readText(o.master_curriculum_name, 'master_curriculum_name') ?? '';
+    t.masterAreaId = readInt(o.master_area_id, 'master_area_id') ?? -1;
+    t.masterAreaName = readText(o.master_area_name, 'master_area_name') ?? '';
+    t.masterGoalId = readInt(o.master_goal_id, 'master_goal_id') ?? -1;
+    t.masterGoalName = readText(o.master_goal_name, 'master_goal_name') ?? '';
+    t.collectionChecksum = readText(o.collection_checksum, 'collection_checksum');
+    t.reopenSessionTimestamp = readInt(o.reopen_session_timestamp, 'reopen_session_timestamp');
+    t.instructionNotes = readText(o.instruction_notes, 'instruction_notes');
+    t.estimatedMasterDate = readText(o.estimated_master_date, 'estimated_master_date');
+    t.isSubmitted = readBool(o.is_submitted, 'is_submitted');
+    t.informationFetchDateEpoche =
+      readInt(o.information_fetch_date_epoche, 'information_fetch_date_epoche') ?? now;
+    const result = readObject(o.result, 'result');
     t._targetResult = result === null ? null : Result.fromJson(result);
-    t._targetNote = optText(o, 'note');
+    t._targetNote = readText(o.note, 'note');
     return t;
   }
 

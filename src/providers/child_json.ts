@@ -16,21 +16,46 @@ export {
   optObject,
   optObjectList,
   optText,
+  readBool,
+  readInt,
+  readObject,
+  readText,
   type JsonObject,
 } from '../models/json_reader';
 
 /**
- * Key under which the decoder leaves the document's key order inside an object it had to
- * protect. It cannot come from a real answer: no key of this server starts with a NUL character.
+ * Key under which an object may carry its document key order in stored text. It cannot come
+ * from a real answer: no key of this server starts with a NUL character. The decoder itself
+ * keeps the order beside the object (see `parseOrdered`) and never adds this key.
  */
 export const ORDER_HINT = '\u0000';
 
 /** The sub-objects whose key order is kept: collection options, draft steps, step results. */
 export const ORDERED_KEYS: readonly string[] = ['options', 'tasks_result'];
 
-/** The entries of an object in the document's order (the decoder's hint when it left one). */
+/** Document key orders of decoded objects that hold integer-like keys, kept beside them. */
+const documentOrders = new WeakMap<object, readonly string[]>();
+
+interface PendingDocument {
+  readonly text: string;
+  readonly root: object;
+  readonly names: readonly string[];
+}
+
+/** Decoded texts whose orders are not recovered yet; see `parseOrdered`. */
+const pending: PendingDocument[] = [];
+let recoveryDue = false;
+
+/** The entries of an object in the document's order (when the decoder or a hint kept one). */
 export function orderedEntries(json: JsonObject): [string, unknown][] {
+  let kept = documentOrders.get(json);
+  if (kept === undefined && pending.length > 0 && hasIntegerLikeKey(json)) {
+    recoverOrders();
+    kept = documentOrders.get(json);
+  }
+  if (kept !== undefined) return kept.map((key) => [key, json[key]]);
   const hint = json[ORDER_HINT];
+  if (hint === undefined) return Object.entries(json);
   const keys = Object.keys(json).filter((key) => key !== ORDER_HINT);
   if (
     Array.isArray(hint) &&
@@ -40,6 +65,20 @@ export function orderedEntries(json: JsonObject): [string, unknown][] {
     return (hint as string[]).map((key) => [key, json[key]]);
   }
   return keys.map((key) => [key, json[key]]);
+}
+
+/**
+ * `JSON.stringify` that writes decoded objects in their document key order: the order kept
+ * beside a decoded object is not part of it, so a plain stringify would put integer-like keys
+ * first. For writing back what was decoded but not read into records.
+ */
+export function stringifyOrdered(value: unknown): string {
+  if (pending.length > 0) recoverOrders();
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    typeof entry === 'object' && entry !== null && documentOrders.has(entry)
+      ? orderedObject(orderedEntries(entry as JsonObject))
+      : entry,
+  );
 }
 
 /**
@@ -150,39 +189,184 @@ function precededByEscape(text: string, at: number): boolean {
   return count % 2 === 1;
 }
 
+interface Protected {
+  /** Where the object's text starts (its opening brace). */
+  readonly at: number;
+  readonly keys: string[];
+}
+
 /**
- * `JSON.parse` that keeps the document's key order of the objects under the given keys: each
- * such object that holds integer-like keys gets an order hint, read by `orderedEntries`. Only
- * those small objects are scanned; the rest of the text goes to `JSON.parse` untouched.
+ * The objects under the given keys that hold integer-like keys, in document order, found in one
+ * pass over the text (every name's next hit is kept and the earliest taken).
  */
-export function parseOrdered(text: string, orderedKeys: readonly string[] = ORDERED_KEYS): unknown {
-  const inserts: { at: number; text: string }[] = [];
-  for (const name of orderedKeys) {
-    const needle = `"${name}"`;
-    let from = 0;
-    for (;;) {
-      const hit = text.indexOf(needle, from);
-      if (hit < 0) break;
-      from = hit + needle.length;
-      // A quote inside a string value is always escaped, so only a real key ends in `":`.
-      if (precededByEscape(text, hit)) continue;
-      let i = skipSpace(text, from);
-      if (text.charCodeAt(i) !== 0x3a) continue;
-      i = skipSpace(text, i + 1);
-      if (text.charCodeAt(i) !== 0x7b) continue;
-      const keys = keysToProtect(text, i);
-      if (keys === null) continue;
-      inserts.push({ at: i + 1, text: `${JSON.stringify(ORDER_HINT)}:${JSON.stringify(keys)},` });
+function findProtected(text: string, names: readonly string[]): Protected[] {
+  const found: Protected[] = [];
+  const needles = names.map((name) => `"${name}"`);
+  const next = needles.map((needle) => text.indexOf(needle));
+  for (;;) {
+    let which = -1;
+    for (let n = 0; n < next.length; n += 1) {
+      if (next[n]! >= 0 && (which < 0 || next[n]! < next[which]!)) which = n;
     }
+    if (which < 0) return found;
+    const hit = next[which]!;
+    const from = hit + needles[which]!.length;
+    next[which] = text.indexOf(needles[which]!, from);
+    // A quote inside a string value is always escaped, so only a real key ends in `":`.
+    if (precededByEscape(text, hit)) continue;
+    let i = skipSpace(text, from);
+    if (text.charCodeAt(i) !== 0x3a) continue;
+    i = skipSpace(text, i + 1);
+    if (text.charCodeAt(i) !== 0x7b) continue;
+    const keys = keysToProtect(text, i);
+    if (keys !== null) found.push({ at: i, keys });
   }
-  if (inserts.length === 0) return JSON.parse(text) as unknown;
-  inserts.sort((a, b) => a.at - b.at);
+}
+
+function hasIntegerLikeKey(object: JsonObject): boolean {
+  for (const key in object) if (INTEGER_LIKE.test(key)) return true;
+  return false;
+}
+
+/**
+ * Pairs the decoded objects with the text's protected objects. A walk of the decoded tree in
+ * document order meets the protected objects in the order a scan of the text finds them, as
+ * long as it can tell that order: the engine lists an object's integer-like keys first, so the
+ * children of an object whose first key is one are walked in an unknown order. The text is
+ * scanned only for the names the walk met (usually one; none when nothing needs an order).
+ * Returns false when the pairing is unsure; nothing is then kept of it.
+ */
+function pairWithDocument(root: unknown, text: string, names: readonly string[]): boolean {
+  const met: JsonObject[] = [];
+  const metNames = new Set<string>();
+  let unsure = false;
+
+  const walk = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null || unsure) return;
+    if (Array.isArray(value)) {
+      for (const entry of value) walk(entry);
+      return;
+    }
+    const object = value as JsonObject;
+    let first = true;
+    for (const key in object) {
+      if (first && INTEGER_LIKE.test(key)) {
+        if (containsName(object, names)) unsure = true;
+        return;
+      }
+      first = false;
+      const child = object[key];
+      if (typeof child !== 'object' || child === null) continue;
+      if (
+        names.includes(key) &&
+        !Array.isArray(child) &&
+        !(ORDER_HINT in child) &&
+        hasIntegerLikeKey(child as JsonObject)
+      ) {
+        met.push(child as JsonObject);
+        metNames.add(key);
+        if (containsName(child, names)) unsure = true;
+      } else {
+        walk(child);
+      }
+      if (unsure) return;
+    }
+  };
+
+  try {
+    walk(root);
+  } catch (error) {
+    if (error instanceof RangeError) return false; // nested deeper than the stack
+    throw error;
+  }
+  if (unsure) return false;
+  if (met.length === 0) return true;
+  const found = findProtected(
+    text,
+    names.filter((name) => metNames.has(name)),
+  );
+  // A different count: a repeated key dropped one, or a key name was written with escapes.
+  if (found.length !== met.length) return false;
+  for (let i = 0; i < met.length; i += 1) if (!sameKeys(met[i]!, found[i]!.keys)) return false;
+  for (let i = 0; i < met.length; i += 1) documentOrders.set(met[i]!, found[i]!.keys);
+  return true;
+}
+
+function sameKeys(object: JsonObject, keys: readonly string[]): boolean {
+  if (Object.keys(object).length !== keys.length) return false;
+  for (const key of keys) if (!Object.prototype.hasOwnProperty.call(object, key)) return false;
+  return true;
+}
+
+function containsName(value: unknown, names: readonly string[]): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some((entry) => containsName(entry, names));
+  for (const key in value as JsonObject) {
+    if (names.includes(key)) return true;
+    if (containsName((value as JsonObject)[key], names)) return true;
+  }
+  return false;
+}
+
+/**
+ * The sure way when the walk is unsure: the text rebuilt with an order hint in each protected
+ * object, parsed, and walked beside the decoded tree (both have the same shape).
+ */
+function pairByHintedCopy(root: object, text: string, found: Protected[]): void {
   const pieces: string[] = [];
   let last = 0;
-  for (const insert of inserts) {
-    pieces.push(text.slice(last, insert.at), insert.text);
-    last = insert.at;
+  for (const { at, keys } of found) {
+    pieces.push(text.slice(last, at + 1), `${JSON.stringify(ORDER_HINT)}:${JSON.stringify(keys)},`);
+    last = at + 1;
   }
   pieces.push(text.slice(last));
-  return JSON.parse(pieces.join('')) as unknown;
+  const hinted = JSON.parse(pieces.join('')) as unknown;
+  const pair = (value: unknown, copy: unknown): void => {
+    if (typeof value !== 'object' || value === null || typeof copy !== 'object' || copy === null) {
+      return;
+    }
+    if (Array.isArray(value)) {
+      if (Array.isArray(copy)) value.forEach((entry, i) => pair(entry, copy[i]));
+      return;
+    }
+    const object = value as JsonObject;
+    const other = copy as JsonObject;
+    const hint = other[ORDER_HINT];
+    if (!(ORDER_HINT in object) && Array.isArray(hint) && sameKeys(object, hint as string[])) {
+      documentOrders.set(object, hint as string[]);
+    }
+    for (const key in object) pair(object[key], other[key]);
+  };
+  pair(root, hinted);
+}
+
+function recoverDocument({ text, root, names }: PendingDocument): void {
+  if (pairWithDocument(root, text, names)) return;
+  const found = findProtected(text, names);
+  if (found.length > 0) pairByHintedCopy(root, text, found);
+}
+
+/** Recovers the orders of every decoded text still waiting, and lets go of those texts. */
+export function recoverOrders(): void {
+  recoveryDue = false;
+  for (const document of pending.splice(0)) recoverDocument(document);
+}
+
+/**
+ * `JSON.parse` that keeps the document's key order of the objects under the given keys that hold
+ * integer-like keys, read back by `orderedEntries`. The text is parsed once as it is. The orders
+ * are recovered later, in one scan of the text, at the first read that needs one or else right
+ * after the current task, so the text is not held for long.
+ */
+export function parseOrdered(text: string, orderedKeys: readonly string[] = ORDERED_KEYS): unknown {
+  const json = JSON.parse(text) as unknown;
+  if (typeof json !== 'object' || json === null) return json;
+  pending.push({ text, root: json, names: orderedKeys });
+  if (!recoveryDue) {
+    recoveryDue = true;
+    setTimeout(() => {
+      if (recoveryDue) recoverOrders();
+    }, 0);
+  }
+  return json;
 }

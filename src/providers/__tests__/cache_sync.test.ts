@@ -580,4 +580,30 @@ describe('task steps through a sync and a reload', () => {
       STEP_ORDER,
     );
   });
+
+  it('keeps the step order of a parked queue through a restart', async () => {
+    const { children, child, target } = await loaded();
+    const cache = await readyCache();
+    const steps = target(LAYAN, layanTarget(6));
+    steps.targetResult = Object.assign(promptResult(0), {
+      options: new Map([
+        ['301', true],
+        ['12', false],
+        ['7', true],
+      ]),
+    });
+    await queueOffline(cache, children, steps, child(LAYAN));
+    await flush();
+    // Read back from storage, then parked: the parked copy is written from what was read.
+    const again = await readyCache();
+    await again.keepForUser(TRAINER_ID);
+    await flush();
+    const restarted = await readyCache();
+    await restarted.restoreForUser(TRAINER_ID);
+    expect([...restarted.offlineSubmission[0]!.result!.options!.keys()]).toEqual([
+      '301',
+      '12',
+      '7',
+    ]);
+  });
 });

@@ -15,7 +15,13 @@ import {
   TargetType,
   readChildrenBody,
 } from '../child';
-import { ORDER_HINT, orderedEntries, orderedObject, parseOrdered } from '../child_json';
+import {
+  ORDER_HINT,
+  orderedEntries,
+  orderedObject,
+  parseOrdered,
+  stringifyOrdered,
+} from '../child_json';
 import { Option, Result, ResultHelper, Submission } from '../submission';
 
 const NOW = new Date(2026, 11, 21, 10, 30).getTime();
@@ -76,12 +82,115 @@ describe('order-keeping decoding', () => {
       ['3', 'C'],
       ['1', 'a'],
     ]);
-    // Decoding a text that already carries a hint adds none.
-    const twice = parseOrdered(JSON.stringify(again)) as { options: Record<string, unknown> };
+    // What was decoded but not read into records is written back in its order.
+    const twice = parseOrdered(stringifyOrdered(again)) as { options: Record<string, unknown> };
     expect(orderedEntries(twice.options)).toEqual([
       ['3', 'C'],
       ['1', 'a'],
     ]);
+    expect(stringifyOrdered(twice)).toBe(written);
+  });
+
+  it('reads an order hint carried in stored text, and adds none of its own', () => {
+    const text = '{"options":{"\\u0000":["3","1"],"1":"a","3":"c"}}';
+    const json = parseOrdered(text) as { options: Record<string, unknown> };
+    expect(orderedEntries(json.options)).toEqual([
+      ['3', 'c'],
+      ['1', 'a'],
+    ]);
+    expect(Object.keys(parseOrdered('{"options":{"2":"b","1":"a"}}') as object)).toEqual([
+      'options',
+    ]);
+    expect(
+      Object.keys((parseOrdered('{"options":{"2":"b","1":"a"}}') as { options: object }).options),
+    ).toEqual(['1', '2']);
+  });
+
+  // Every protected object of these texts, in document order, with its keys in document order.
+  const protectedOrders = (text: string): string[][] => {
+    const orders: string[][] = [];
+    const walk = (value: unknown, protectedHere: boolean): void => {
+      if (typeof value !== 'object' || value === null) return;
+      if (Array.isArray(value)) return value.forEach((v) => walk(v, false));
+      const entries = protectedHere
+        ? orderedEntries(value as Record<string, unknown>)
+        : Object.entries(value);
+      if (protectedHere) orders.push(entries.map(([k]) => k));
+      for (const [k, v] of entries) walk(v, k === 'options' || k === 'tasks_result');
+    };
+    walk(parseOrdered(text), false);
+    return orders;
+  };
+
+  it.each([
+    [
+      'repeated key sets in two orders',
+      '{"body":[{"options":{"5":"a","4":"b"}},{"options":{"4":"b","5":"a"}},' +
+        '{"options":{"5":"a","4":"b"}},{"x":{"tasks_result":{"2":true,"1":false}}}]}',
+      [
+        ['5', '4'],
+        ['4', '5'],
+        ['5', '4'],
+        ['2', '1'],
+      ],
+    ],
+    [
+      'escapes and Arabic inside the strings around them',
+      '{"note":"\\"options\\":{\\"9\\":1} \\\\","a":[{"name":"\\u0647\\u062f\\u0641 \\"\\\\\\"",' +
+        '"options":{"20":"مستقل","3":"إيماء \\"x\\"","100":"\\\\"}},{"options":{"7":"a","1":"b"}}]}',
+      [
+        ['20', '3', '100'],
+        ['7', '1'],
+      ],
+    ],
+    [
+      'mixed keys, and objects without integer-like keys',
+      '{"options":{"b":1,"9":2,"a":3,"1":4},"o":{"options":{"a":1,"b":2}},"p":{"options":{}}}',
+      [['b', '9', 'a', '1'], ['a', 'b'], []],
+    ],
+    [
+      'a container whose own keys are integer-like',
+      '{"byId":{"30":{"options":{"2":"x","1":"y"}},"4":{"options":{"1":"y","2":"x"}}}}',
+      // The container itself reads in the engine's order: 4 before 30.
+      [
+        ['1', '2'],
+        ['2', '1'],
+      ],
+    ],
+    [
+      'a protected key written twice (the last one counts)',
+      '{"t":{"options":{"2":"x","1":"y"},"options":{"3":"z","1":"y"}},"u":{"options":{"9":"a","8":"b"}}}',
+      [
+        ['3', '1'],
+        ['9', '8'],
+      ],
+    ],
+    [
+      'protected objects inside protected objects',
+      '{"options":{"2":{"tasks_result":{"9":true,"1":false}},"1":{"tasks_result":{"1":true,"9":false}}}}',
+      [
+        ['2', '1'],
+        ['9', '1'],
+        ['1', '9'],
+      ],
+    ],
+  ])('keeps the document order with %s', (_name, text, expected) => {
+    expect(protectedOrders(text)).toEqual(expected);
+  });
+
+  it('keeps the order for a read that comes after the decoder has let go of the text', async () => {
+    const details = CollectionDetails.fromJson(
+      (
+        parseOrdered('{"d":{"options":{"5":"Independent","10":"Gestural","1":"Full"}}}') as {
+          d: unknown;
+        }
+      ).d,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(details.options.map((o) => o.key)).toEqual(['5', '10', '1']);
+    expect(() => CollectionDetails.fromJson(parseOrdered('{"options":{"2":"b","1":7}}'))).toThrow(
+      'option "1" has a label that is not a string',
+    );
   });
 });
 
