@@ -68,20 +68,6 @@ export function orderedEntries(json: JsonObject): [string, unknown][] {
 }
 
 /**
- * `JSON.stringify` that writes decoded objects in their document key order: the order kept
- * beside a decoded object is not part of it, so a plain stringify would put integer-like keys
- * first. For writing back what was decoded but not read into records.
- */
-export function stringifyOrdered(value: unknown): string {
-  if (pending.length > 0) recoverOrders();
-  return JSON.stringify(value, (_key, entry: unknown) =>
-    typeof entry === 'object' && entry !== null && documentOrders.has(entry)
-      ? orderedObject(orderedEntries(entry as JsonObject))
-      : entry,
-  );
-}
-
-/**
  * A JSON object that `JSON.stringify` writes in the given entry order, integer-like keys
  * included (a plain object would put them first, ascending). A later entry with the same key
  * replaces the earlier value in the earlier position.

@@ -15,13 +15,7 @@ import {
   TargetType,
   readChildrenBody,
 } from '../child';
-import {
-  ORDER_HINT,
-  orderedEntries,
-  orderedObject,
-  parseOrdered,
-  stringifyOrdered,
-} from '../child_json';
+import { ORDER_HINT, orderedEntries, orderedObject, parseOrdered } from '../child_json';
 import { Option, Result, ResultHelper, Submission } from '../submission';
 
 const NOW = new Date(2026, 11, 21, 10, 30).getTime();
@@ -82,13 +76,6 @@ describe('order-keeping decoding', () => {
       ['3', 'C'],
       ['1', 'a'],
     ]);
-    // What was decoded but not read into records is written back in its order.
-    const twice = parseOrdered(stringifyOrdered(again)) as { options: Record<string, unknown> };
-    expect(orderedEntries(twice.options)).toEqual([
-      ['3', 'C'],
-      ['1', 'a'],
-    ]);
-    expect(stringifyOrdered(twice)).toBe(written);
   });
 
   it('reads an order hint carried in stored text, and adds none of its own', () => {
