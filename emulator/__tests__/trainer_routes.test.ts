@@ -38,6 +38,7 @@ describe('the trainer routes', () => {
         422,
       ],
       [item({ session_date: 'today' }), 422],
+      [item({ session_date: Date.now() }), 422],
     ];
     const answer = await send(emulator(), 'POST', RESULTS, {
       token: token(),

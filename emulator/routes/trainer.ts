@@ -32,6 +32,8 @@ const TEXT = {
 } satisfies Record<string, Record<Locale, string>>;
 
 const DAY_MS = 86_400_000;
+/** Session dates are whole seconds; a value this large (year 5138 in seconds) is milliseconds. */
+const LARGEST_SECONDS = 100_000_000_000;
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -98,7 +100,9 @@ function check(
     !isObject(item) ||
     !isInt(item.child_id) ||
     !isInt(item.child_target_id) ||
-    !isInt(item.session_date)
+    !isInt(item.session_date) ||
+    item.session_date < 0 ||
+    item.session_date >= LARGEST_SECONDS
   ) {
     return refuse(422, TEXT.badItem);
   }

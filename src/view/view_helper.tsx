@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AnalyticsModelHelper, type AnalyticsSources } from '../models/analytics_model_helper';
 import { logger } from '../models/logger';
 import { ToluErrorException } from '../models/tolu_error_exception';
+import { syncReportMessage, type SyncReport } from '../providers/cache';
 import { EditState } from '../providers/submission';
+import type { Strings } from '../resources/strings';
 import { AutoSizeText } from './auto_size_text';
 import { imageAsset } from './image_assets';
 import { OverlayCenter, type BundleText, type ToastBehavior } from './overlay_center';
@@ -13,7 +15,7 @@ import { ToluColors } from './theme';
 
 /** What the unsent-targets alert needs: the submission cache's send of every draft. */
 export interface DraftResultsSender<Ch, C> {
-  submitAllDraftResultTargetsForChildrenList(children: Ch, childrenList: C[]): Promise<unknown>;
+  submitAllDraftResultTargetsForChildrenList(children: Ch, childrenList: C[]): Promise<SyncReport>;
 }
 
 /** The app-wide stores the unsent-targets alert works with. */
@@ -77,7 +79,13 @@ export class ViewHelper {
             stores.cache
               .submitAllDraftResultTargetsForChildrenList(stores.children, childrenList)
               .then(
-                () => sendingDataAction(),
+                (report) => {
+                  // Refused items, a sync already running or a queue the device could not keep
+                  // are told as the other sync paths tell them; the page stays.
+                  const told = (s: Strings) => syncReportMessage(s, report);
+                  if (report.ran && report.unsent === 0 && report.kept) sendingDataAction();
+                  else ViewHelper.showDialogWith((s) => told(s) ?? '');
+                },
                 (error: unknown) =>
                   ViewHelper.showDialogWith(
                     messageForError(

@@ -5,7 +5,11 @@ import type { Unsubscribe } from './push_messaging';
 /** The network-connectivity monitor: the current state and its changes. */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
-  /** Called with every change; not called for the state at subscription. */
+  /**
+   * Called with every change of the connected state or of the connection's type (mobile data to
+   * Wi-Fi is a change: a better network may now reach the server); not called for the state at
+   * subscription.
+   */
   subscribe(listener: (connected: boolean) => void): Unsubscribe;
 }
 
@@ -17,12 +21,14 @@ export class DeviceConnectivity implements Connectivity {
   }
 
   subscribe(listener: (connected: boolean) => void): Unsubscribe {
-    let last: boolean | null = null;
+    let last: { connected: boolean; type: string } | null = null;
     return NetInfo.addEventListener((state) => {
-      const connected = state.isConnected === true;
+      const now = { connected: state.isConnected === true, type: String(state.type) };
       // NetInfo reports the current state once on subscribing; only real changes go on.
-      if (last !== null && connected !== last) listener(connected);
-      last = connected;
+      if (last !== null && (now.connected !== last.connected || now.type !== last.type)) {
+        listener(now.connected);
+      }
+      last = now;
     });
   }
 }

@@ -5,7 +5,10 @@ import type { Unsubscribe } from './push_messaging';
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<(connected: boolean) => void>();
 
-  constructor(public connected = true) {}
+  constructor(
+    public connected = true,
+    public type = connected ? 'wifi' : 'none',
+  ) {}
 
   isConnected(): Promise<boolean> {
     return Promise.resolve(this.connected);
@@ -16,10 +19,11 @@ export class FakeConnectivity implements Connectivity {
     return () => this.listeners.delete(listener);
   }
 
-  /** Changes the state and tells every subscriber, if it changed. */
-  set(connected: boolean): void {
-    if (connected === this.connected) return;
+  /** Changes the state (and the connection type) and tells every subscriber, if either changed. */
+  set(connected: boolean, type = connected ? (this.type === 'none' ? 'wifi' : this.type) : 'none'): void {
+    if (connected === this.connected && type === this.type) return;
     this.connected = connected;
+    this.type = type;
     for (const listener of [...this.listeners]) listener(connected);
   }
 

@@ -1,4 +1,5 @@
-import { createAnalyticsClient, type AnalyticsClient } from './analytics_client';
+import { firebaseAnalytics } from '../tolu_globals';
+import type { AnalyticsClient } from './analytics_client';
 import { createAppInfo, type AppInfo } from './app_info';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createPushMessagingClient, type PushMessagingClient } from './push_messaging';
@@ -16,7 +17,8 @@ export interface DeviceAdapters {
 export function createDeviceAdapters(): DeviceAdapters {
   return {
     messagingClient: createPushMessagingClient(),
-    analyticsClient: createAnalyticsClient(),
+    // The process-wide client: the screen-view observer reports to it too.
+    analyticsClient: firebaseAnalytics,
     secureStore: createSecureStore(),
     connectivity: createConnectivity(),
     appInfo: createAppInfo(),

@@ -85,6 +85,21 @@ describe('frames and the returning connection', () => {
     },
   );
 
+  it('starts both syncs when the connection switches from mobile data to Wi-Fi', async () => {
+    const { connectivity, cache, notes, mount } = await setUp();
+    await act(async () => {
+      connectivity.set(true, 'cellular');
+      await Promise.resolve();
+    });
+    await mount(<ParentMainScreen showsBackButton={false} child={null} />);
+    await act(async () => {
+      connectivity.set(true, 'wifi');
+      await Promise.resolve();
+    });
+    expect(cache.syncs).toHaveLength(1);
+    expect(notes.runs).toBe(1);
+  });
+
   it('two frames on the stack each start the syncs; a closed frame no longer does', async () => {
     const { connectivity, cache, notes, mount } = await setUp();
     const view = await mount(

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ToluErrorException } from '../../models/tolu_error_exception';
+import type { SyncReport } from '../../providers/cache';
 import { EditState } from '../../providers/submission';
 import { OverlayCenter } from '../overlay_center';
 import { FakeUrlLauncher } from '../platform/url_launcher_fake';
@@ -57,7 +58,16 @@ describe('the unsent-targets alert', () => {
   const children = [{ id: 1 }, { id: 2 }];
   const childrenStore = { name: 'children store' };
 
-  async function open(submit: () => Promise<unknown>, continueAction?: () => void) {
+  const report = (extra: Partial<SyncReport> = {}): SyncReport => ({
+    ran: true,
+    sent: 2,
+    accepted: 2,
+    unsent: 0,
+    kept: true,
+    ...extra,
+  });
+
+  async function open(submit: () => Promise<SyncReport>, continueAction?: () => void) {
     const cache = { submitAllDraftResultTargetsForChildrenList: jest.fn(submit) };
     const discard = jest.fn();
     const sent = jest.fn();
@@ -75,14 +85,14 @@ describe('the unsent-targets alert', () => {
 
   it('cannot be closed by a tap outside', async () => {
     await renderHost();
-    await open(() => Promise.resolve());
+    await open(() => Promise.resolve(report()));
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('Some targets are not sent! Do you want to send them?')).toBeTruthy();
   });
 
   it('sends the drafts of exactly these children, then runs the send action', async () => {
     await renderHost();
-    const { cache, sent, discard } = await open(() => Promise.resolve());
+    const { cache, sent, discard } = await open(() => Promise.resolve(report()));
     await fireEvent.press(screen.getByText('Send'));
     expect(cache.submitAllDraftResultTargetsForChildrenList).toHaveBeenCalledWith(
       childrenStore,
@@ -91,6 +101,30 @@ describe('the unsent-targets alert', () => {
     expect(sent).toHaveBeenCalledTimes(1);
     expect(discard).not.toHaveBeenCalled();
     expect(screen.queryByText('Some targets are not sent! Do you want to send them?')).toBeNull();
+  });
+
+  it.each([
+    [
+      'with refused items',
+      report({ accepted: 1, unsent: 1 }),
+      '1 record was not accepted by the server and stays unsent.',
+    ],
+    [
+      'while another sync runs',
+      report({ ran: false, sent: 0, accepted: 0, unsent: 2 }),
+      'Data has been saved and will be synced',
+    ],
+    [
+      'with a queue the device could not keep',
+      report({ ran: false, sent: 0, accepted: 0, unsent: 2, kept: false }),
+      'The data could not be saved on this device. Keep the app open until it is sent; saving is being tried again.',
+    ],
+  ])('a send that resolves %s tells so and never switches', async (_case, outcome, shown) => {
+    await renderHost();
+    const { sent } = await open(() => Promise.resolve(outcome));
+    await fireEvent.press(screen.getByText('Send'));
+    expect(sent).not.toHaveBeenCalled();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it.each([
@@ -115,7 +149,7 @@ describe('the unsent-targets alert', () => {
 
   it('discard runs only the discard action', async () => {
     await renderHost();
-    const { cache, discard, sent } = await open(() => Promise.resolve());
+    const { cache, discard, sent } = await open(() => Promise.resolve(report()));
     await fireEvent.press(screen.getByText('Discard'));
     expect(discard).toHaveBeenCalledTimes(1);
     expect(sent).not.toHaveBeenCalled();
@@ -124,13 +158,13 @@ describe('the unsent-targets alert', () => {
 
   it('continue without an action only closes; with one it runs it', async () => {
     await renderHost();
-    const { discard, sent } = await open(() => Promise.resolve());
+    const { discard, sent } = await open(() => Promise.resolve(report()));
     await fireEvent.press(screen.getByText('Continue'));
     expect(center.dialogs).toHaveLength(0);
     expect(discard).not.toHaveBeenCalled();
     expect(sent).not.toHaveBeenCalled();
     const proceed = jest.fn();
-    await open(() => Promise.resolve(), proceed);
+    await open(() => Promise.resolve(report()), proceed);
     await fireEvent.press(screen.getByText('Continue'));
     expect(proceed).toHaveBeenCalledTimes(1);
   });
