@@ -20,7 +20,10 @@ export class FakeConnectivity implements Connectivity {
   }
 
   /** Changes the state (and the connection type) and tells every subscriber, if either changed. */
-  set(connected: boolean, type = connected ? (this.type === 'none' ? 'wifi' : this.type) : 'none'): void {
+  set(
+    connected: boolean,
+    type = connected ? (this.type === 'none' ? 'wifi' : this.type) : 'none',
+  ): void {
     if (connected === this.connected && type === this.type) return;
     this.connected = connected;
     this.type = type;
