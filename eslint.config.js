@@ -5,7 +5,7 @@ const tseslint = require('typescript-eslint');
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['*.js', 'scripts/**/*.js', 'e2e/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'scripts/**/*.cjs', 'e2e/**/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',
@@ -15,7 +15,7 @@ module.exports = defineConfig([
       },
     },
   },
-  { ignores: ['dist/*', 'tools/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'tools/*', '.expo/*', 'node_modules/*', 'coverage/*', 'types/router.d.ts'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {

@@ -1,11 +1,11 @@
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
 import React from 'react';
 
 import { main } from '../src/main_tolu_trainer';
-import { RouteReporter, ToluApp } from '../src/screens/tolu_app';
+import { RootStack, RouteReporter } from '../src/screens/root_navigator';
+import { ToluApp } from '../src/screens/tolu_app';
 
 main();
 
@@ -14,7 +14,7 @@ export default function RootLayout() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <ToluApp>
-      <Stack screenOptions={{ headerShown: false }} />
+      <RootStack />
       <RouteReporter />
     </ToluApp>
   );

@@ -23,6 +23,7 @@ jest_counts() { # adds the counts of a Jest JSON report
 
 step "prettier" npx prettier --check . --log-level warn
 step "eslint" npx eslint . --max-warnings 0
+step "route types current" node scripts/route_types.cjs --check
 step "tsc (app)" npx tsc --noEmit -p .
 step "tsc (emulator)" npx tsc --noEmit -p emulator
 

@@ -401,6 +401,10 @@ export class GeneralStrings extends MessageBundle {
   get okay(): string {
     return 'Okay';
   }
+  /** What a page that has nothing to show yet says. */
+  get noData(): string {
+    return 'No data to show yet!';
+  }
 }
 
 export class ProfileScreenStrings extends MessageBundle {

@@ -516,6 +516,9 @@ export class GeneralStrings_ar extends GeneralStrings {
   override get okay(): string {
     return 'تم';
   }
+  override get noData(): string {
+    return 'لا توجد بيانات لعرضها بعد!';
+  }
 }
 
 export class ProfileScreenStrings_ar extends ProfileScreenStrings {

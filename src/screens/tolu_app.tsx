@@ -1,11 +1,10 @@
-import { router, usePathname } from 'expo-router';
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import React, { useEffect, useState, type ReactNode } from 'react';
 
 import { browserTestSplashMs } from '../flavors/browser_test_build';
 import { errorName, logger } from '../models/logger';
 import type { Connectivity } from '../models/platform/connectivity';
 import { createDeviceAdapters } from '../models/platform/platform_adapters';
-import { firebaseObserver, routeObserver } from '../models/tolu_globals';
 import { appStores, type AppStores } from '../providers/app_stores';
 import { HomeSelector } from '../view/home_selector';
 import { LocaleRoot } from '../view/locale_root';
@@ -115,18 +114,4 @@ export function ToluHome() {
     case 'landing':
       return <LandingPlaceholderScreen />;
   }
-}
-
-/** Tells the screen-view observer and the route observer about every page that becomes current. */
-export function RouteReporter() {
-  const pathname = usePathname();
-  const previous = useRef<string | null>(null);
-  useEffect(() => {
-    const before = previous.current;
-    if (before === pathname) return;
-    routeObserver.didPush(pathname, before);
-    firebaseObserver.didChangeRoute(pathname);
-    previous.current = pathname;
-  }, [pathname]);
-  return null;
 }

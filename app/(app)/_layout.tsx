@@ -1,0 +1,3 @@
+import { SignedInStack } from '../../src/screens/root_navigator';
+
+export default SignedInStack;

@@ -1,0 +1,3 @@
+import { PendingScreen } from '../../src/screens/route_params';
+
+export default PendingScreen;

@@ -1,0 +1,3 @@
+import { idRoute, PendingScreen } from '../../../../src/screens/route_params';
+
+export default idRoute(['childId'], PendingScreen);

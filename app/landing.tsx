@@ -1,3 +1,0 @@
-import { LandingPlaceholderScreen } from '../src/screens/landing_placeholder_screen';
-
-export default LandingPlaceholderScreen;

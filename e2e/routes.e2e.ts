@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_TRAINER, openApp, pageErrors, setupBrowser } from './harness.ts';
+
+setupBrowser({ viewport: { width: 390, height: 844 } });
+
+type Lang = 'ar' | 'en';
+
+const TEXT = {
+  ar: { noData: 'لا توجد بيانات لعرضها بعد!', badLink: 'حدث خطأ الرجاء المحاولة لاحقًا!' },
+  en: { noData: 'No data to show yet!', badLink: 'An error occurred! Please try again later!' },
+} as const;
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForSelector(selector, { state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
+      cause: error,
+    });
+  }
+}
+
+/** The app in the given language, switched on the sign-in card (and kept in storage). */
+async function chooseLanguage(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
+  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
+  await page.click(byTestId('login-submit'));
+  await waitFor(page, byTestId('landing-greeting'));
+}
+
+describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
+  it.each(['/landing', '/children/1001/playlists/5', '/group-sessions/new'])(
+    'signed out, %s shows the sign-in card; signing in there shows the landing page',
+    async (path) => {
+      const page = await chooseLanguage(lang);
+      await openApp(path);
+      await waitFor(page, byTestId('auth-card'));
+      expect(await page.$(byTestId('landing-greeting'))).toBeNull();
+      await signIn(page);
+    },
+  );
+
+  it('"Forgot Password?" opens a page of the app, in the language of the app', async () => {
+    const page = await chooseLanguage(lang);
+    await page.click(byTestId('forgot-password-link'));
+    await waitFor(page, byTestId('pending-screen'));
+    expect(await page.textContent(byTestId('pending-screen'))).toContain(TEXT[lang].noData);
+    expect(await page.getByText('Unmatched Route').count()).toBe(0);
+    await page.screenshot({ path: `/tmp/foundation_forgot_${lang}.png` });
+    // Its back button returns to the card.
+    await page.click(byTestId('frame-back-button'));
+    await waitFor(page, byTestId('auth-card'));
+  });
+
+  it('signed in, a page not built yet shows its frame; a bad id shows the error text', async () => {
+    const page = await chooseLanguage(lang);
+    await signIn(page);
+    await openApp('/children/1001/reports?tab=1');
+    await waitFor(page, byTestId('pending-screen'));
+    expect(await page.textContent(byTestId('pending-screen'))).toContain(TEXT[lang].noData);
+    await page.screenshot({ path: `/tmp/foundation_pending_${lang}.png` });
+    for (const bad of ['/children/abc', '/children/-3/playlists/5', '/children/1001/notes/1e3']) {
+      await openApp(bad);
+      await waitFor(page, byTestId('route-error'));
+      expect(await page.textContent(byTestId('route-error'))).toContain(TEXT[lang].badLink);
+    }
+    expect(pageErrors().filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});

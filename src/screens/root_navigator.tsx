@@ -1,0 +1,66 @@
+import { Stack, useRootNavigationState } from 'expo-router';
+import React, { useEffect, useRef } from 'react';
+
+import {
+  stackChanges,
+  stackOf,
+  type NavigationStateLike,
+  type StackPage,
+} from '../models/route_stack';
+import { firebaseObserver, routeObserver } from '../models/tolu_globals';
+import { useAppStore } from '../view/store_hooks';
+import { SplashScreen } from './splash_screen';
+
+const noHeader = { headerShown: false } as const;
+
+/**
+ * The app's pages: the public ones (home, sign-in, password and sign-up pages, the web view) and
+ * the signed-in group `(app)`. Signed out, a link into the group shows the home, which offers the
+ * sign-in; signing in then shows the landing page there. While the stored session is still being
+ * restored (splash, waiting) the group stays open, showing the waiting page, so that a reload or
+ * a link into the group opens that page once the session is back.
+ */
+export function RootStack() {
+  const mayBeSignedIn = useAppStore(
+    (s) => s.home,
+    (h) => h.home !== 'signIn',
+  );
+  return (
+    <Stack screenOptions={noHeader}>
+      <Stack.Screen name="index" />
+      <Stack.Protected guard={mayBeSignedIn} redirectTo={{ name: 'index' }}>
+        <Stack.Screen name="(app)" />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+/** The stack of the signed-in pages; none of them is made before the session is valid. */
+export function SignedInStack() {
+  const signedIn = useAppStore(
+    (s) => s.auth,
+    (a) => a.isAuth,
+  );
+  if (!signedIn) return <SplashScreen />;
+  return <Stack screenOptions={noHeader} />;
+}
+
+/**
+ * Tells the route observer pushes and pops apart, from the navigator's own stack, and the
+ * screen-view observer every page that becomes current.
+ */
+export function RouteReporter() {
+  const state = useRootNavigationState() as NavigationStateLike | undefined;
+  const previous = useRef<StackPage[]>([]);
+  useEffect(() => {
+    const pages = stackOf(state);
+    const changes = stackChanges(previous.current, pages);
+    previous.current = pages;
+    for (const change of changes) {
+      if (change.kind === 'push') routeObserver.didPush(change.route, change.previous);
+      else if (change.kind === 'pop') routeObserver.didPop(change.route, change.previous);
+    }
+    if (changes.length > 0) firebaseObserver.didChangeRoute(pages.at(-1)?.path);
+  }, [state]);
+  return null;
+}

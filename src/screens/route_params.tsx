@@ -1,0 +1,87 @@
+import { useLocalSearchParams } from 'expo-router';
+import React, { type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useStrings } from '../view/store_hooks';
+import { ToluColors, ToluText } from '../view/theme';
+import { ParentSubScreen } from './parent_sub_screen';
+
+/** A route id as the server gives ids: decimal digits, a positive safe integer; else null. */
+export function parseRouteId(value: unknown): number | null {
+  if (Array.isArray(value)) return value.length === 1 ? parseRouteId(value[0]) : null;
+  if (typeof value !== 'string' || !/^[0-9]{1,16}$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** A small index in the query (a tab shown first); `fallback` when absent or not in 0..`max`. */
+export function parseRouteIndex(value: unknown, max: number, fallback = 0): number {
+  if (typeof value !== 'string' || !/^[0-9]{1,3}$/.test(value)) return fallback;
+  const index = Number(value);
+  return index <= max ? index : fallback;
+}
+
+/** The ids named by `names` from the current route, or null when one is missing or malformed. */
+export function useRouteIds<const K extends string>(
+  names: readonly K[],
+): { [P in K]: number } | null {
+  const params = useLocalSearchParams();
+  const ids = {} as { [P in K]: number };
+  for (const name of names) {
+    const id = parseRouteId(params[name]);
+    if (id === null) return null;
+    ids[name] = id;
+  }
+  return ids;
+}
+
+/** A secondary page with one line of text in its middle. */
+function MessagePage({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <ParentSubScreen
+        showsBackButton
+        showsWelcomeAvatar
+        child={
+          <View style={styles.center}>
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+/** Shown for a link whose ids cannot be read; the user can go back. */
+export function RouteErrorScreen() {
+  const strings = useStrings();
+  return <MessagePage text={strings.errors.errorOccuredTryLater} testID="route-error" />;
+}
+
+/** Stands where a page will be until it is built: the frame and the "no data" text. */
+export function PendingScreen() {
+  const strings = useStrings();
+  return <MessagePage text={strings.general.noData} testID="pending-screen" />;
+}
+
+/**
+ * A route file's component: reads the ids `names` through the one checked reader and mounts
+ * `Screen` with them, or the error page when one is missing or malformed.
+ */
+export function idRoute<const K extends string>(
+  names: readonly K[],
+  Screen: ComponentType<{ [P in K]: number }>,
+): ComponentType {
+  function IdRoute() {
+    const ids = useRouteIds(names);
+    return ids === null ? <RouteErrorScreen /> : <Screen {...ids} />;
+  }
+  IdRoute.displayName = `IdRoute(${Screen.displayName ?? Screen.name})`;
+  return IdRoute;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { ...ToluText.body, color: ToluColors.grey, textAlign: 'center' },
+});

@@ -1,0 +1,207 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { renderRouter, type RenderRouterResult } from 'expo-router/testing-library';
+import path from 'path';
+import React, { type ComponentType, type ReactNode } from 'react';
+
+import { startEmulator, type Emulator } from '../../emulator/server';
+import { configureForTests } from '../flavors/flavor_config';
+import { MemoryKeyValueStore } from '../models/key_value_store';
+import { FakeConnectivity } from '../models/platform/connectivity_fake';
+import { FakePushMessaging } from '../models/platform/push_messaging_fake';
+import { FakeSecureStore } from '../models/platform/secure_store_fake';
+import { ServerHelper } from '../models/server_helper';
+import { SharedPref } from '../models/shared_preference';
+import { AppStores } from '../providers/app_stores';
+import type { LanguageCode } from '../providers/locale_settings';
+import { RootStack, RouteReporter } from '../screens/root_navigator';
+import { ToluApp } from '../screens/tolu_app';
+import { nodeFetch } from '../view/__tests__/node_fetch';
+import { OverlayCenter } from '../view/overlay_center';
+import { ViewHelper } from '../view/view_helper';
+import { RenderCounter } from './render_counter';
+
+export const DEMO_TRAINER = { username: 'trainer@tolu.demo', password: 'demo1234' };
+
+export interface HarnessRenderOptions {
+  /** The app's language; Arabic (the default language) when not given. */
+  lang?: LanguageCode;
+  /** Sign the demo trainer (or the given user) in before the first render. */
+  signedIn?: boolean | { username: string; password: string };
+}
+
+export interface RouteRenderOptions extends HarnessRenderOptions {
+  initialUrl?: string;
+  /** Route files to put in place of the app's own, by name ("(app)/landing"). */
+  overrides?: Record<string, ComponentType>;
+}
+
+export interface ScreenHarness {
+  readonly emulator: Emulator;
+  readonly stores: AppStores;
+  readonly connectivity: FakeConnectivity;
+  readonly overlay: OverlayCenter;
+  readonly counter: RenderCounter;
+  readonly preferences: MemoryKeyValueStore;
+  /** One element under the app's root (stores, language, dialogs), without the router. */
+  renderScreen(element: ReactNode, options?: HarnessRenderOptions): Promise<RenderResult>;
+  /** The app's own route files under the app's root, opened at `initialUrl`. */
+  renderRoutes(options?: RouteRenderOptions): Promise<RenderRouterResult>;
+  /** New stores over the same device storage and keychain, as after the app was closed. */
+  restart(): void;
+  switchLanguage(lang: LanguageCode): Promise<void>;
+  signIn(user?: { username: string; password: string }): Promise<void>;
+  /** Moves Jest's fake timers (which the router tests run on) and lets the answers land. */
+  advance(ms: number): Promise<void>;
+}
+
+const appDir = path.resolve(__dirname, '../../app');
+
+/**
+ * Call once at the top of a component test file: an emulator for the file (reset before each
+ * test), and before each test fresh stores over an empty preference store, a fake keychain, push
+ * service and connectivity, and a render counter.
+ */
+export function screenHarness(): ScreenHarness {
+  let emulator: Emulator | undefined;
+  let stores: AppStores | undefined;
+  let connectivity = new FakeConnectivity();
+  let overlay = new OverlayCenter();
+  let preferences = new MemoryKeyValueStore();
+  let keychain = new FakeSecureStore();
+  const counter = new RenderCounter();
+  let previousFetch: typeof fetch;
+
+  beforeAll(async () => {
+    previousFetch = globalThis.fetch;
+    globalThis.fetch = nodeFetch as typeof fetch;
+    emulator = await startEmulator();
+  });
+  afterAll(async () => {
+    globalThis.fetch = previousFetch;
+    await emulator?.close();
+  });
+  beforeEach(() => {
+    emulator!.reset();
+    configureForTests({ apiBaseUrl: emulator!.url, requestTimeoutMs: 5_000 });
+    preferences = new MemoryKeyValueStore();
+    SharedPref.useAdapter(preferences);
+    overlay = new OverlayCenter();
+    ViewHelper.overlay = overlay;
+    connectivity = new FakeConnectivity();
+    counter.reset();
+    keychain = new FakeSecureStore();
+    stores = makeStores();
+  });
+  afterEach(async () => {
+    const current = stores;
+    stores = undefined;
+    if (current !== undefined) {
+      await act(() => current.auth.logout());
+      current.dispose();
+    }
+    ServerHelper.setForcedLogoutHandler(null);
+    jest.useRealTimers();
+  });
+
+  function makeStores(): AppStores {
+    return new AppStores({
+      messagingClient: new FakePushMessaging(),
+      analyticsClient: null,
+      secureStore: keychain,
+    });
+  }
+
+  const need = <T,>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is made in beforeEach`);
+    return value;
+  };
+
+  const prepare = async (options: HarnessRenderOptions) => {
+    const app = need(stores, 'the stores');
+    await app.localeSettings.ready;
+    const lang = options.lang ?? 'ar';
+    if (app.localeSettings.selectedLocalization !== lang) {
+      app.localeSettings.setSelectedLocalization(lang);
+      await Promise.resolve();
+    }
+    if (options.signedIn) {
+      const user = options.signedIn === true ? DEMO_TRAINER : options.signedIn;
+      await app.auth.login(user.username, user.password);
+    }
+    return app;
+  };
+
+  const root = (app: AppStores, child: ReactNode) => (
+    <ToluApp services={{ stores: app, connectivity, splashMs: 0 }}>{child}</ToluApp>
+  );
+
+  const harness: ScreenHarness = {
+    get emulator() {
+      return need(emulator, 'the emulator');
+    },
+    get stores() {
+      return need(stores, 'the stores');
+    },
+    get connectivity() {
+      return connectivity;
+    },
+    get overlay() {
+      return overlay;
+    },
+    get preferences() {
+      return preferences;
+    },
+    counter,
+
+    async renderScreen(element, options = {}) {
+      const app = await prepare(options);
+      return render(root(app, element));
+    },
+
+    async renderRoutes(options = {}) {
+      const app = await prepare(options);
+      function TestRoot() {
+        return root(
+          app,
+          <>
+            <RootStack />
+            <RouteReporter />
+          </>,
+        );
+      }
+      const result = await renderRouter(
+        { appDir, overrides: { _layout: TestRoot, ...options.overrides } },
+        { initialUrl: options.initialUrl ?? '/' },
+      );
+      // The splash timer (0 ms in tests) and the stored language.
+      await harness.advance(0);
+      return result;
+    },
+
+    restart() {
+      const previous = need(stores, 'the stores');
+      previous.dispose();
+      stores = makeStores();
+    },
+
+    async switchLanguage(lang) {
+      await act(async () => {
+        need(stores, 'the stores').localeSettings.setSelectedLocalization(lang);
+        await Promise.resolve();
+      });
+    },
+
+    async signIn(user = DEMO_TRAINER) {
+      await act(() => need(stores, 'the stores').auth.login(user.username, user.password));
+    },
+
+    async advance(ms) {
+      await act(async () => {
+        // Modern fake timers hang their clock on the replaced setTimeout.
+        if ('clock' in setTimeout) await jest.advanceTimersByTimeAsync(ms);
+        else await new Promise((resolve) => setTimeout(resolve, ms));
+      });
+    },
+  };
+  return harness;
+}
