@@ -15,7 +15,9 @@ module.exports = defineConfig([
       },
     },
   },
-  { ignores: ['dist/*', 'tools/*', '.expo/*', 'node_modules/*', 'coverage/*', 'types/router.d.ts'] },
+  {
+    ignores: ['dist/*', 'tools/*', '.expo/*', 'node_modules/*', 'coverage/*', 'types/router.d.ts'],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
