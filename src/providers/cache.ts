@@ -50,6 +50,8 @@ export interface CacheStorage extends PrefStore {
 export interface CacheOptions {
   storage?: CacheStorage;
   now?: () => number;
+  /** The first wait before a failed device write is tried again; it doubles up to a minute. */
+  firstRetryMs?: number;
 }
 
 /** What one sync did; `ran` is false when another sync was running (this one follows it). */
@@ -214,12 +216,15 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** Whether the device holds the queue as it stands in memory. */
   private _kept = true;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _retryDelay = FIRST_RETRY_MS;
+  private readonly firstRetryMs: number;
+  private _retryDelay: number;
 
   constructor(options: CacheOptions = {}) {
     super();
     this.storage = options.storage ?? new SharedPref();
     this.now = options.now ?? (() => Date.now());
+    this.firstRetryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
+    this._retryDelay = this.firstRetryMs;
     this.ready = this.loadStoredCopy().then(() => undefined);
   }
 
@@ -356,7 +361,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       if (this.storage.saveToDevice) await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
       else await this.storage.save(CACHED_SUBMISSION_KEY, text);
       this._kept = true;
-      this._retryDelay = FIRST_RETRY_MS;
+      this._retryDelay = this.firstRetryMs;
       return true;
     } catch (error) {
       logger.error(TAG, `storing the submissions failed: ${errorName(error)}`);
