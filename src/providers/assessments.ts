@@ -227,7 +227,7 @@ export class Assessments extends ChangeNotifier {
   /** A failed write keeps the fresh list in memory; only the offline copy stays behind. */
   private async _saveAssessments(list: AssessmentList): Promise<void> {
     try {
-      await this._prefs.save(
+      await this._prefs.saveToDevice(
         list.storageKey,
         list.items.map((a) => a.toJson()),
       );

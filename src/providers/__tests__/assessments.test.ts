@@ -268,6 +268,21 @@ describe('catalogue and child lists', () => {
     expect(store.availableAssessments()[0]).toBe(fresh[0]);
   });
 
+  it('only warns when the list cannot be stored, and shows the fresh list', async () => {
+    const store = await newStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      h.kv().fail('write');
+      const loaded = await store.loadCenterAssessments();
+      expect(names(loaded)).toEqual([LANGUAGE_LIST_ID, MOTOR_SURVEY_ID]);
+      expect(store.availableAssessments()).toEqual(loaded);
+      expect(warn).toHaveBeenCalledWith('Assessments could not be stored', expect.any(Error));
+      expect(h.kv().entries.has(CACHED_ASSESSMENTS)).toBe(false);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('notifies when the stored copy is read, also when there is none', async () => {
     const store = new Assessments(h.auth);
     let notified = 0;
@@ -397,6 +412,24 @@ describe('draft and submission', () => {
     // The run is listed, and the draft is gone once the run exists.
     const after = await layanDetails(store);
     expect(after.hasDraft).toBe(false);
+  });
+
+  it('fails a draft save answered 200 with an empty body, which stored nothing', async () => {
+    const store = await newStore();
+    const a = await layanDetails(store);
+    a.setAnswerForQuestion({ id: 3009, updatedAnswer: new Answer({ answer: 'لم يُحفظ' }) });
+    h.emulator().faults.inject({
+      path: '/v1/child-assessment/save-draft',
+      kind: 'status',
+      status: 200,
+      body: '',
+      times: 1,
+    });
+    await expect(store.saveFamilyAssessmentDraft(a, LAYAN)).rejects.toEqual(
+      new ToluErrorException(''),
+    );
+    const again = await layanDetails(store);
+    expect(again.answersForSubmissions()).not.toEqual(a.answersForSubmissions());
   });
 
   it.each([

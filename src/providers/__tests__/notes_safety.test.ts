@@ -1,3 +1,4 @@
+import { configureForTests } from '../../flavors/flavor_config';
 import { Strings_ar } from '../../resources/strings_ar';
 import { Media, Note } from '../note';
 import {
@@ -315,4 +316,158 @@ describe('an upload answered 200 without the file', () => {
       expect(serverTexts(emulator())).toEqual(['photo']);
     },
   );
+});
+
+describe('an added note whose answer is lost', () => {
+  const FAMILY_NOTES = '/v1/child-notes/family-notes';
+  const heldNotes = () =>
+    (emulator().state.notes as { notes: { id: number; note: string }[] }).notes.filter(
+      (n) => n.id > 5000,
+    );
+
+  afterEach(() => configureForTests({ apiBaseUrl: emulator().url }));
+
+  it.each([
+    ['the connection drops after the server stored it', { kind: 'lostAnswer' as const }],
+    ['the answer is held past the time-out', { kind: 'lostAnswer' as const, delayMs: 600 }],
+  ])('is not sent again when %s', async (_case, fault) => {
+    configureForTests({ apiBaseUrl: emulator().url, requestTimeoutMs: 200 });
+    const phone = newPhone();
+    const notes = phone.startNotes(new StubAuth().signIn(emulator()));
+    await queue(notes, 'once');
+    emulator().faults.inject({ method: 'POST', path: ADD_NOTE, times: 1, ...fault });
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(texts(notes.sendingBuffer)).toEqual(['once']);
+    await settle();
+    expect(storedText(phone, BUFFER_NOT_SENT_YET_NOTES)).toContain('"in_flight":[]');
+
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(1);
+    expect(requestsTo(emulator(), FAMILY_NOTES)[0]?.query).toMatchObject({
+      page: '1',
+      child_id: '1001',
+    });
+    expect(serverTexts(emulator())).toEqual(['once']);
+    expect(notes.sendingBuffer).toEqual([]);
+    expect(notes.onlineNotesSentInCurrentSession(1001).map((n) => n.id)).toEqual([
+      heldNotes()[0]!.id,
+    ]);
+  });
+
+  it('is not sent again after a restart while its request was on its way', async () => {
+    configureForTests({ apiBaseUrl: emulator().url, requestTimeoutMs: 300 });
+    const phone = newPhone();
+    const auth = new StubAuth().signIn(emulator());
+    const notes = phone.startNotes(auth);
+    await queue(notes, 'in flight');
+    emulator().faults.inject({
+      method: 'POST',
+      path: ADD_NOTE,
+      kind: 'lostAnswer',
+      delayMs: 1_000,
+      times: 1,
+    });
+    const run = notes.synchronzieBufferedNotesWithServer();
+    await until(() => heldNotes().length === 1);
+    const restarted = await phone.restart(auth);
+    await restarted.synchronzieBufferedNotesWithServer();
+    await run;
+    expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(1);
+    expect(restarted.sendingBuffer).toEqual([]);
+    expect(serverTexts(emulator())).toEqual(['in flight']);
+  });
+
+  it.each([
+    ['the connection drops before the server stored it', { kind: 'drop' as const }],
+    [
+      'the server answers 200 with an empty body',
+      { kind: 'status' as const, status: 200, body: '' },
+    ],
+  ])('is sent again, once, when %s', async (_case, fault) => {
+    const notes = newPhone().startNotes(new StubAuth().signIn(emulator()));
+    await queue(notes, 'again');
+    emulator().faults.inject({ method: 'POST', path: ADD_NOTE, times: 1, ...fault });
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(texts(notes.sendingBuffer)).toEqual(['again']);
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(2);
+    expect(serverTexts(emulator())).toEqual(['again']);
+    expect(notes.sendingBuffer).toEqual([]);
+  });
+
+  it.each([
+    ['stored', { kind: 'lostAnswer' as const }, 2],
+    ['not stored', { kind: 'drop' as const }, 3],
+  ])(
+    'tells two notes of the same second and text apart when the second was %s',
+    async (_case, fault, posts) => {
+      const phone = newPhone();
+      phone.now = () => 1_797_000_000_000;
+      const notes = phone.startNotes(new StubAuth().signIn(emulator()));
+      await queue(notes, 'twin', 'twin');
+      emulator().faults.inject({
+        method: 'POST',
+        path: ADD_NOTE,
+        kind: 'delay',
+        delayMs: 0,
+        times: 1,
+      });
+      emulator().faults.inject({ method: 'POST', path: ADD_NOTE, times: 1, ...fault });
+      await notes.synchronzieBufferedNotesWithServer();
+      await notes.synchronzieBufferedNotesWithServer();
+      expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(posts);
+      expect(serverTexts(emulator())).toEqual(['twin', 'twin']);
+      expect(notes.sendingBuffer).toEqual([]);
+    },
+  );
+
+  it('waits, unsent, while the first page cannot be read', async () => {
+    const notes = newPhone().startNotes(new StubAuth().signIn(emulator()));
+    await queue(notes, 'in doubt');
+    emulator().faults.inject({ method: 'POST', path: ADD_NOTE, kind: 'lostAnswer', times: 1 });
+    emulator().faults.inject({ path: FAMILY_NOTES, kind: 'status', status: 500, times: 1 });
+    await notes.synchronzieBufferedNotesWithServer();
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(1);
+    expect(texts(notes.sendingBuffer)).toEqual(['in doubt']);
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(1);
+    expect(serverTexts(emulator())).toEqual(['in doubt']);
+    expect(notes.sendingBuffer).toEqual([]);
+  });
+
+  it('keeps its doubt through a logout and is settled when its writer returns', async () => {
+    const phone = newPhone();
+    const auth = new StubAuth().signIn(emulator());
+    const notes = phone.startNotes(auth);
+    await queue(notes, 'parked in doubt');
+    emulator().faults.inject({ method: 'POST', path: ADD_NOTE, kind: 'lostAnswer', times: 1 });
+    await notes.synchronzieBufferedNotesWithServer();
+    await notes.keepForUser(SARA.id);
+    notes.clearAllData();
+    const back = await phone.restart(auth);
+    await back.restoreForUser(SARA.id);
+    await back.synchronzieBufferedNotesWithServer();
+    expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(1);
+    expect(serverTexts(emulator())).toEqual(['parked in doubt']);
+  });
+});
+
+describe('a deletion answered 200 with an empty body', () => {
+  it('fails and keeps the note', async () => {
+    const notes = newPhone().startNotes(new StubAuth().signIn(emulator()));
+    await queue(notes, 'to delete');
+    await notes.synchronzieBufferedNotesWithServer();
+    const [sent] = notes.onlineNotesSentInCurrentSession(1001);
+    emulator().faults.inject({
+      method: 'DELETE',
+      path: '/v1/child-notes/delete',
+      kind: 'status',
+      status: 200,
+      body: '',
+    });
+    await expect(notes.removeNoteWithId(1001, sent!.id)).rejects.toThrow();
+    expect(notes.onlineNotesSentInCurrentSession(1001)).toEqual([sent]);
+    expect(notes.isDeletingNote).toBe(false);
+  });
 });
