@@ -95,7 +95,10 @@ export class AppStores {
     this.analytics = new Analytics(adapters.analyticsClient);
     this.remoteConfig = new PendingStore('remote config');
     this.cache = new Cache({ now: options.now });
-    this.notes = new Notes(this.auth, { now: options.now });
+    this.notes = new Notes(this.auth, {
+      now: options.now,
+      strings: () => this.localeSettings.strings,
+    });
     this.reportUtilities = new ReportUtilities(this.auth);
     this.assessments = new Assessments(this.auth);
     this.announcements = new PendingStore('announcements');

@@ -295,6 +295,9 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     return this.bufferSlots.length > 0 || [...this.parked.values()].some((l) => l.length > 0);
   }
 
+  /** How many times the device has started refusing the unsent notes; one message each time. */
+  storageTroubles = 0;
+
   /** What to tell the trainer while `isUnsentWorkOnlyInMemory` holds. */
   notKeptOnDeviceMessage(): string {
     return this.strings().notesScreen.errors.notesNotKeptOnDevice;
@@ -500,6 +503,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   private markBehind(key: string, behind: boolean): void {
     const was = this.behind.size > 0;
+    if (behind && !was) this.storageTroubles += 1;
     if (behind) this.behind.add(key);
     else this.behind.delete(key);
     if (this.behind.size === 0) {

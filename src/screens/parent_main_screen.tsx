@@ -7,6 +7,7 @@ import {
   popCurrentPage,
   RoundBackButton,
   useSyncWhenConnectionReturns,
+  useTellWhenNotesNotKept,
 } from '../view/frame_parts';
 import { useIsRTL } from '../view/store_hooks';
 import { WaveHeader } from '../view/wave_header';
@@ -25,6 +26,7 @@ export function ParentMainScreen({
 }: ParentMainScreenProps) {
   const isRTL = useIsRTL();
   useSyncWhenConnectionReturns();
+  useTellWhenNotesNotKept();
   return (
     <View style={styles.page} testID="parent-main-screen">
       <LowerCornerBackground isRTL={isRTL} />

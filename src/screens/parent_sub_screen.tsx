@@ -8,6 +8,7 @@ import {
   popCurrentPage,
   RoundBackButton,
   useSyncWhenConnectionReturns,
+  useTellWhenNotesNotKept,
 } from '../view/frame_parts';
 import { HelloTrainerAvatar } from '../view/hello_trainer_avatar';
 import { useIsRTL } from '../view/store_hooks';
@@ -33,6 +34,7 @@ export function ParentSubScreen({
   const isRTL = useIsRTL();
   const { height } = useWindowDimensions();
   useSyncWhenConnectionReturns();
+  useTellWhenNotesNotKept();
   return (
     <View style={styles.page} testID="parent-sub-screen">
       <LowerCornerBackground isRTL={isRTL} />

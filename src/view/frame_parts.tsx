@@ -84,6 +84,30 @@ export function useSyncWhenConnectionReturns(): void {
   );
 }
 
+// The storage trouble last told per notes store: stacked frames tell it once between them.
+const toldTroubles = new WeakMap<object, number>();
+
+/**
+ * While the frame is shown, unsent notes that the device would not store are told to the
+ * trainer, once each time the trouble starts.
+ */
+export function useTellWhenNotesNotKept(): void {
+  const registry = useStoreRegistry();
+  useEffect(() => {
+    const notes = (registry as Partial<StoreRegistry>).notes;
+    if (notes === undefined) return;
+    const tell = (): void => {
+      if (!notes.isUnsentWorkOnlyInMemory) return;
+      if ((toldTroubles.get(notes) ?? 0) >= notes.storageTroubles) return;
+      toldTroubles.set(notes, notes.storageTroubles);
+      ViewHelper.showInformationToastWith(notes.notKeptOnDeviceMessage());
+    };
+    tell();
+    notes.addListener(tell);
+    return () => notes.removeListener(tell);
+  }, [registry]);
+}
+
 const styles = StyleSheet.create({
   back: {
     position: 'absolute',

@@ -24,6 +24,16 @@ class CacheDouble extends Cache {
 class NotesDouble extends Notes {
   runs = 0;
   failure: unknown = null;
+  onlyInMemory = false;
+  override get isUnsentWorkOnlyInMemory(): boolean {
+    return this.onlyInMemory;
+  }
+  /** The device starts refusing the unsent notes (again). */
+  refuseStorage(): void {
+    this.onlyInMemory = true;
+    this.storageTroubles += 1;
+    this.notifyListeners();
+  }
   override synchronzieBufferedNotesWithServer(): Promise<void> {
     this.runs += 1;
     return this.failure === null ? Promise.resolve() : Promise.reject(this.failure);
@@ -129,6 +139,27 @@ describe('frames and the returning connection', () => {
     await mount(<ParentMainScreen showsBackButton={false} child={null} />);
     await reconnect(connectivity);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('unsent notes the device will not store', () => {
+  it('are told once each time the trouble starts, however many frames are open', async () => {
+    const { notes, mount } = await setUp();
+    await mount(
+      <>
+        <ParentMainScreen showsBackButton={false} child={null} />
+        <ParentSubScreen showsBackButton showsWelcomeAvatar={false} child={null} />
+      </>,
+    );
+    const text =
+      'Your unsent messages could not be saved on this device. Keep the app open until they are sent.';
+    expect(screen.queryByText(text)).toBeNull();
+    await act(async () => {
+      notes.refuseStorage();
+      notes.notifyListeners();
+      await Promise.resolve();
+    });
+    expect(screen.getAllByText(text)).toHaveLength(1);
   });
 });
 
