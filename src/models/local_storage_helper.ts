@@ -81,7 +81,8 @@ export class LocalStorageHelper {
   async hasLocalCopy(media: Media): Promise<boolean> {
     if (media.isLink) return true;
     if (media.url === null) return false;
-    if (!isBareName(media.url)) return this.files.exists(media.url);
+    // Only our own copies are looked for; anything else is read as it is at upload.
+    if (!isBareName(media.url)) return true;
     return this.files.exists(await this.documentToFilePath(media.url));
   }
 

@@ -61,6 +61,8 @@ const TAG = 'notes';
 const BAD_FILE_DESCRIPTOR = 'Bad file descriptor';
 const MAX_UPLOAD_TRIAL = 3;
 const MAX_STORAGE_RETRY_MS = 60_000;
+/** A write that must wait for another key's write to succeed first. */
+const POSTPONE = Symbol('postpone');
 
 /** A stored unsent note this version cannot read: written back as it was found, in its place. */
 class UnreadableNote {
@@ -443,7 +445,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    */
   private writeUnsent(
     key: string,
-    text: () => string | null,
+    text: () => string | null | typeof POSTPONE,
     after?: Promise<unknown>,
   ): Promise<boolean> {
     const previous = this.saveChains.get(key) ?? Promise.resolve();
@@ -456,6 +458,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         }
         const value = text();
         if (value === null) return true;
+        if (value === POSTPONE) {
+          this.markBehind(key, true);
+          return false;
+        }
         try {
           await this.prefs.writeText(key, value);
           this.markBehind(key, false);
@@ -476,9 +482,17 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Starts writing the buffer; callers that must know the device holds it await the result. */
   private saveBuffer(): Promise<boolean> {
-    // What was set aside from the stored buffer reaches the device before the buffer is rewritten.
-    const aside = this.saveChains.get(UNREADABLE_NOT_SENT_YET_NOTES);
-    return this.writeUnsent(BUFFER_NOT_SENT_YET_NOTES, () => this.bufferText(), aside);
+    // What was set aside or parked from the stored buffer reaches the device before the buffer
+    // is rewritten without it; while the parked copy cannot be written, the buffer waits too.
+    const before = Promise.all([
+      this.saveChains.get(UNREADABLE_NOT_SENT_YET_NOTES),
+      this.saveChains.get(PARKED_NOT_SENT_YET_NOTES),
+    ]);
+    return this.writeUnsent(
+      BUFFER_NOT_SENT_YET_NOTES,
+      () => (this.behind.has(PARKED_NOT_SENT_YET_NOTES) ? POSTPONE : this.bufferText()),
+      before,
+    );
   }
 
   /** Every user's parked notes under one key, rewritten whole: a logout's clear of the store
@@ -530,11 +544,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   }
 
   private retryStorage(): void {
-    for (const key of [...this.behind]) {
-      if (key === BUFFER_NOT_SENT_YET_NOTES) void this.saveBuffer();
-      if (key === PARKED_NOT_SENT_YET_NOTES) void this.saveParked();
-      if (key === UNREADABLE_NOT_SENT_YET_NOTES) void this.saveSetAside();
-    }
+    const behind = new Set(this.behind);
+    // The parked copy and what was set aside first: the buffer waits for them.
+    if (behind.has(UNREADABLE_NOT_SENT_YET_NOTES)) void this.saveSetAside();
+    if (behind.has(PARKED_NOT_SENT_YET_NOTES)) void this.saveParked();
+    if (behind.has(BUFFER_NOT_SENT_YET_NOTES)) void this.saveBuffer();
   }
 
   /** Stops the storage retries (the store is going away). */
@@ -744,7 +758,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       this.bufferSlots = [];
       const parked = await this.saveParked();
       const aside = await this.saveSetAside();
-      if (!parked || !aside) throw new ToluErrorException('');
+      if (!parked || !aside) {
+        // The stored buffer still holds the notes; it is emptied once the parked copy lands.
+        this.markBehind(BUFFER_NOT_SENT_YET_NOTES, true);
+        throw new ToluErrorException('');
+      }
       await this.saveBuffer();
     });
     this.notifyListeners();

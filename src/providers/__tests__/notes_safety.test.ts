@@ -213,6 +213,17 @@ describe('handing parked notes back', () => {
     phone.prefs.fail('write');
     await expect(notes.keepForUser(SARA.id)).rejects.toThrow();
     expect(JSON.parse(storedText(phone, BUFFER_NOT_SENT_YET_NOTES)!)).toHaveLength(1);
+
+    // Once the device takes writes again, the parked copy lands before the buffer lets go.
+    phone.prefs.succeed('write');
+    await until(() => !notes.isUnsentWorkOnlyInMemory && phone.prefs.heldWriteCount === 0);
+    await settle();
+    expect(JSON.parse(storedText(phone, BUFFER_NOT_SENT_YET_NOTES)!)).toEqual([]);
+    const parked = JSON.parse(storedText(phone, PARKED_NOT_SENT_YET_NOTES)!) as Record<
+      string,
+      { note: string }[]
+    >;
+    expect(parked['101']!.map((n) => n.note)).toEqual(['unsent']);
   });
 });
 
@@ -434,6 +445,19 @@ describe('an added note whose answer is lost', () => {
     expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(1);
     expect(serverTexts(emulator())).toEqual(['in doubt']);
     expect(notes.sendingBuffer).toEqual([]);
+  });
+
+  it('is sent twice when more than a page of newer notes came first (the window left open)', async () => {
+    const auth = new StubAuth().signIn(emulator());
+    const notes = newPhone().startNotes(auth);
+    await queue(notes, 'buried');
+    emulator().faults.inject({ method: 'POST', path: ADD_NOTE, kind: 'lostAnswer', times: 1 });
+    await notes.synchronzieBufferedNotesWithServer();
+    const otherPhone = newPhone().startNotes(auth);
+    await queue(otherPhone, ...Array.from({ length: 10 }, (_, i) => `newer ${i}`));
+    await otherPhone.synchronzieBufferedNotesWithServer();
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(serverTexts(emulator()).filter((t) => t === 'buried')).toHaveLength(2);
   });
 
   it('keeps its doubt through a logout and is settled when its writer returns', async () => {
