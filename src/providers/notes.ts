@@ -119,6 +119,11 @@ function identityOf(note: Note): string {
   return note.localId ?? `${contentKey(note)}@${note.createdAt}`;
 }
 
+/** The same buffered note, also when read from two stored copies. */
+function isSameNote(a: Note, b: Note): boolean {
+  return a === b || (a.localId !== null && a.localId === b.localId);
+}
+
 /**
  * True when a failed add-note request may still have been stored: nothing was read back, or what
  * came back could not be read. An error answer of the server says it was not.
@@ -811,8 +816,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       return;
     }
     const list = this.parked.get(userId) ?? [];
-    const identity = identityOf(note);
-    if (!notesOf(list).some((n) => n === note || identityOf(n) === identity)) list.push(note);
+    if (!notesOf(list).some((n) => isSameNote(n, note))) list.push(note);
     this.parked.set(userId, list);
   }
 
@@ -1079,9 +1083,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Takes a sent note out of every copy that holds it, itself or another stored copy of it. */
   private async forgetSent(note: Note): Promise<void> {
-    const identity = identityOf(note);
-    const same = (slot: Slot) =>
-      slot === note || (slot instanceof Note && identityOf(slot) === identity);
+    const same = (slot: Slot) => slot instanceof Note && isSameNote(slot, note);
     await this.bufferLock.runExclusive(() => {
       if (this.bufferSlots.some(same)) {
         this.bufferSlots = this.bufferSlots.filter((s) => !same(s));

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+
 import { Media, Note, NoteType, Reply } from '../../providers/note';
 import { LocalStorageHelper } from '../local_storage_helper';
 import { MemoryMediaFiles } from '../media_files';
