@@ -1,3 +1,4 @@
+import { TrialClock } from '../models/trial_clock';
 import { ChangeNotifier } from './change_notifier';
 import { Child, Target, TargetType as T } from './child';
 import {
@@ -103,9 +104,13 @@ export class Result {
 
 export const ResultHelper = {
   /** Folds a running timer into whole seconds, capped at the target's time (an hour when 0). */
-  handleRunningTimeElapsedSoFar(result: Result, seconds: number, now: number = Date.now()): void {
+  handleRunningTimeElapsedSoFar(
+    result: Result,
+    seconds: number,
+    now: number = TrialClock.wallNow(),
+  ): void {
     if (result.startingTimeInMilliseconds === 0) return;
-    const stretch = Math.trunc((now - result.startingTimeInMilliseconds) / 1000);
+    const stretch = TrialClock.runningSeconds(result, now);
     const limit = seconds !== 0 ? seconds : 3600;
     result.additionalTimeRecorded = Math.min(result.additionalTimeRecorded + stretch, limit);
     result.startingTimeInMilliseconds = 0;
