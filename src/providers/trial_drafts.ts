@@ -233,6 +233,11 @@ export function isTargetCompleted(target: Target, trialsToday: number): boolean 
   return trialsToday >= p;
 }
 
+/** "TargetType.Prompt": how events name a target's type. */
+export function targetTypeText(type: TargetType): string {
+  return `TargetType.${TargetType[type]}`;
+}
+
 /** Behaviour-reduction targets and undefined ones show no trial strip. */
 export function showsTrialStrip(type: TargetType): boolean {
   return (

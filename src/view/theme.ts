@@ -10,6 +10,9 @@ export const ToluColors = {
   black: '#000000',
   grey: '#757575',
   lightGrey: '#BDBDBD',
+  /** Material's disabled foreground: black at 38 per cent. */
+  disabled: 'rgba(0, 0, 0, 0.38)',
+  success: '#4CAF50',
   /** The text colour of a filled primary button. */
   buttonText: '#FFFFFF',
   gradientStart: '#58C395',

@@ -1,0 +1,181 @@
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { Child, Target } from '../../providers/child';
+import { targetTypeText } from '../../providers/trial_drafts';
+import { useLogEvent } from '../../view/analytics_hooks';
+import { SaveTrialButton } from '../../view/save_trial_button';
+import {
+  useAppStoreWithoutListening,
+  useCurrentChildren,
+  useIsRTL,
+  useNotifier,
+  useStrings,
+} from '../../view/store_hooks';
+import { ToluColors, ToluFonts } from '../../view/theme';
+import { messageForError, ViewHelper } from '../../view/view_helper';
+
+const NOTE_LIMIT = 500;
+
+interface AddTargetNoteFieldViewProps {
+  target: Target;
+  child: Child;
+  onClose: () => void;
+}
+
+/** The sheet that queues a note about a target. */
+export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNoteFieldViewProps) {
+  useNotifier(target);
+  const strings = useStrings();
+  const isRTL = useIsRTL();
+  const { width } = useWindowDimensions();
+  const cache = useAppStoreWithoutListening((s) => s.cache);
+  const currentChildren = useCurrentChildren();
+  const logEvent = useLogEvent();
+  // The field starts empty even when the target holds an earlier draft note.
+  const [text, setText] = useState('');
+  const [isSaving, setSaving] = useState(false);
+  const field = useRef<React.ComponentRef<typeof TextInput>>(null);
+  const open = useRef(true);
+
+  const close = (): void => {
+    if (!open.current) return;
+    open.current = false;
+    onClose();
+  };
+
+  const save = (): void => {
+    field.current?.blur();
+    if (text === '') {
+      close();
+      return;
+    }
+    logEvent('TLA_TARGET_NOTE_SUBMISSION', { type: targetTypeText(target.type) });
+    setSaving(true);
+    cache
+      .addOfflineSubmission(currentChildren(), target, child, { isTargetSubmission: false })
+      .then(
+        () => {
+          setText('');
+          close();
+        },
+        (error: unknown) => {
+          logEvent('TLA_TARGET_NOTES_SUBMISSION_CACHED_NOT_SENT');
+          setSaving(false);
+          if (target.targetNote === null) {
+            // Queued and stored: it goes with the next sync.
+            ViewHelper.showInformationToastWith(
+              strings.submitTarget.dataCachedBecauseNoInternetMessage,
+            );
+            close();
+            return;
+          }
+          // Not queued: the trainer keeps the text and hears why.
+          ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.errorOccuredTryLater));
+        },
+      );
+  };
+
+  const draft = target.targetNote;
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={close}>
+      <View style={[styles.fill, { direction: isRTL ? 'rtl' : 'ltr' }]}>
+        <Pressable style={styles.fill} testID="target-note-outside" onPress={close} />
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheet}>
+            <View style={styles.content} testID="target-note-sheet">
+              <Text style={styles.title}>{strings.targetNotesScreen.title}</Text>
+              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.targetName}>
+                {target.name ?? ''}
+              </Text>
+              <View style={styles.gap} />
+              <View style={styles.fieldBox}>
+                <TextInput
+                  ref={field}
+                  testID="target-note-field"
+                  autoFocus
+                  multiline
+                  numberOfLines={2}
+                  maxLength={NOTE_LIMIT}
+                  returnKeyType="done"
+                  submitBehavior="blurAndSubmit"
+                  placeholder={strings.targetNotesScreen.writeYourNote}
+                  value={text}
+                  onChangeText={(t) => {
+                    setText(t);
+                    target.targetNote = t;
+                  }}
+                  onSubmitEditing={save}
+                  style={styles.field}
+                />
+                <Text style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</Text>
+              </View>
+              <View style={styles.gap} />
+              {isSaving ? (
+                <ActivityIndicator
+                  testID="target-note-saving"
+                  color={ToluColors.primary}
+                  style={styles.ring}
+                />
+              ) : (
+                <SaveTrialButton
+                  testID="target-note-submit"
+                  title={strings.targetNotesScreen.submit}
+                  action={save}
+                  isEnabled={draft !== null && draft !== ''}
+                  minWidth={width - 40}
+                />
+              )}
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 40,
+    borderTopEndRadius: 40,
+    maxHeight: 420,
+  },
+  content: { padding: 20, alignItems: 'flex-start' },
+  title: { fontFamily: ToluFonts.bold, fontSize: 22, color: '#000000' },
+  targetName: {
+    fontFamily: ToluFonts.bold,
+    fontSize: 14,
+    color: 'rgba(0, 0, 0, 0.87)',
+    marginTop: 4,
+  },
+  gap: { height: 10 },
+  fieldBox: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: ToluColors.disabled,
+    borderRadius: 10,
+    padding: 8,
+  },
+  field: { minHeight: 48, fontFamily: ToluFonts.regular, fontSize: 14, padding: 0 },
+  counter: {
+    alignSelf: 'flex-end',
+    fontFamily: ToluFonts.regular,
+    fontSize: 12,
+    color: ToluColors.grey,
+  },
+  ring: { width: 40, height: 40, alignSelf: 'center' },
+});

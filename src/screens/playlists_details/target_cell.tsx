@@ -1,0 +1,253 @@
+import React, { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppAdditionFeature, isFeatureOn } from '../../flavors/flavor_config';
+import { ModelHelper } from '../../models/model_helper';
+import { ToluErrorException } from '../../models/tolu_error_exception';
+import { syncReportMessage } from '../../providers/cache';
+import { TargetType, type Child, type Target } from '../../providers/child';
+import { isTargetCompleted, targetTypeText } from '../../providers/trial_drafts';
+import { useLogEvent } from '../../view/analytics_hooks';
+import { AssetImage } from '../../view/asset_image';
+import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
+import { MaterialIcon } from '../../view/material_icon';
+import {
+  useAppStore,
+  useAppStoreWithoutListening,
+  useCurrentChildren,
+  useNotifier,
+  useNotifierValue,
+  useStrings,
+} from '../../view/store_hooks';
+import { ToluColors, ToluFonts, withOpacity } from '../../view/theme';
+import { ViewHelper } from '../../view/view_helper';
+import { AddTargetNoteFieldView } from './add_target_note_field_view';
+import { InputViewForType } from './target_types/target_type_input_views';
+
+function isFrequency(type: TargetType): boolean {
+  return type === TargetType.Frequency || type === TargetType.BR_Frequency;
+}
+
+/**
+ * The save of a card: the draft reaches the submission cache at once (stored before anything is
+ * sent), and the outcome of the send is told when it is known.
+ */
+export function useSaveTrialAction(target: Target, child: Child): () => void {
+  const cache = useAppStoreWithoutListening((s) => s.cache);
+  const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
+  const currentChildren = useCurrentChildren();
+  const logEvent = useLogEvent();
+  return () => {
+    const children = currentChildren();
+    logEvent('TLA_TARGET_SUBMISSION', { type: targetTypeText(target.type) });
+    const day = cache.historicalSessionDateTime;
+    if (day !== null) {
+      cache.addSingleHistoricalSubmission(children, target, child, day);
+      ViewHelper.showInformationToastWith(
+        localeSettings.strings.historicalSessionSubmissionScreen.dataSavedSucessfully,
+      );
+      return;
+    }
+    cache.addOfflineSubmission(children, target, child, { isTargetSubmission: true }).then(
+      (report) => {
+        const text = syncReportMessage(localeSettings.strings, report);
+        if (text !== null) ViewHelper.showInformationToastWith(text);
+      },
+      (error: unknown) => {
+        logEvent('TLA_TARGET_SUBMISSION_CACHED_NOT_SENT');
+        const cached = localeSettings.strings.submitTarget.dataCachedBecauseNoInternetMessage;
+        if (error instanceof ToluErrorException) ViewHelper.showDialogWith(error.message || cached);
+        else ViewHelper.showInformationToastWith(cached);
+      },
+    );
+  };
+}
+
+interface TargetCellProps {
+  target: Target;
+  child: Child;
+  onOpenDetails?: (target: Target) => void;
+}
+
+/** The collection card of one target: its name, the note button and its input view. */
+export function TargetCell({ target, child, onOpenDetails }: TargetCellProps) {
+  useNotifier(target);
+  const strings = useStrings();
+  const logEvent = useLogEvent();
+  const trialsDone = useAppStore(
+    (s) => s.cache,
+    (c) => c.numberOfTrialsOnCurrentSessionForTarget(target),
+  );
+  const notesToday = useAppStore(
+    (s) => s.cache,
+    (c) => c.numberOfTargetNotesOnCurrentSessionForTarget(target),
+  );
+  const isBackdated = useAppStore(
+    (s) => s.cache,
+    (c) => c.historicalSessionDateTime !== null,
+  );
+  const frequencyCount = useAppStore(
+    (s) => s.cache,
+    (c) => (isFrequency(target.type) ? c.timesCountOnCurrentSessionForFrequencyTarget(target) : 0),
+  );
+  const [noteOpen, setNoteOpen] = useState(false);
+  const save = useSaveTrialAction(target, child);
+  const completed = isTargetCompleted(target, trialsDone);
+  const withNotes = isFeatureOn(AppAdditionFeature.TARGET_NOTES) && !isBackdated;
+
+  return (
+    <View testID={`target-cell-${target.id ?? ''}`}>
+      <View style={styles.card}>
+        <Pressable
+          testID="target-cell-tile"
+          onPress={() => {
+            logEvent('TLA_TARGET_DETAILS_SHOW_SCREEN');
+            onOpenDetails?.(target);
+          }}
+        >
+          <View style={styles.titleRow}>
+            <Text style={styles.name}>{target.name ?? ''}</Text>
+            {withNotes ? (
+              <Pressable
+                accessibilityRole="button"
+                testID="target-note-button"
+                onPress={() => {
+                  logEvent('TLA_TARGET_SHOW_SUBMIT_NOTE_FROM_CELL');
+                  setNoteOpen(true);
+                }}
+                style={styles.noteButton}
+              >
+                <AssetImage
+                  name="target_note_icon.png"
+                  size={20}
+                  fallbackIcon="edit_note"
+                  color={ToluColors.primary}
+                />
+                <View
+                  testID={notesToday >= 1 ? 'target-note-dot' : undefined}
+                  style={[
+                    styles.noteDot,
+                    { backgroundColor: notesToday >= 1 ? ToluColors.primary : 'transparent' },
+                  ]}
+                />
+              </Pressable>
+            ) : null}
+          </View>
+        </Pressable>
+        <View style={styles.body}>
+          {completed ? (
+            <View style={styles.completed} testID="target-completed">
+              <EmptyPlacehoderForList
+                imageName={ModelHelper.doneTargetIconAccordingToType(target.type)}
+                message={strings.targetCell.done.encourgementMessage}
+              />
+            </View>
+          ) : (
+            <InputViewForType
+              // A recycled card must not carry one target's typed state to another.
+              key={target.id ?? -1}
+              target={target}
+              saveTrialCallback={save}
+              trialsDone={trialsDone}
+              isBackdated={isBackdated}
+              frequencyCount={frequencyCount}
+            />
+          )}
+        </View>
+      </View>
+      {completed ? (
+        <View style={styles.badge} testID="target-completed-badge">
+          <MaterialIcon name="check" size={20} color="#FFFFFF" />
+        </View>
+      ) : null}
+      {noteOpen ? (
+        <AddTargetNoteFieldView target={target} child={child} onClose={() => setNoteOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+interface TargetRowProps {
+  child: Child;
+  targetId: number;
+  /** The id of the playlist the row belongs to, for the missing-target event. */
+  playlistId: number | null;
+  onOpenDetails?: (target: Target) => void;
+}
+
+/**
+ * One row of a target list. It follows only its own target of the child, so a trial or a sync
+ * answer re-renders this row and not its neighbours.
+ */
+export const TargetRow = memo(function TargetRow({
+  child,
+  targetId,
+  playlistId,
+  onOpenDetails,
+}: TargetRowProps) {
+  const target = useNotifierValue(child, (c) => c.targetMap.get(targetId) ?? null);
+  const logEvent = useLogEvent();
+  useEffect(() => {
+    if (target !== null) return;
+    logEvent('TLA_ERROR_TARGET_DETAILS_MISSING_INFORMATION', {
+      child_id: child.id ?? '',
+      playlist_id: playlistId ?? '',
+      target_id: targetId,
+    });
+  });
+  if (target === null) return null;
+  return <TargetCell target={target} child={child} onOpenDetails={onOpenDetails} />;
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    borderWidth: 1,
+    borderColor: ToluColors.primary,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingBottom: 8,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 8,
+  },
+  name: { flex: 1, fontFamily: ToluFonts.bold, fontSize: 14, color: '#000000' },
+  noteButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: withOpacity(ToluColors.accent, 120 / 255),
+    shadowOffset: { width: 2, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  noteDot: {
+    position: 'absolute',
+    top: 1,
+    end: 5,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+  },
+  body: { paddingHorizontal: 8 },
+  completed: { minHeight: 160 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: ToluColors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

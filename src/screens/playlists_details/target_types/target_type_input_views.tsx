@@ -1,0 +1,427 @@
+import Slider from '@react-native-community/slider';
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { ModelHelper } from '../../../models/model_helper';
+import { TargetType, type Target } from '../../../providers/child';
+import type { Strings } from '../../../resources/strings';
+import {
+  choosePromptLevel,
+  countRate,
+  decideTaskStep,
+  frequencyTap,
+  isPromptLevelSelected,
+  isSaveAllowed,
+  likertIndexOf,
+  moveLikert,
+  promptLevelOf,
+  showsTrialStrip,
+  stopClock,
+  taskStepState,
+  writeAnecdote,
+} from '../../../providers/trial_drafts';
+import { AutoSizeText } from '../../../view/auto_size_text';
+import { SaveTrialButton } from '../../../view/save_trial_button';
+import { useStrings } from '../../../view/store_hooks';
+import { ToluColors, ToluFonts } from '../../../view/theme';
+import { ViewHelper } from '../../../view/view_helper';
+import {
+  DurationMeasureView,
+  FrequencyMeasureView,
+  type DurationControl,
+  NumberOfTrialsView,
+  TaskAnalysisOptionCell,
+} from './target_shared_views/measuring_controls';
+
+/** What every input view is given by its cell. */
+export interface InputViewProps {
+  target: Target;
+  /** Saves the target's draft as a trial. */
+  saveTrialCallback: () => void;
+  /** The session's trials so far, for the trial strip. */
+  trialsDone: number;
+  isBackdated: boolean;
+  /** The session's net frequency taps (frequency targets only). */
+  frequencyCount: number;
+}
+
+const SAVED_BAR_MS = 150;
+
+/** The short bar after a prompt or Likert choice; the trial is already in the cache by then. */
+function tellSaved(strings: Strings): void {
+  ViewHelper.overlay.showToast(strings.submitTarget.dataCachedWillBeSynced, {
+    durationMs: SAVED_BAR_MS,
+  });
+}
+
+function TrialStrip({ target, trialsDone }: { target: Target; trialsDone: number }) {
+  if (!showsTrialStrip(target.type)) return null;
+  return (
+    <NumberOfTrialsView
+      trialsDone={trialsDone}
+      trialsPerSession={target.collectionDetails.trailsPerSession}
+    />
+  );
+}
+
+export function PromptInputView({ target, saveTrialCallback, trialsDone }: InputViewProps) {
+  const strings = useStrings();
+  const [width, setWidth] = useState(0);
+  const options = target.collectionDetails.options;
+  const columns = Math.max(1, Math.ceil((width + 10) / (180 + 10)));
+  const cellWidth = width === 0 ? 0 : (width - (columns - 1) * 10) / columns;
+  return (
+    <View testID="prompt-input">
+      <View
+        style={styles.grid}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {options.map((option) => {
+          const selected = isPromptLevelSelected(target, option);
+          const usable = promptLevelOf(option.key) !== null;
+          return (
+            <Pressable
+              key={option.key}
+              accessibilityRole="button"
+              accessibilityState={{ selected, disabled: !usable }}
+              testID={`prompt-option-${option.key}`}
+              disabled={!usable}
+              onPress={() => {
+                if (!choosePromptLevel(target, option)) return;
+                saveTrialCallback();
+                tellSaved(strings);
+              }}
+              style={[
+                styles.promptButton,
+                { width: cellWidth || undefined, height: cellWidth ? cellWidth / 2.5 : 50 },
+                selected ? styles.promptSelected : null,
+              ]}
+            >
+              <AutoSizeText
+                fontSize={16}
+                minFontSize={9}
+                numberOfLines={2}
+                style={[styles.promptLabel, { color: selected ? '#FFFFFF' : ToluColors.primary }]}
+              >
+                {option.label}
+              </AutoSizeText>
+            </Pressable>
+          );
+        })}
+      </View>
+      {target.type === TargetType.Prompt ? (
+        <TrialStrip target={target} trialsDone={trialsDone} />
+      ) : null}
+    </View>
+  );
+}
+
+const LIKERT_COLOURS = ['#607D8B', '#AB2C2D', '#F5A623', '#39C57C', '#3DAFA3', '#44A0CC'];
+
+export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: InputViewProps) {
+  const strings = useStrings();
+  const { width } = useWindowDimensions();
+  const [isDragging, setDragging] = useState(false);
+  const index = likertIndexOf(target);
+  const labels = [0, 1, 2, 3, 4, 5].map((i) =>
+    ModelHelper.valueForLikertScaleOptionIndex({ strings }, i),
+  );
+  const colour = LIKERT_COLOURS[index]!;
+  return (
+    <View testID="likert-input">
+      <View
+        testID="likert-label"
+        style={[styles.likertLabel, { backgroundColor: isDragging ? 'transparent' : colour }]}
+      >
+        <Text style={styles.likertLabelText}>{labels[index]}</Text>
+      </View>
+      {/* The scale runs from the left in both writing directions, like its labels. */}
+      <View style={styles.ltr}>
+        <View style={styles.sliderArea}>
+          <View
+            style={[styles.trackOuter, { width: Math.max(0, width - 117) }]}
+            pointerEvents="none"
+          />
+          <Svg
+            style={[styles.trackInner, { width: Math.max(0, width - 125) }]}
+            height={6}
+            pointerEvents="none"
+          >
+            <Defs>
+              <LinearGradient id="likertTrack" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor="#44A0CC" />
+                <Stop offset="1" stopColor="#58C395" />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="6" rx="3" fill="url(#likertTrack)" />
+          </Svg>
+          <Slider
+            testID="likert-slider"
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={5}
+            step={1}
+            value={index}
+            minimumTrackTintColor={colour}
+            maximumTrackTintColor="transparent"
+            thumbTintColor={colour}
+            onSlidingStart={() => setDragging(true)}
+            onValueChange={(v: number) => {
+              if (Math.trunc(v) !== likertIndexOf(target)) moveLikert(target, v);
+            }}
+            onSlidingComplete={(v: number) => {
+              setDragging(false);
+              moveLikert(target, v);
+              if (Math.trunc(v) < 1) return;
+              saveTrialCallback();
+              tellSaved(strings);
+            }}
+          />
+        </View>
+        <View style={styles.likertLabels}>
+          {labels.map((label, i) => (
+            <Text
+              key={i}
+              numberOfLines={4}
+              style={[styles.likertOption, { fontSize: width > 380 ? 12 : 8 }]}
+            >
+              {label}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View style={styles.gap20} />
+      <TrialStrip target={target} trialsDone={trialsDone} />
+    </View>
+  );
+}
+
+export function RateInputView({
+  target,
+  saveTrialCallback,
+  trialsDone,
+  isBackdated,
+}: InputViewProps) {
+  const clock = useRef<DurationControl>(null);
+  const seconds = target.collectionDetails.seconds;
+  const count = (delta: 1 | -1): void => {
+    if (countRate(target, delta)) clock.current?.startTimerAction();
+  };
+  return (
+    <View testID="rate-input">
+      <DurationMeasureView
+        target={target}
+        seconds={seconds}
+        isBackdated={isBackdated}
+        controlRef={clock}
+      />
+      <FrequencyMeasureView
+        value={target.targetResult?.times ?? 0}
+        occurrences={target.collectionDetails.mastringCriteriaOccurrences}
+        incrementAction={() => count(1)}
+        decrementAction={() => count(-1)}
+      />
+      <View style={styles.gap15} />
+      <TrialStrip target={target} trialsDone={trialsDone} />
+      <SaveTrialButton
+        isEnabled={isSaveAllowed(target)}
+        action={() => {
+          clock.current?.pauseTimerAction();
+          saveTrialCallback();
+        }}
+      />
+    </View>
+  );
+}
+
+export function DurationInputView({
+  target,
+  saveTrialCallback,
+  trialsDone,
+  isBackdated,
+}: InputViewProps) {
+  const seconds = target.collectionDetails.seconds;
+  return (
+    <View testID="duration-input">
+      <DurationMeasureView target={target} seconds={seconds} isBackdated={isBackdated} />
+      <TrialStrip target={target} trialsDone={trialsDone} />
+      <SaveTrialButton
+        isEnabled={isSaveAllowed(target)}
+        action={() => {
+          stopClock(target, seconds);
+          saveTrialCallback();
+        }}
+      />
+    </View>
+  );
+}
+
+export function FrequencyInputView({
+  target,
+  saveTrialCallback,
+  frequencyCount,
+  trialsDone,
+}: InputViewProps) {
+  // Every tap is a submission of its own, queued before the next tap can land.
+  const tap = (delta: 1 | -1): void => {
+    frequencyTap(target, delta);
+    saveTrialCallback();
+  };
+  return (
+    <View testID="frequency-input">
+      <FrequencyMeasureView
+        value={frequencyCount}
+        occurrences={target.collectionDetails.mastringCriteriaOccurrences}
+        incrementAction={() => tap(1)}
+        decrementAction={() => tap(-1)}
+      />
+      <View style={styles.gap10} />
+      {frequencyCount === 0 && target.type === TargetType.Frequency ? (
+        <TrialStrip target={target} trialsDone={trialsDone} />
+      ) : null}
+    </View>
+  );
+}
+
+export function AnecdotalInputView({ target, saveTrialCallback, trialsDone }: InputViewProps) {
+  const strings = useStrings();
+  const [text, setText] = useState(() => target.targetResult?.text ?? '');
+  return (
+    <View testID="anecdotal-input">
+      <View style={styles.noteFrame}>
+        <TextInput
+          testID="anecdotal-field"
+          value={text}
+          onChangeText={(t) => {
+            setText(t);
+            writeAnecdote(target, t);
+          }}
+          placeholder={strings.targetCell.anecdotal.takeNote}
+          multiline
+          numberOfLines={4}
+          maxLength={500}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          style={styles.noteField}
+        />
+      </View>
+      <TrialStrip target={target} trialsDone={trialsDone} />
+      <SaveTrialButton
+        isEnabled={target.targetResult !== null}
+        action={() => {
+          setText('');
+          saveTrialCallback();
+        }}
+      />
+    </View>
+  );
+}
+
+export function TaskAnalysisInputView({ target, saveTrialCallback, trialsDone }: InputViewProps) {
+  return (
+    <View testID="task-analysis-input">
+      {target.collectionDetails.options.map((option, index) => (
+        <TaskAnalysisOptionCell
+          key={option.key}
+          option={option}
+          index={index}
+          selectionState={taskStepState(target, option)}
+          decisionCallback={(o, approved) => decideTaskStep(target, o, approved)}
+        />
+      ))}
+      <TrialStrip target={target} trialsDone={trialsDone} />
+      <SaveTrialButton isEnabled={target.targetResult !== null} action={saveTrialCallback} />
+    </View>
+  );
+}
+
+/** The input view of a target's type. */
+export function InputViewForType(props: InputViewProps) {
+  switch (props.target.type) {
+    case TargetType.Frequency:
+    case TargetType.BR_Frequency:
+      return <FrequencyInputView {...props} />;
+    case TargetType.Ancedotal:
+    case TargetType.BR_Ancedotal:
+      return <AnecdotalInputView {...props} />;
+    case TargetType.TaskAnalysis:
+      return <TaskAnalysisInputView {...props} />;
+    case TargetType.Duration:
+    case TargetType.BR_Duration:
+      return <DurationInputView {...props} />;
+    case TargetType.Rate:
+    case TargetType.BR_Rate:
+      return <RateInputView {...props} />;
+    case TargetType.LikertScale:
+      return <LikerScaleInputView {...props} />;
+    default:
+      return <PromptInputView {...props} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingVertical: 6 },
+  promptButton: {
+    borderWidth: 1,
+    borderColor: ToluColors.primary,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  promptSelected: { backgroundColor: ToluColors.primary },
+  promptLabel: { fontFamily: ToluFonts.bold, textAlign: 'center' },
+  likertLabel: {
+    borderRadius: 5,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginVertical: 6,
+  },
+  likertLabelText: { fontFamily: ToluFonts.bold, fontSize: 14, color: '#FFFFFF' },
+  ltr: { direction: 'ltr' },
+  sliderArea: { height: 48, justifyContent: 'center' },
+  trackOuter: {
+    position: 'absolute',
+    left: 16,
+    top: 18,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: 'rgba(239, 126, 94, 0.098)',
+  },
+  trackInner: { position: 'absolute', left: 20, top: 21 },
+  slider: { height: 48 },
+  likertLabels: { flexDirection: 'row' },
+  likertOption: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: ToluFonts.regular,
+    color: '#000000',
+  },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  noteFrame: {
+    borderWidth: 1,
+    borderColor: ToluColors.disabled,
+    borderRadius: 10,
+    padding: 8,
+    marginVertical: 6,
+  },
+  noteField: {
+    minHeight: 88,
+    fontFamily: ToluFonts.regular,
+    fontSize: 14,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,504 @@
+import { FlashList } from '@shopify/flash-list';
+import { router, usePreventRemove } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
+import { ModelHelper } from '../models/model_helper';
+import type { Child, Target } from '../providers/child';
+import {
+  TargetActivationType,
+  computeShownTargets,
+  togglePlaylist,
+} from '../providers/playlist_selection';
+import type { SelectionMap } from '../providers/targets_filter';
+import { useLogEvent } from '../view/analytics_hooks';
+import { AssetImage } from '../view/asset_image';
+import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
+import { DetailsScreenHeader } from '../view/details_screen_header';
+import { MaterialIcon } from '../view/material_icon';
+import { ProgressOverlay } from '../view/progress_overlay';
+import {
+  useAppStore,
+  useAppStoreWithoutListening,
+  useChildren,
+  useNotifier,
+  useStoreRegistry,
+  useStrings,
+} from '../view/store_hooks';
+import { ToluColors, ToluFonts } from '../view/theme';
+import { messageForError, ViewHelper } from '../view/view_helper';
+import { ParentSubScreen } from './parent_sub_screen';
+import { PickDateForHistoricalSession } from './playlists_details/historical_data_views/pick_date_for_historical_session';
+import { PlaylistsDropDown } from './playlists_details/playlists_drop_down';
+import { TargetActivationTypesView } from './playlists_details/target_activation_types_view';
+import { TargetRow } from './playlists_details/target_cell';
+import { TargetsFilterScreen } from './targets_filter_screen';
+
+export interface PlaylistsDetailsScreenProps {
+  childId: number;
+  /** The playlist selected when the screen opens; 0 or none selects nothing. */
+  playlistId: number | null;
+  /** Where the screen's links lead; the route decides. */
+  navigation: PlaylistsDetailsNavigation;
+}
+
+/** The pages this screen opens, given by its route. */
+export interface PlaylistsDetailsNavigation {
+  openTargetDetails(child: Child, target: Target): void;
+  openBehaviorReduction(child: Child): void;
+  openHistoricalReview(child: Child): void;
+}
+
+type Row =
+  | { kind: 'header' }
+  | { kind: 'bar' }
+  | { kind: 'activation' }
+  | { kind: 'target'; id: number }
+  | { kind: 'empty' }
+  | { kind: 'bottomSpace' };
+
+const emptyMap = (): SelectionMap => new Map();
+
+/** The collection screen of one child: its playlists' targets as collection cards. */
+export function PlaylistsDetailsScreen({
+  childId,
+  playlistId,
+  navigation,
+}: PlaylistsDetailsScreenProps) {
+  const strings = useStrings();
+  const children = useChildren();
+  useNotifier(children);
+  const cache = useAppStoreWithoutListening((s) => s.cache);
+  useNotifier(cache);
+  const registry = useStoreRegistry();
+  const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
+  const logEvent = useLogEvent();
+  const isBusy = useAppStore(
+    (s) => s.cache,
+    (c) => c.isBusy,
+  );
+  const [selected, setSelected] = useState<number[]>(() =>
+    playlistId === null ? [] : [playlistId],
+  );
+  const [activation, setActivation] = useState(TargetActivationType.All);
+  const [cag, setCag] = useState<SelectionMap>(emptyMap);
+  const [status, setStatus] = useState<SelectionMap>(emptyMap);
+  const [isPickingHistoricalDate, setPickingHistoricalDate] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const child: Child | null =
+    cache.historicalSessionChild ?? children.getChildWithId(childId) ?? null;
+  const shown =
+    child === null
+      ? null
+      : computeShownTargets({
+          child,
+          selectedPlaylistsIds: selected,
+          activation,
+          cagSelections: cag,
+          statusSelections: status,
+          cache,
+        });
+  // A playlist the shown child does not have leaves the selection for good.
+  if (shown !== null && shown.selectedPlaylistsIds.length !== selected.length) {
+    setSelected(shown.selectedPlaylistsIds);
+  }
+  const historicalDay = cache.historicalSessionDateTime;
+  const historicalCount = cache.historicalSessionSubmissions.length;
+
+  // --- Leaving --------------------------------------------------------------------------
+  // The system back runs the back-press flow while a back-dated session is open.
+  const backPressedRef = useRef<() => void>(() => undefined);
+  const disablePrevention = usePreventRemove(historicalDay !== null, () =>
+    backPressedRef.current(),
+  );
+  const leave = (): void => {
+    disablePrevention();
+    if (router.canGoBack()) router.back();
+  };
+  const backPressed = (): void => {
+    if (cache.historicalSessionDateTime !== null && cache.historicalSessionSubmissions.length > 0) {
+      ViewHelper.overlay.showDialog((s) => s.dataSync.alretActiveResultsMessage, {
+        dismissible: false,
+        buttons: [
+          {
+            label: (s) => s.dataSync.alertButtonSendData,
+            bold: true,
+            testID: 'backdated-leave-send',
+            onPress: () => {
+              logEvent('TLA_HISTORICAL_SESSION_PREVIEW_SUBMISSIONS');
+              if (child !== null) navigation.openHistoricalReview(child);
+            },
+          },
+          {
+            label: (s) => s.dataSync.alertButtonCancelData,
+            destructive: true,
+            testID: 'backdated-leave-discard',
+            onPress: () => {
+              cache.historicalSessionDateTime = null;
+              leave();
+            },
+          },
+          { label: (s) => s.dataSync.alertButtonContinue, testID: 'backdated-leave-continue' },
+        ],
+      });
+      return;
+    }
+    cache.historicalSessionDateTime = null;
+    leave();
+  };
+  useEffect(() => {
+    backPressedRef.current = backPressed;
+  });
+
+  // --- Actions --------------------------------------------------------------------------
+  const openTargetDetails = useCallback(
+    (target: Target) => {
+      if (child !== null) navigation.openTargetDetails(child, target);
+    },
+    [child, navigation],
+  );
+
+  const unsentDraftsAlert = (onDone: () => void): void => {
+    if (child === null) return;
+    ViewHelper.showingUpdateWarningNotificationAlertForChildren(
+      [child],
+      {
+        cache: registry.cache,
+        children: registry.children,
+        analytics: registry.analytics,
+        auth: registry.auth,
+      },
+      () => {
+        child.clearAllDraftResultData();
+        onDone();
+      },
+      onDone,
+    );
+  };
+
+  const openBackdated = (): void => {
+    if (child === null) return;
+    if (child.isThereAnActiveTarget()) unsentDraftsAlert(() => setPickingHistoricalDate(true));
+    else setPickingHistoricalDate(true);
+  };
+
+  const endBackdated = (): void => {
+    if (cache.historicalSessionSubmissions.length === 0) {
+      cache.historicalSessionDateTime = null;
+      return;
+    }
+    ViewHelper.overlay.showDialog(
+      (s) => s.playlistsDetailsScreen.historicalData.areYouSureToDismissAllData,
+      {
+        dismissible: false,
+        buttons: [
+          {
+            label: (s) => s.playlistsDetailsScreen.historicalData.continueSession,
+            testID: 'backdated-end-keep',
+          },
+          {
+            label: (s) => s.playlistsDetailsScreen.historicalData.yes,
+            destructive: true,
+            testID: 'backdated-end-yes',
+            onPress: () => {
+              cache.historicalSessionDateTime = null;
+            },
+          },
+        ],
+      },
+    );
+  };
+
+  const refreshChildInfo = async (): Promise<void> => {
+    if (child === null) return;
+    try {
+      await child.updateCurrentChild({ childId: child.id ?? -1, children: registry.children });
+      registry.notes.listingChildrenTrainers({ childId: child.id ?? -1 }).catch(() => undefined);
+    } catch (error) {
+      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+    }
+  };
+
+  const refresh = (): void => {
+    if (cache.historicalSessionDateTime !== null) {
+      ViewHelper.showDialogWith((s) => s.playlistsDetailsScreen.historicalData.noRefreshWarning);
+      return;
+    }
+    if (child === null) return;
+    if (child.isThereAnActiveTarget()) {
+      unsentDraftsAlert(() => void refreshChildInfo());
+      return;
+    }
+    setRefreshing(true);
+    void refreshChildInfo().finally(() => setRefreshing(false));
+  };
+
+  const openFilter = (): void => {
+    if (shown === null || shown.playlistsTargetsIds.length === 0) {
+      ViewHelper.showDialogWith(
+        (s) => s.playlistsDetailsScreen.filter.errors.filterWithZeroTargetsWarning,
+      );
+      return;
+    }
+    logEvent('TLA_PLAYLIST_FILTER_TARGETS_SCREEN');
+    setFilterOpen(true);
+  };
+
+  // --- Rows -----------------------------------------------------------------------------
+  const rows: Row[] = [{ kind: 'header' }, { kind: 'bar' }, { kind: 'activation' }];
+  if (shown !== null && shown.targetsIds.length > 0) {
+    for (const id of shown.targetsIds) rows.push({ kind: 'target', id });
+  } else {
+    rows.push({ kind: 'empty' });
+  }
+  if (historicalDay !== null && historicalCount > 0) rows.push({ kind: 'bottomSpace' });
+
+  const filterOn = cag.size > 0 || status.size > 0;
+  const texts = strings.playlistsDetailsScreen;
+
+  const filterBar = (
+    <View
+      style={[styles.bar, { minHeight: historicalDay !== null ? 154 : 112 }]}
+      testID="playlists-filter-bar"
+    >
+      {child !== null ? (
+        <PlaylistsDropDown
+          child={child}
+          title={shown?.name ?? texts.selectPlaylistDropdown.pleaseSelectPlaylis}
+          selectedPlaylistsIds={shown?.selectedPlaylistsIds ?? []}
+          onChoose={(id) => {
+            setSelected((current) => togglePlaylist(current, id));
+            logEvent('TLA_PLAYLIST_DETAILS_MULTIPLE_PLAYLISTS_SELECTED');
+          }}
+        />
+      ) : null}
+      <View style={styles.barRow}>
+        <Text style={styles.barLabel}>{texts.targetsSelections.targets}</Text>
+        <View style={styles.barMiddle}>
+          {isFeatureOn(AppAdditionFeature.TARGET_FILTERS) ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="targets-filter-button"
+              onPress={openFilter}
+              style={styles.filterButton}
+            >
+              <MaterialIcon name="tune" size={20} color={ToluColors.primary} />
+              {filterOn ? <View testID="targets-filter-dot" style={styles.filterDot} /> : null}
+            </Pressable>
+          ) : null}
+        </View>
+        {isFeatureOn(AppAdditionFeature.HISTORICAL_SESSIONS) ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: historicalDay !== null }}
+            testID="add-backdated-data"
+            disabled={historicalDay !== null}
+            onPress={openBackdated}
+          >
+            <Text
+              style={[
+                styles.backdatedLink,
+                { color: historicalDay !== null ? ToluColors.disabled : ToluColors.primary },
+              ]}
+            >
+              {texts.dataLogBanner.title}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {historicalDay !== null ? (
+        <View style={styles.dateBanner} testID="backdated-banner">
+          <View style={styles.dateTile}>
+            <AssetImage
+              name="date-picker-icon.png"
+              size={36}
+              fallbackIcon="event"
+              color={ToluColors.primary}
+            />
+          </View>
+          <View style={styles.dateColumn}>
+            <Text style={styles.dateLabel}>
+              {strings.historicalDateChoosingScreen.dateForm.title}
+            </Text>
+            <Text style={styles.dateValue}>
+              {ModelHelper.formattedDateString(
+                historicalDay,
+                'yMMMd',
+                localeSettings.selectedLocalization,
+              )}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            testID="backdated-banner-cancel"
+            onPress={endBackdated}
+          >
+            <MaterialIcon name="cancel" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const renderItem = ({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'header':
+        return (
+          <View style={styles.header}>
+            <DetailsScreenHeader
+              imageName="070_playlists_playlist_main_page_icon.png"
+              title={texts.title}
+            />
+          </View>
+        );
+      case 'bar':
+        return filterBar;
+      case 'activation':
+        return (
+          <TargetActivationTypesView
+            selectedActivationType={activation}
+            onActivationTypeSelected={(type) => {
+              setActivation(type);
+              logEvent('TLA_PLAYLIST_DETAILS_TARGET_ACTIVE_STATE', { state: type });
+            }}
+          />
+        );
+      case 'target':
+        return child === null ? null : (
+          <TargetRow
+            child={child}
+            targetId={item.id}
+            playlistId={null}
+            onOpenDetails={openTargetDetails}
+          />
+        );
+      case 'empty':
+        return (
+          <View style={styles.empty} testID="playlists-empty-selection">
+            <DetailsScreenHeader
+              imageName="empty_pages_icons_play_list.png"
+              title={texts.selectPlaylistDropdown.noSelectionFoundMessage}
+              titleColor={ToluColors.disabled}
+            />
+          </View>
+        );
+      case 'bottomSpace':
+        return <View style={styles.bottomSpace} />;
+    }
+  };
+
+  return (
+    <View style={styles.fill} testID="playlists-details-screen">
+      <ParentSubScreen
+        showsBackButton
+        showsWelcomeAvatar
+        onBackPressed={backPressed}
+        floatingActionButton={
+          child === null ? null : (
+            <BehaviorReductionFloatingView
+              child={child}
+              onOpen={navigation.openBehaviorReduction}
+            />
+          )
+        }
+        child={
+          <View style={styles.fill}>
+            <FlashList
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={(row) => (row.kind === 'target' ? `target-${row.id}` : row.kind)}
+              getItemType={(row) => row.kind}
+              stickyHeaderIndices={[1]}
+              extraData={[shown, activation, historicalDay, strings, filterOn]}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            />
+            {isPickingHistoricalDate && child !== null ? (
+              <PickDateForHistoricalSession
+                child={child}
+                dismissCallback={() => {
+                  setPickingHistoricalDate(false);
+                  cache.historicalSessionDateTime = null;
+                }}
+                successCallback={(day, dayChild) => {
+                  setPickingHistoricalDate(false);
+                  cache.historicalSessionDateTime = day;
+                  cache.historicalSessionChild = dayChild;
+                }}
+              />
+            ) : null}
+          </View>
+        }
+      />
+      {filterOpen && child !== null && shown !== null ? (
+        <View style={StyleSheet.absoluteFill}>
+          <TargetsFilterScreen
+            child={child}
+            targetIds={shown.playlistsTargetsIds}
+            cagSelections={cag}
+            statusSelections={status}
+            onApply={(nextCag, nextStatus) => {
+              setCag(nextCag);
+              setStatus(nextStatus);
+            }}
+            onClose={() => setFilterOpen(false)}
+            onOpenBehaviorReduction={navigation.openBehaviorReduction}
+          />
+        </View>
+      ) : null}
+      <ProgressOverlay visible={isBusy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: 180, justifyContent: 'center' },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  barLabel: { fontFamily: ToluFonts.regular, fontSize: 14, color: ToluColors.primary },
+  barMiddle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  filterButton: { padding: 10 },
+  filterDot: {
+    position: 'absolute',
+    top: 10,
+    end: 10,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: ToluColors.error,
+  },
+  backdatedLink: {
+    fontFamily: ToluFonts.regular,
+    fontSize: 14,
+    textDecorationLine: 'underline',
+  },
+  dateBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: ToluColors.accent,
+    borderWidth: 1,
+    borderColor: ToluColors.primary,
+    padding: 6,
+    gap: 10,
+  },
+  dateTile: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 2 },
+  dateColumn: { flex: 1 },
+  dateLabel: { fontFamily: ToluFonts.regular, fontSize: 12, color: '#FFFFFF' },
+  dateValue: { fontFamily: ToluFonts.bold, fontSize: 14, color: '#FFFFFF' },
+  empty: { paddingVertical: 20 },
+  bottomSpace: { height: 100 },
+});
