@@ -96,3 +96,24 @@ export function togglePlaylist(selected: readonly number[], chosen: number | nul
   if (chosen === null) return [];
   return selected.includes(chosen) ? selected.filter((id) => id !== chosen) : [...selected, chosen];
 }
+
+/** What the collection screen changes of the cache's back-dated session. */
+export interface HistoricalSessionHolder {
+  historicalSessionDateTime: Date | null;
+  historicalSessionChild: Child | null;
+}
+
+/** Ends the back-dated session; its child and trials go with it. */
+export function endHistoricalSession(cache: HistoricalSessionHolder): void {
+  cache.historicalSessionDateTime = null;
+}
+
+/** From now on the cards record into the back-dated list of that day, for the child as it was. */
+export function beginHistoricalSession(
+  cache: HistoricalSessionHolder,
+  day: Date,
+  child: Child,
+): void {
+  cache.historicalSessionDateTime = day;
+  cache.historicalSessionChild = child;
+}

@@ -109,6 +109,11 @@ export function decideTaskStep(target: Target, option: Option, approved: boolean
   touched(target);
 }
 
+/** The typed text of the note sheet is the target's draft note (an emptied field stores ""). */
+export function writeTargetNote(target: Target, text: string): void {
+  target.targetNote = text;
+}
+
 /** Whether the Save button of the target's input view is enabled. */
 export function isSaveAllowed(target: Target): boolean {
   const draft = target.targetResult;

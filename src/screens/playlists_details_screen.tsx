@@ -8,7 +8,9 @@ import { ModelHelper } from '../models/model_helper';
 import type { Child, Target } from '../providers/child';
 import {
   TargetActivationType,
+  beginHistoricalSession,
   computeShownTargets,
+  endHistoricalSession,
   togglePlaylist,
 } from '../providers/playlist_selection';
 import type { SelectionMap } from '../providers/targets_filter';
@@ -137,7 +139,7 @@ export function PlaylistsDetailsScreen({
             destructive: true,
             testID: 'backdated-leave-discard',
             onPress: () => {
-              cache.historicalSessionDateTime = null;
+              endHistoricalSession(cache);
               leave();
             },
           },
@@ -146,7 +148,7 @@ export function PlaylistsDetailsScreen({
       });
       return;
     }
-    cache.historicalSessionDateTime = null;
+    endHistoricalSession(cache);
     leave();
   };
   useEffect(() => {
@@ -187,7 +189,7 @@ export function PlaylistsDetailsScreen({
 
   const endBackdated = (): void => {
     if (cache.historicalSessionSubmissions.length === 0) {
-      cache.historicalSessionDateTime = null;
+      endHistoricalSession(cache);
       return;
     }
     ViewHelper.overlay.showDialog(
@@ -204,7 +206,7 @@ export function PlaylistsDetailsScreen({
             destructive: true,
             testID: 'backdated-end-yes',
             onPress: () => {
-              cache.historicalSessionDateTime = null;
+              endHistoricalSession(cache);
             },
           },
         ],
@@ -420,12 +422,11 @@ export function PlaylistsDetailsScreen({
                 child={child}
                 dismissCallback={() => {
                   setPickingHistoricalDate(false);
-                  cache.historicalSessionDateTime = null;
+                  endHistoricalSession(cache);
                 }}
                 successCallback={(day, dayChild) => {
                   setPickingHistoricalDate(false);
-                  cache.historicalSessionDateTime = day;
-                  cache.historicalSessionChild = dayChild;
+                  beginHistoricalSession(cache, day, dayChild);
                 }}
               />
             ) : null}

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { Child, Target } from '../../providers/child';
-import { targetTypeText } from '../../providers/trial_drafts';
+import { targetTypeText, writeTargetNote } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { SaveTrialButton } from '../../view/save_trial_button';
 import {
@@ -115,7 +115,7 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
                   value={text}
                   onChangeText={(t) => {
                     setText(t);
-                    target.targetNote = t;
+                    writeTargetNote(target, t);
                   }}
                   onSubmitEditing={save}
                   style={styles.field}
