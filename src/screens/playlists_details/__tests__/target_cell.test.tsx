@@ -1,0 +1,344 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { TrialClock } from '../../../models/trial_clock';
+import { TargetType } from '../../../providers/child';
+import { ViewHelper } from '../../../view/view_helper';
+import { TargetRow } from '../target_cell';
+import {
+  LAYAN,
+  NOTES,
+  RESULTS,
+  TestClock,
+  collectionHarness,
+  layanTarget,
+  type CollectionStores,
+} from './collection_kit';
+
+const h = collectionHarness();
+
+async function showTarget(type: TargetType, s?: CollectionStores) {
+  const stores = s ?? (await h.stores());
+  const child = stores.children.getChildWithId(LAYAN)!;
+  await h.mount(stores, <TargetRow child={child} targetId={layanTarget(type)} playlistId={null} />);
+  return { ...stores, child, target: () => child.targetMap.get(layanTarget(type))! };
+}
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+type Step = (clock: TestClock) => Promise<void>;
+
+// What a trainer does on each card, and what the server must receive for it.
+const recordings: [string, TargetType, Step, Record<string, unknown>][] = [
+  ['prompt', TargetType.Prompt, () => press('prompt-option-3'), { value: 3 }],
+  [
+    'Likert',
+    TargetType.LikertScale,
+    async () => {
+      const slider = screen.getByTestId('likert-slider');
+      await fireEvent(slider, 'slidingStart', 0);
+      await fireEvent(slider, 'valueChange', 4);
+      await fireEvent(slider, 'slidingComplete', 4);
+    },
+    { value: 4 },
+  ],
+  [
+    'rate',
+    TargetType.Rate,
+    async (clock) => {
+      await press('counter-plus');
+      clock.pass(5_000);
+      await press('counter-plus');
+      clock.pass(7_500);
+      await press('save-trial-button');
+    },
+    { times: 2, duration: 12 },
+  ],
+  [
+    'duration',
+    TargetType.Duration,
+    async (clock) => {
+      await press('timer-start');
+      clock.pass(42_300);
+      await press('timer-stop');
+      await press('save-trial-button');
+    },
+    { duration: 42 },
+  ],
+  ['frequency', TargetType.Frequency, () => press('counter-plus'), { increment_times_value: 1 }],
+  [
+    'anecdotal',
+    TargetType.Ancedotal,
+    async () => {
+      await fireEvent.changeText(screen.getByTestId('anecdotal-field'), 'Calm today');
+      await press('save-trial-button');
+    },
+    { text: 'Calm today' },
+  ],
+  [
+    'task analysis',
+    TargetType.TaskAnalysis,
+    async () => {
+      await press('task-step-approve-12');
+      await press('task-step-reject-7');
+      await press('task-step-approve-7');
+      await press('save-trial-button');
+    },
+    { tasks_result: { '12': true, '7': true } },
+  ],
+  [
+    'behaviour rate',
+    TargetType.BR_Rate,
+    async () => {
+      await press('counter-plus');
+      await press('save-trial-button');
+    },
+    { times: 1, duration: 0 },
+  ],
+  [
+    'behaviour duration',
+    TargetType.BR_Duration,
+    async (clock) => {
+      await press('timer-start');
+      clock.pass(3_000);
+      // Saving with the clock running folds it first.
+      await press('save-trial-button');
+    },
+    { duration: 3 },
+  ],
+  [
+    'behaviour frequency',
+    TargetType.BR_Frequency,
+    async () => {
+      await press('counter-plus');
+      await press('counter-plus');
+    },
+    { increment_times_value: 1 },
+  ],
+  [
+    'behaviour anecdotal',
+    TargetType.BR_Ancedotal,
+    async () => {
+      await fireEvent.changeText(screen.getByTestId('anecdotal-field'), 'One outburst');
+      await press('save-trial-button');
+    },
+    { text: 'One outburst' },
+  ],
+];
+
+describe('recording a trial on each type of card', () => {
+  it.each(recordings)(
+    'a %s trial reaches the server once with its payload',
+    async (_n, type, step, payload) => {
+      const clock = new TestClock();
+      TrialClock.use(clock);
+      const { cache, target } = await showTarget(type);
+
+      await act(() => step(clock));
+
+      await waitFor(() => expect(cache.isBusy).toBe(false));
+      await act(() => cache.whenIdle());
+      const sent = h.posted();
+      const expected = type === TargetType.BR_Frequency ? 2 : 1;
+      expect(sent).toHaveLength(expected);
+      expect(sent[0]).toEqual({
+        child_id: LAYAN,
+        session_date: expect.any(Number) as number,
+        child_target_id: layanTarget(type),
+        trainer_id: 101,
+        target_collection_checksum: target().collectionChecksum,
+        result: payload,
+      });
+      expect(cache.offlineSubmission).toHaveLength(0);
+      expect(target().targetResult).toBeNull();
+      await waitFor(() =>
+        expect(
+          screen.getByText('Data has been synced successfully with Tolu Server!'),
+        ).toBeTruthy(),
+      );
+    },
+  );
+});
+
+describe('the states of a card', () => {
+  it('shows "Completed for the day!" with the badge once the session\'s trials are done', async () => {
+    const s = await h.stores();
+    const child = s.children.getChildWithId(LAYAN)!;
+    const prompt = child.targetMap.get(layanTarget(TargetType.Prompt))!;
+    prompt.collectionDetails.trailsPerSession = 1;
+    await showTarget(TargetType.Prompt, s);
+    expect(screen.queryByTestId('target-completed')).toBeNull();
+    // Kept offline, so the card keeps this target and its one trial per session.
+    h.emulator().faults.inject({ method: 'POST', path: RESULTS, kind: 'drop', times: 1 });
+    await press('prompt-option-3');
+    await act(() => s.cache.whenIdle());
+    await waitFor(() => expect(screen.getByText('Completed for the day!')).toBeTruthy());
+    expect(screen.getByTestId('target-completed-badge')).toBeTruthy();
+    expect(screen.queryByTestId('prompt-input')).toBeNull();
+  });
+
+  it('never completes a frequency target and keeps minus disabled at 0', async () => {
+    const { cache } = await showTarget(TargetType.Frequency);
+    expect(screen.getByTestId('trial-strip')).toBeTruthy();
+    await press('counter-minus');
+    expect(h.posted()).toHaveLength(0);
+    await press('counter-plus');
+    await act(() => cache.whenIdle());
+    expect(screen.getByTestId('counter-value')).toHaveTextContent('1');
+    expect(screen.queryByTestId('trial-strip')).toBeNull();
+    expect(screen.queryByTestId('target-completed')).toBeNull();
+  });
+
+  it('keeps Save disabled until there is something to save', async () => {
+    const clock = new TestClock();
+    TrialClock.use(clock);
+    const { target } = await showTarget(TargetType.Duration);
+    const save = () => screen.getByTestId('save-trial-button');
+    expect(save()).toBeDisabled();
+    await press('save-trial-button');
+    expect(h.posted()).toHaveLength(0);
+    await press('timer-start');
+    expect(save()).toBeEnabled();
+    clock.pass(900);
+    await press('timer-stop');
+    // Less than a second measured: nothing to save, and the label reads "Start" again.
+    expect(target().targetResult?.additionalTimeRecorded).toBe(0);
+    expect(save()).toBeDisabled();
+    expect(screen.getByText('Start')).toBeTruthy();
+  });
+
+  it('tells the trainer a trial was kept when the server cannot be reached', async () => {
+    const { cache, target } = await showTarget(TargetType.Prompt);
+    h.emulator().faults.inject({
+      method: 'POST',
+      path: '/v1/trainer/submit-target-result',
+      kind: 'drop',
+      times: 1,
+    });
+    await press('prompt-option-2');
+    await act(() => cache.whenIdle());
+    await waitFor(() =>
+      expect(
+        screen.getByText('No internet connection! Data has been cached, and will be sent later!'),
+      ).toBeTruthy(),
+    );
+    expect(cache.offlineSubmission.map((s) => s.result?.value)).toEqual([2]);
+    expect(target().targetResult).toBeNull();
+  });
+
+  it('queues rapid frequency taps each once, in order', async () => {
+    const { cache } = await showTarget(TargetType.Frequency);
+    await press('counter-plus');
+    await press('counter-plus');
+    await press('counter-minus');
+    await press('counter-plus');
+    await act(() => cache.whenIdle());
+    await waitFor(() => expect(cache.offlineSubmission).toHaveLength(0));
+    expect(
+      h.posted().map((item) => (item.result as Record<string, number>).increment_times_value),
+    ).toEqual([1, 1, -1, 1]);
+    expect(screen.getByTestId('counter-value')).toHaveTextContent('2');
+  });
+});
+
+describe('a back-dated session on a card', () => {
+  async function backdated(type: TargetType, seconds: number) {
+    const s = await h.stores();
+    const child = s.children.getChildWithId(LAYAN)!;
+    child.targetMap.get(layanTarget(type))!.collectionDetails.seconds = seconds;
+    s.cache.historicalSessionChild = child;
+    s.cache.historicalSessionDateTime = new Date(2026, 11, 20);
+    return showTarget(type, s);
+  }
+
+  it('takes a typed period, refuses what is not digits, and sends nothing', async () => {
+    const { cache, target } = await backdated(TargetType.Duration, 90);
+    const minutes = screen.getByTestId('period-minutes');
+    expect(minutes.props.placeholder).toBe('01');
+    expect(screen.getByTestId('period-seconds').props.placeholder).toBe('30');
+    expect(screen.queryByTestId('target-note-button')).toBeNull();
+    await fireEvent.changeText(minutes, '5');
+    expect(target().targetResult?.additionalTimeRecorded).toBe(330);
+    await fireEvent.changeText(minutes, '2.');
+    expect(screen.getByText('Kindly type a correct period format (Digits 0:99)!')).toBeTruthy();
+    expect(target().targetResult?.additionalTimeRecorded).toBe(330);
+    await fireEvent.changeText(screen.getByTestId('period-seconds'), '4x');
+    expect(screen.getByTestId('period-seconds').props.value).toBe('4');
+    await act(async () => ViewHelper.overlay.clear());
+    // The emptied minutes field stands for the configured minute again.
+    await press('save-trial-button');
+    expect(cache.historicalSessionSubmissions.map((s) => s.result?.additionalTimeRecorded)).toEqual(
+      [64],
+    );
+    expect(screen.getByText('Data saved successfully!')).toBeTruthy();
+    expect(screen.getByTestId('period-minutes').props.value).toBe('');
+    expect(h.posted()).toHaveLength(0);
+  });
+
+  it('records the configured seconds for a rate trial saved without a typed period', async () => {
+    const { cache } = await backdated(TargetType.Rate, 60);
+    await press('counter-plus');
+    await press('save-trial-button');
+    expect(
+      cache.historicalSessionSubmissions.map((s) => [
+        s.result?.times,
+        s.result?.additionalTimeRecorded,
+      ]),
+    ).toEqual([[1, 60]]);
+    expect(cache.historicalSessionSubmissions[0]!.result?.startingTimeInMilliseconds).toBe(0);
+  });
+});
+
+describe('the target note sheet', () => {
+  it('queues a note, caps it at 500 characters and marks the note button', async () => {
+    const { cache, target } = await showTarget(TargetType.Prompt);
+    expect(screen.queryByTestId('target-note-dot')).toBeNull();
+    await press('target-note-button');
+    expect(screen.getByTestId('target-note-field').props.maxLength).toBe(500);
+    expect(screen.getByTestId('target-note-submit')).toBeDisabled();
+    await fireEvent.changeText(screen.getByTestId('target-note-field'), 'Needed two prompts');
+    await press('target-note-submit');
+    await act(() => cache.whenIdle());
+    await waitFor(() => expect(screen.queryByTestId('target-note-sheet')).toBeNull());
+    expect(h.posted(NOTES)).toEqual([expect.objectContaining({ note: 'Needed two prompts' })]);
+    expect(target().targetNote).toBeNull();
+    expect(screen.getByTestId('target-note-dot')).toBeTruthy();
+  });
+
+  it('starts empty over an earlier draft note, and an empty Submit saves nothing', async () => {
+    const { target } = await showTarget(TargetType.Prompt);
+    await press('target-note-button');
+    await fireEvent.changeText(screen.getByTestId('target-note-field'), 'draft');
+    await press('target-note-outside');
+    expect(target().targetNote).toBe('draft');
+    await press('target-note-button');
+    expect(screen.getByTestId('target-note-field').props.value).toBe('');
+    await press('target-note-submit');
+    expect(screen.queryByTestId('target-note-sheet')).toBeNull();
+    expect(h.posted(NOTES)).toHaveLength(0);
+  });
+
+  it('tells the trainer when a note could not be sent, and it stays queued', async () => {
+    const { cache } = await showTarget(TargetType.Prompt);
+    h.emulator().faults.inject({ method: 'POST', path: NOTES, kind: 'drop', times: 1 });
+    await press('target-note-button');
+    await fireEvent.changeText(screen.getByTestId('target-note-field'), 'Tired');
+    await press('target-note-submit');
+    await act(() => cache.whenIdle());
+    await waitFor(() =>
+      expect(
+        screen.getByText('No internet connection! Data has been cached, and will be sent later!'),
+      ).toBeTruthy(),
+    );
+    expect(cache.offlineSubmission.map((s) => s.note)).toEqual(['Tired']);
+  });
+});
+
+describe('a target missing from the child', () => {
+  it('draws nothing', async () => {
+    const s = await h.stores();
+    const child = s.children.getChildWithId(LAYAN)!;
+    await h.mount(s, <TargetRow child={child} targetId={999_999} playlistId={null} />);
+    expect(screen.queryByTestId(/target-cell/)).toBeNull();
+  });
+});
