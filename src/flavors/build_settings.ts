@@ -1,3 +1,4 @@
+import { originOf, pathOf } from '../models/web_address';
 import { browserTestApiBaseUrl } from './browser_test_build';
 import { developmentSettings, type BuildSettings } from './flavor_config';
 
@@ -13,16 +14,29 @@ const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
  * they are written out one by one; a missing one falls back to the development value.
  */
 export function readBuildSettings(): BuildSettings {
+  const apiBaseUrl = withoutTrailingSlash(
+    browserTestApiBaseUrl() ??
+      setting(process.env.EXPO_PUBLIC_API_BASE_URL, developmentSettings.apiBaseUrl),
+  );
   return {
-    apiBaseUrl: withoutTrailingSlash(
-      browserTestApiBaseUrl() ??
-        setting(process.env.EXPO_PUBLIC_API_BASE_URL, developmentSettings.apiBaseUrl),
-    ),
+    apiBaseUrl,
     clientSecret: setting(process.env.EXPO_PUBLIC_CLIENT_SECRET, developmentSettings.clientSecret),
     appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, developmentSettings.appStoreId),
     webAppBaseUrl: withoutTrailingSlash(
       setting(process.env.EXPO_PUBLIC_WEB_APP_BASE_URL, developmentSettings.webAppBaseUrl),
     ),
     supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, developmentSettings.supportEmail),
+    classeraLoginUrl: setting(
+      process.env.EXPO_PUBLIC_CLASSERA_LOGIN_URL,
+      emulatorClasseraLoginUrl(apiBaseUrl),
+    ),
   };
+}
+
+/** Without a Classera setting the build uses the emulator's login page beside the API it talks to. */
+function emulatorClasseraLoginUrl(apiBaseUrl: string): string {
+  const origin = originOf(apiBaseUrl);
+  return origin === null
+    ? developmentSettings.classeraLoginUrl
+    : `${origin}${pathOf(developmentSettings.classeraLoginUrl) ?? ''}`;
 }

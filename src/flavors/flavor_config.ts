@@ -39,6 +39,8 @@ export interface FlavorValues {
   readonly appStoreId: string;
   readonly webAppBaseUrl: string;
   readonly supportEmail: string;
+  /** Classera's login page for embedded web views; its origin is the only one a sign-on trusts. */
+  readonly classeraLoginUrl: string;
   readonly logoAsset: string;
   readonly splashArabicAsset: string;
   readonly splashEnglishAsset: string;
@@ -84,6 +86,7 @@ export interface BuildSettings {
   appStoreId: string;
   webAppBaseUrl: string;
   supportEmail: string;
+  classeraLoginUrl: string;
 }
 
 // The development build talks to the local API emulator; its demo secret is the only one in the repository.
@@ -93,6 +96,8 @@ export const developmentSettings: BuildSettings = {
   appStoreId: '0000000000',
   webAppBaseUrl: 'http://127.0.0.1:8080',
   supportEmail: 'support@tolu.demo',
+  // The emulator stands in for Classera's site too.
+  classeraLoginUrl: 'http://127.0.0.1:8787/users/login_webview',
 };
 
 /** The trainer build's values around the given settings and tab list. */
@@ -107,6 +112,7 @@ export function trainerFlavorValues(
     appStoreId: settings.appStoreId,
     webAppBaseUrl: settings.webAppBaseUrl,
     supportEmail: settings.supportEmail,
+    classeraLoginUrl: settings.classeraLoginUrl,
     logoAsset: 'tolu_logo.png',
     splashArabicAsset: 'tolu_splash_arabic.png',
     splashEnglishAsset: 'tolu_splash_english.png',

@@ -9,6 +9,7 @@ const names = [
   'EXPO_PUBLIC_APP_STORE_ID',
   'EXPO_PUBLIC_WEB_APP_BASE_URL',
   'EXPO_PUBLIC_SUPPORT_EMAIL',
+  'EXPO_PUBLIC_CLASSERA_LOGIN_URL',
 ] as const;
 const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
 
@@ -33,13 +34,22 @@ describe('build settings', () => {
     process.env.EXPO_PUBLIC_APP_STORE_ID = '1234567890';
     process.env.EXPO_PUBLIC_WEB_APP_BASE_URL = 'https://app.example.org//';
     process.env.EXPO_PUBLIC_SUPPORT_EMAIL = 'help@example.org';
+    process.env.EXPO_PUBLIC_CLASSERA_LOGIN_URL =
+      ' https://school.classera.example/users/login_webview ';
     expect(readBuildSettings()).toEqual({
       apiBaseUrl: 'https://api.example.org/api',
       clientSecret: '0123456789abcdef0123456789abcdef',
       appStoreId: '1234567890',
       webAppBaseUrl: 'https://app.example.org',
       supportEmail: 'help@example.org',
+      classeraLoginUrl: 'https://school.classera.example/users/login_webview',
     });
+  });
+
+  it('without a Classera page, uses the emulator page beside the API the build talks to', () => {
+    for (const name of names) delete process.env[name];
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:18787/';
+    expect(readBuildSettings().classeraLoginUrl).toBe('http://127.0.0.1:18787/users/login_webview');
   });
 });
 
@@ -75,6 +85,8 @@ describe('browser-test builds', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.example.org';
     globalThis.__toluBrowserTest = { apiBaseUrl: 'http://127.0.0.1:4321/' };
     expect(readBuildSettings().apiBaseUrl).toBe('http://127.0.0.1:4321');
+    // The emulator serves the Classera login page beside that API.
+    expect(readBuildSettings().classeraLoginUrl).toBe('http://127.0.0.1:4321/users/login_webview');
     globalThis.__toluBrowserTest = { apiBaseUrl: ' ' };
     expect(readBuildSettings().apiBaseUrl).toBe('https://api.example.org');
   });
