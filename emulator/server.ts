@@ -17,6 +17,7 @@ import {
   type EmulatorState,
 } from './context.ts';
 import { Faults, validateFault, type FaultSpec } from './faults.ts';
+import { isClasseraSitePath } from './routes/classera.ts';
 import { routeModules } from './routes/index.ts';
 import { TokenStore, type IssuedTokens } from './tokens.ts';
 
@@ -193,6 +194,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       if (answered) return reply;
     }
 
+    // The stand-in of Classera's site is no part of the API.
+    if (isClasseraSitePath(entry.path)) return;
     const locale = (request.query as Record<string, unknown>).locale;
     if (locale !== 'ar' && locale !== 'en') {
       throw new EmulatorHttpError(400, { message: messageFor(request, 'badLocale') });

@@ -8,25 +8,29 @@ describe('account routes', () => {
 
   describe('Classera grant', () => {
     const path = '/v1/user/classera-sign-in?locale=en';
-    const grant = {
-      grant_type: 'password',
-      ...client,
-      user_id: 'CL-5501',
-      url: 'https://school.classera.demo',
-    };
+    const userId = '5f2a9c7e1b3d4068a2c4e6f801';
+    const signedIn = () => `${emulator().url}/users/webview_signed_in/user_id:${userId}`;
+    const grant = () => ({ grant_type: 'password', ...client, user_id: userId, url: signedIn() });
 
-    it('answers the token answer of the linked account', async () => {
-      const answer = await send(emulator(), 'POST', path, { body: grant });
+    it("answers the token answer of the account linked to the site's signed-in address", async () => {
+      const answer = await send(emulator(), 'POST', path, { body: grant() });
       expect(answer.status).toBe(200);
       expect(answer.json).toMatchObject({ user_info: { id: 101 }, center_info: { id: 1 } });
     });
 
     it.each([
-      ['an unknown Classera user', { user_id: 'CL-0' }],
-      ['another school', { url: 'https://other.classera.demo' }],
-      ['a wrong client secret', { client_secret: 'nope' }],
+      ['an unknown Classera user', () => ({ user_id: 'x'.repeat(26) })],
+      ['an empty user id', () => ({ user_id: '' })],
+      [
+        'an address of another site',
+        () => ({ url: `https://evil.example/users/webview_signed_in/user_id:${userId}` }),
+      ],
+      ['an address of another user', () => ({ url: signedIn().replace(userId, 'y'.repeat(26)) })],
+      ['an address that is no address', () => ({ url: 'user_id:' + userId })],
+      ['a wrong client secret', () => ({ client_secret: 'nope' })],
     ])('refuses %s with HTTP 400', async (_name, overrides) => {
-      const answer = await send(emulator(), 'POST', path, { body: { ...grant, ...overrides } });
+      const body = { ...grant(), ...overrides() };
+      const answer = await send(emulator(), 'POST', path, { body });
       expect(answer.status).toBe(400);
       expect(answer.json).toMatchObject({ status: 400, message: expect.any(String) });
     });

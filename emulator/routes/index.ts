@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.ts';
 import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
 import * as children from './children.ts';
+import * as classera from './classera.ts';
 import * as notes from './notes.ts';
 import * as reports from './reports.ts';
 import * as token from './token.ts';
@@ -13,6 +14,7 @@ export const routeModules: RouteModule[] = [
   assessments,
   attachment,
   children,
+  classera,
   notes,
   reports,
   token,

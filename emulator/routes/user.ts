@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext, EmulatorUser, Locale } from '../context.ts';
+import { classeraAccountsOf, isSignedInAddressOf } from './classera.ts';
 import { centerInfoOf, tokenAnswer, userInfoOf } from './token.ts';
 
 // Accounts: Classera sign-in, guest sign-up, password reset and change, profile update, centre.
@@ -55,21 +56,10 @@ const TEXT = {
 
 type Body = Record<string, unknown>;
 
-export interface ClasseraAccount {
-  user_id: string;
-  url: string;
-  tolu_user_id: number;
-}
-
 export interface PasswordResetRequest {
   email: string;
   known: boolean;
   at: number;
-}
-
-/** Seed of this domain (fixtures/user.json). */
-interface UserFixture {
-  classeraAccounts: ClasseraAccount[];
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -106,14 +96,13 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
       return ctx.fail(reply, 400, { message: say(request, 'badGrant') });
     }
     if (!clientOk(body)) return ctx.fail(reply, 400, { message: say(request, 'badClient') });
-    const fixture = ctx.fixture<UserFixture>('user');
-    const account = fixture.classeraAccounts.find(
-      (a) => a.user_id === text(body, 'user_id') && a.url === text(body, 'url'),
-    );
-    const user =
-      account === undefined
-        ? undefined
-        : ctx.state.users.find((u) => u.id === account.tolu_user_id);
+    const userId = text(body, 'user_id');
+    const account = classeraAccountsOf(ctx).find((a) => a.user_id === userId);
+    // Only the address Classera's site opened for this user after its login vouches for them.
+    const vouched =
+      account !== undefined &&
+      isSignedInAddressOf(text(body, 'url'), request.headers.host ?? '', account.user_id);
+    const user = vouched ? ctx.state.users.find((u) => u.id === account.tolu_user_id) : undefined;
     if (user === undefined) {
       return ctx.fail(reply, 400, { message: say(request, 'classeraUnknown') });
     }

@@ -114,6 +114,8 @@ export class Auth extends ChangeNotifier {
   }
 
   loginWithClassera(userId: string, url: string): Promise<void> {
+    // An address without an id signs nobody in; the server never sees an empty id.
+    if (userId === '') return Promise.reject(new Error('no Classera user id'));
     return this._authenticate(ToluConstants.loginWithClasseraPostEndpoint, {
       grant_type: 'password',
       ...this.clientCredentials(),

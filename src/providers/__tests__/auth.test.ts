@@ -163,19 +163,29 @@ describe('password sign-in', () => {
     expect(await device.read(USER_PROFILE_KEY)).toBeNull();
   });
 
-  it('signs in through Classera with the user id and the school address', async () => {
+  it('signs in through Classera with the user id and the signed-in address', async () => {
+    const userId = '5f2a9c7e1b3d4068a2c4e6f801';
+    const signedIn = `${emulator.url}/users/webview_signed_in/user_id:${userId}`;
     const auth = device.startAuth();
-    await auth.loginWithClassera('CL-5501', 'https://school.classera.demo');
+    await auth.loginWithClassera(userId, signedIn);
     expect(auth.profile?.userInformation.id).toBe(101);
-    expect(Object.keys(emulator.requestLog[0]!.body as object)).toEqual([
-      'grant_type',
-      'client_id',
-      'client_secret',
-      'user_id',
-      'url',
-    ]);
-    const error = await failureOf(auth.loginWithClassera('CL-0', 'https://school.classera.demo'));
+    expect(emulator.requestLog[0]!.body).toEqual({
+      grant_type: 'password',
+      client_id: 'mobile_app',
+      client_secret: 'emulator-demo-secret',
+      user_id: userId,
+      url: signedIn,
+    });
+    const error = await failureOf(auth.loginWithClassera('x'.repeat(26), signedIn));
     expect(error).toBeInstanceOf(ToluErrorException);
+  });
+
+  it('never sends an empty Classera user id', async () => {
+    const auth = device.startAuth();
+    const error = await failureOf(auth.loginWithClassera('', `${emulator.url}/users/x/user_id:`));
+    expect(error).toBeInstanceOf(Error);
+    expect(emulator.requestLog).toHaveLength(0);
+    expect(auth.profile).toBeNull();
   });
 });
 
