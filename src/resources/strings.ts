@@ -267,6 +267,9 @@ export class LoginScreenStrings extends MessageBundle {
   get or(): string {
     return 'Or';
   }
+  get classeraNoAccount(): string {
+    return 'Classera did not name your account. Please try again.';
+  }
   get validators(): ValidatorsLoginScreenStrings {
     return new ValidatorsLoginScreenStrings();
   }

@@ -379,6 +379,9 @@ export class LoginScreenStrings_ar extends LoginScreenStrings {
   override get confirmPassword(): string {
     return 'تأكيد كلمة المرور';
   }
+  override get classeraNoAccount(): string {
+    return 'لم يحدد كلاسيرا حسابك. الرجاء المحاولة مرة أخرى.';
+  }
   override get validators(): ValidatorsLoginScreenStrings_ar {
     return new ValidatorsLoginScreenStrings_ar();
   }

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,11 +20,14 @@ import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks'
 import { ToluColors } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 import { AuthFormField, type TextInputHandle } from './auth_form_field';
+import { leaveClasseraCompletion } from './classera_completions';
 import { ContactUsView } from './contact_us_view';
 import { ForgotPassword } from './forgot_password';
 import { SignupAsGuest } from './signup_as_guest';
 
 type FieldKey = 'email' | 'password';
+
+export const CLASSERA_SINGON_ROUTE = '/classera-singon';
 type FieldErrors = Record<FieldKey, string | null>;
 
 /** Any non-empty user name is accepted as typed: no trimming, no format check. */
@@ -33,6 +37,15 @@ export function validateUsername(value: string, strings: Strings): string | null
 
 export function validatePassword(value: string, strings: Strings): string | null {
   return value.length < 5 ? strings.loginScreen.validators.shortPassword : null;
+}
+
+/** The alert of a failed sign-in: the server's message, or the offline text when it has none. */
+function showSignInFailure(error: unknown): void {
+  ViewHelper.showDialogWith(
+    error instanceof ToluErrorException && error.message !== ''
+      ? error.message
+      : (s) => s.errors.noInternetTryLater,
+  );
 }
 
 /** The sign-in form: user name and password, the links, and the language switch. */
@@ -67,14 +80,34 @@ export function AuthCard() {
       await auth.login(authData.email, authData.password);
       logEvent('TLA_PROFILE_SUCCESSFUL_LOGIN_DONE');
     } catch (error) {
-      ViewHelper.showDialogWith(
-        error instanceof ToluErrorException && error.message !== ''
-          ? error.message
-          : (s) => s.errors.noInternetTryLater,
-      );
+      showSignInFailure(error);
     } finally {
       setIsLoading(false);
     }
+  };
+
+  // Runs after the Classera page has closed itself, with what its last address carried.
+  const classeraLogin = async (userId: string, address: string) => {
+    setIsLoading(true);
+    try {
+      if (userId === '') {
+        ViewHelper.showDialogWith((s) => s.loginScreen.classeraNoAccount);
+        return;
+      }
+      await auth.loginWithClassera(userId, address);
+      logEvent('TLA_PROFILE_SUCCESSFUL_CLASSERA_SING_IN');
+    } catch (error) {
+      showSignInFailure(error);
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const openClassera = () => {
+    const request = leaveClasseraCompletion((userId, address) => {
+      void classeraLogin(userId, address);
+    });
+    router.push({ pathname: CLASSERA_SINGON_ROUTE, params: { request } });
   };
 
   const logo = FlavorConfig.instance.values.logoAsset;
@@ -127,6 +160,17 @@ export function AuthCard() {
           />
         )}
       </View>
+      {isFeatureOn(AppAdditionFeature.CLASSERA_SIGNON) ? (
+        // Open while a password sign-in runs, too.
+        <View style={styles.classera}>
+          <RoundedBorderedButton
+            testID="login-classera"
+            title={strings.loginScreen.button.loginWithClassera}
+            stretch
+            onPressed={openClassera}
+          />
+        </View>
+      ) : null}
       <View style={styles.links}>
         <ForgotPassword />
         <View style={styles.gap5} />
@@ -146,6 +190,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap5: { width: 5 },
   gap120: { height: 120 },
+  classera: { alignSelf: 'stretch', marginTop: 10 },
   buttonArea: { marginTop: 40, alignSelf: 'stretch', alignItems: 'center' },
   spinner: { width: 38, height: 38, margin: 10, alignItems: 'center', justifyContent: 'center' },
   links: {
