@@ -3,11 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ModelHelper } from '../models/model_helper';
 import { originOf, withoutTokenValues } from '../models/web_address';
-import { LocaleSettings } from '../providers/locale_settings';
 import { useLogEvent } from './analytics_hooks';
 import { WebPageSurface } from './platform/web_page_surface';
 import { usePlatformServices } from './platform_services';
-import { useStore } from './store_hooks';
+import { useStrings } from './store_hooks';
 import { ToluColors, ToluText } from './theme';
 import { ViewHelper } from './view_helper';
 
@@ -47,7 +46,7 @@ export function InternalWebView({
   interceptMarker,
   testID = 'internal-web-view',
 }: InternalWebViewProps) {
-  const strings = useStore(LocaleSettings).strings;
+  const strings = useStrings();
   const logEvent = useLogEvent();
   const { connectivity } = usePlatformServices();
   const [isLoading, setIsLoading] = useState(true);

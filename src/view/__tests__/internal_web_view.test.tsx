@@ -44,7 +44,7 @@ async function show(
   await render(
     <PlatformServicesProvider services={{ connectivity }}>
       {withStores(
-        [localeSettings, new Analytics(recorder)],
+        { localeSettings, analytics: new Analytics(recorder) },
         <InternalWebView
           link={link}
           interceptMarker={options.marker}
