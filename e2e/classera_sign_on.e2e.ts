@@ -3,14 +3,7 @@ import { join } from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
-import {
-  apiUrl,
-  emulatorLog,
-  injectFault,
-  openApp,
-  pageErrors,
-  setupBrowser,
-} from './harness.ts';
+import { apiUrl, emulatorLog, injectFault, openApp, pageErrors, setupBrowser } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
