@@ -1,3 +1,3 @@
-import { PendingScreen } from '../src/screens/route_params';
+import { ClasseraSingonRoute } from '../src/screens/auth/classera_singon_screen';
 
-export default PendingScreen;
+export default ClasseraSingonRoute;

@@ -27,7 +27,7 @@ import { SignupAsGuest } from './signup_as_guest';
 
 type FieldKey = 'email' | 'password';
 
-export const CLASSERA_SINGON_ROUTE = '/classera-singon';
+export const CLASSERA_SINGON_ROUTE = '/classera-sign-on';
 type FieldErrors = Record<FieldKey, string | null>;
 
 /** Any non-empty user name is accepted as typed: no trimming, no format check. */

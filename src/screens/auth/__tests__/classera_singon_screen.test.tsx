@@ -78,7 +78,7 @@ async function openSignIn(lang: 'ar' | 'en') {
     stores.localeSettings.setSelectedLocalization(lang);
   }
   await renderRouter(
-    { _layout: Root, index: ToluHome, 'classera-singon': ClasseraSingonRoute },
+    { _layout: Root, index: ToluHome, 'classera-sign-on': ClasseraSingonRoute },
     { initialUrl: '/' },
   );
   await waitFor(() => expect(screen.getByTestId('login-classera')).toBeTruthy());

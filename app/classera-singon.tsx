@@ -1,3 +1,0 @@
-import { ClasseraSingonRoute } from '../src/screens/auth/classera_singon_screen';
-
-export default ClasseraSingonRoute;
