@@ -1,0 +1,228 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { LoadStatus } from '../providers/paged_store';
+import { MaterialIcon } from './material_icon';
+import { useStrings } from './store_hooks';
+import { ToluColors, ToluText } from './theme';
+
+export type { LoadStatus };
+
+export interface ListViewProps<T> {
+  data: readonly T[];
+  /** The row's id: rows are keyed (and recycled) by it. */
+  keyOf: (item: T) => string | number;
+  /** Renders one row; give a `memo` component bound to its own record. */
+  renderRow: (item: T, index: number) => ReactElement;
+  /** Rows of different shapes recycle apart. */
+  rowType?: (item: T) => string | number;
+  /** Pull to refresh: shown while `refreshing`, and calls `onRefresh`. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /**
+   * The load-more footer's state; in "normal" a scroll to the end runs `onLoadMore`, and a tap on
+   * the "error" footer runs it again. Without it the list has no footer.
+   */
+  loadStatus?: LoadStatus;
+  onLoadMore?: () => void;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactNode;
+  header?: ReactElement;
+  numColumns?: number;
+  horizontal?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The footer of a paged list, 100 high, by load status. */
+export const LoadMoreFooter = memo(function LoadMoreFooter({
+  status,
+  onRetry,
+}: {
+  status: LoadStatus;
+  onRetry?: () => void;
+}) {
+  const strings = useStrings().loadMoreMessages;
+  switch (status) {
+    case 'normal':
+      return <View style={styles.footer} testID="list-footer-normal" />;
+    case 'loading':
+      return (
+        <View style={[styles.footer, styles.row]} testID="list-footer-loading">
+          <ActivityIndicator size="small" color={ToluColors.primary} />
+          <Text style={styles.footerText}>{strings.loadingData}</Text>
+        </View>
+      );
+    case 'error':
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.footer, styles.row]}
+          testID="list-footer-error"
+        >
+          <MaterialIcon name="error" size={20} color={ToluColors.grey} />
+          <Text style={styles.footerText}>{strings.errorHappen}</Text>
+        </Pressable>
+      );
+    case 'completed':
+      return (
+        <View style={[styles.footer, styles.row]} testID="list-footer-completed">
+          <View style={styles.divider} />
+          <Text style={styles.footerText}>{strings.loadDataCompleted}</Text>
+          <View style={styles.divider} />
+        </View>
+      );
+  }
+});
+
+const PULL_DISTANCE = 80;
+
+/**
+ * The browser has no pull-to-refresh control: there a wheel turned up, or a touch drawn down, while
+ * the list is at its top refreshes it.
+ */
+function useWebPull<T>(list: RefObject<FlashListRef<T> | null>, onPull: (() => void) | undefined) {
+  const latest = useRef(onPull);
+  useEffect(() => {
+    latest.current = onPull;
+  });
+  const enabled = onPull !== undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !enabled) return;
+    const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (node === null || node === undefined || typeof node.addEventListener !== 'function') return;
+    let touchStart: number | null = null;
+    const atTop = () => node.scrollTop <= 0;
+    const wheel = (event: WheelEvent) => {
+      if (event.deltaY < 0 && atTop()) latest.current?.();
+    };
+    const start = (event: TouchEvent) => {
+      touchStart = atTop() ? (event.touches[0]?.clientY ?? null) : null;
+    };
+    const move = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touchStart !== null && y !== undefined && y - touchStart > PULL_DISTANCE) {
+        touchStart = null;
+        latest.current?.();
+      }
+    };
+    node.addEventListener('wheel', wheel, { passive: true });
+    node.addEventListener('touchstart', start, { passive: true });
+    node.addEventListener('touchmove', move, { passive: true });
+    return () => {
+      node.removeEventListener('wheel', wheel);
+      node.removeEventListener('touchstart', start);
+      node.removeEventListener('touchmove', move);
+    };
+  }, [list, enabled]);
+}
+
+/**
+ * The one list of the app (FlashList 2): memoised rows keyed by id, pull to refresh, the
+ * load-more footer and the empty placeholder. It lays out in the direction of the language.
+ */
+export function ListView<T>({
+  data,
+  keyOf,
+  renderRow,
+  rowType,
+  refreshing = false,
+  onRefresh,
+  loadStatus,
+  onLoadMore,
+  empty,
+  header,
+  numColumns,
+  horizontal,
+  contentContainerStyle,
+  testID,
+}: ListViewProps<T>) {
+  const list = useRef<FlashListRef<T>>(null);
+  // One refresh at a time.
+  const pull = onRefresh === undefined ? undefined : () => (refreshing ? undefined : onRefresh());
+  useWebPull(list, pull);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index),
+    [renderRow],
+  );
+  const keyExtractor = useCallback((item: T) => String(keyOf(item)), [keyOf]);
+  const getItemType = useCallback((item: T) => rowType?.(item) ?? 0, [rowType]);
+  // The footer loads only from "normal", so two loads never overlap.
+  const endReached = useCallback(() => {
+    if (loadStatus === 'normal' && data.length > 0) onLoadMore?.();
+  }, [loadStatus, onLoadMore, data.length]);
+  return (
+    <FlashList
+      ref={list}
+      testID={testID}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemType={getItemType}
+      numColumns={numColumns}
+      horizontal={horizontal}
+      contentContainerStyle={contentContainerStyle as never}
+      onEndReached={endReached}
+      onEndReachedThreshold={0.2}
+      refreshControl={
+        onRefresh === undefined ? undefined : (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[ToluColors.primary]}
+            tintColor={ToluColors.primary}
+          />
+        )
+      }
+      ListHeaderComponent={
+        // The browser's refresh control draws nothing: show that a refresh runs.
+        Platform.OS === 'web' && refreshing ? (
+          <>
+            <ActivityIndicator
+              style={styles.webRefresh}
+              color={ToluColors.primary}
+              testID="list-refreshing"
+            />
+            {header}
+          </>
+        ) : (
+          header
+        )
+      }
+      ListEmptyComponent={empty === undefined ? undefined : <View>{empty}</View>}
+      ListFooterComponent={
+        loadStatus === undefined ? undefined : (
+          <LoadMoreFooter status={loadStatus} onRetry={onLoadMore} />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 100, alignSelf: 'stretch' },
+  webRefresh: { marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  footerText: { ...ToluText.body, color: ToluColors.grey },
+  divider: { width: 40, height: 1, backgroundColor: ToluColors.grey },
+});
