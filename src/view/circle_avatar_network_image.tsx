@@ -1,8 +1,7 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { MaterialIcon } from './material_icon';
-import { ToluColors } from './theme';
+import { NetworkImage } from './network_image';
 
 interface CircleAvatarNetworkImageProps {
   width: number;
@@ -11,47 +10,28 @@ interface CircleAvatarNetworkImageProps {
   decoration?: ViewStyle;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 /** The corner radius that makes a square box a circle and any other box a pill. */
 export function avatarCornerRadius(width: number, height: number): number {
   return Math.min(width / 2, height / 2);
 }
 
-export function CircleAvatarNetworkImage(props: CircleAvatarNetworkImageProps) {
-  // A new link starts a new load from scratch.
-  return <AvatarImage key={props.imageUrl ?? ''} {...props} />;
-}
-
-function AvatarImage({ width, height, imageUrl, decoration }: CircleAvatarNetworkImageProps) {
-  const url = imageUrl ?? '';
-  // An empty link cannot load: it fails at once rather than spinning for ever.
-  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+export function CircleAvatarNetworkImage({
+  width,
+  height,
+  imageUrl,
+  decoration,
+}: CircleAvatarNetworkImageProps) {
   const radius = avatarCornerRadius(width, height);
   return (
     <View style={[decoration, { width, height }]} testID="circle-avatar">
       <View style={[styles.clip, { borderRadius: radius }]} testID="circle-avatar-clip">
-        {url !== '' && state !== 'failed' ? (
-          <Image
-            testID="circle-avatar-image"
-            source={{ uri: url }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-        ) : null}
-        {state === 'loading' ? (
-          <ActivityIndicator testID="circle-avatar-loading" color={ToluColors.primary} />
-        ) : null}
-        {state === 'failed' ? (
-          <MaterialIcon testID="circle-avatar-error" name="error" color={ToluColors.grey} />
-        ) : null}
+        <NetworkImage uri={imageUrl} style={styles.fill} testID="circle-avatar" />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  clip: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
 });

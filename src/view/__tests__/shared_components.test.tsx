@@ -23,7 +23,9 @@ describe('CircleAvatarNetworkImage', () => {
     await render(
       <CircleAvatarNetworkImage width={40} height={40} imageUrl="https://cdn.tolu.demo/x.png" />,
     );
-    await fireEvent(screen.getByTestId('circle-avatar-image'), 'error');
+    await fireEvent(screen.getByTestId('circle-avatar-image'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
     expect(screen.getByTestId('circle-avatar-error')).toBeTruthy();
     expect(screen.queryByTestId('circle-avatar-loading')).toBeNull();
   });
