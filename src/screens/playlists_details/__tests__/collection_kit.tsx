@@ -80,6 +80,8 @@ export function collectionHarness() {
     await children.loadChildrenList();
     const cache = new Cache();
     await cache.ready;
+    // What the sign-in hand-over does: the queue is the signed-in trainer's from now on.
+    await cache.restoreForUser(auth.profile!.userInformation.id);
     return { localeSettings, auth, cache, children };
   };
 
