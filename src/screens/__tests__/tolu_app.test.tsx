@@ -165,9 +165,25 @@ describe('the root view', () => {
   });
 
   it('a stored session is restored after the splash without showing the card', async () => {
-    await stores.auth.login('trainer@tolu.demo', 'demo1234');
+    // Signed in during an earlier run of the app; this run starts with nobody in memory.
+    const vault = new FakeSecureStore();
+    const adapters = () => ({
+      messagingClient: new FakePushMessaging(),
+      analyticsClient: null,
+      secureStore: vault,
+    });
+    const earlier = new AppStores(adapters());
+    await earlier.auth.login('trainer@tolu.demo', 'demo1234');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    earlier.dispose();
+    stores.dispose();
+    installPreferenceAdapter(SharedPref.adapter);
+    stores = new AppStores(adapters());
+    expect(stores.auth.profile).toBeNull();
+
     await renderApp();
     await waitFor(() => expect(screen.getByTestId('landing-greeting')).toBeTruthy());
     expect(screen.queryByTestId('auth-card')).toBeNull();
+    expect(stores.auth.profile?.userInformation.id).toBe(101);
   });
 });
