@@ -5,6 +5,7 @@ import * as attachment from './attachment.ts';
 import * as children from './children.ts';
 import * as classera from './classera.ts';
 import * as notes from './notes.ts';
+import * as notices from './notices.ts';
 import * as reports from './reports.ts';
 import * as token from './token.ts';
 import * as trainer from './trainer.ts';
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   children,
   classera,
   notes,
+  notices,
   reports,
   token,
   trainer,

@@ -158,16 +158,30 @@ export class AppStores {
 
   /**
    * Push start-up: the three message handlers only recount the unread notifications; then the
-   * permission, and the device token, saved and registered.
+   * permission, and the device token, saved and registered. Without a token (refused, or none
+   * given) nothing is stored, so the next start asks again instead of keeping "no token" for good.
    */
   async startPushMessaging(onMessage: (data: PushMessageData) => void): Promise<void> {
     const client = this.auth.messagingClient;
-    this.unsubscribers.push(client.onMessage(onMessage), client.onNotificationOpenedApp(onMessage));
     try {
+      this.unsubscribers.push(
+        client.onMessage(onMessage),
+        client.onNotificationOpenedApp(onMessage),
+      );
       const initial = await client.getInitialNotification();
       if (initial !== null) onMessage(initial);
-      await client.requestPermission({ sound: true, alert: true, badge: true, provisional: true });
+      const allowed = await client.requestPermission({
+        sound: true,
+        alert: true,
+        badge: true,
+        provisional: true,
+      });
+      if (!allowed) logger.debug(TAG, 'notifications are not allowed on this device');
       const pushToken = await client.getToken();
+      if (pushToken === null) {
+        logger.debug(TAG, 'no push token yet; asking again at the next start');
+        return;
+      }
       this.sharedPref
         .save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken)
         .catch((error: unknown) =>

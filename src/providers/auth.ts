@@ -351,7 +351,8 @@ export class Auth extends ChangeNotifier {
     try {
       await this.messagingClient.deleteInstance();
       const pushToken = await this.messagingClient.getToken();
-      await this.sharedPref.save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken);
+      // No token now: nothing stored, and the next start asks the push service again.
+      if (pushToken !== null) await this.sharedPref.save(PUSH_NOTIFICATION_TOKEN_KEY, pushToken);
     } catch (error) {
       logger.warn(TAG, `replacing the push token failed: ${errorName(error)}`);
     }

@@ -20,10 +20,13 @@ export interface DialogButton {
 
 export interface DialogRequest {
   readonly id: number;
+  readonly title?: BundleText;
   readonly message: BundleText;
   readonly buttons: readonly DialogButton[];
   /** Whether a tap outside the dialog closes it. */
   readonly dismissible: boolean;
+  /** Whether the system back action closes it (always, when a tap outside does). */
+  readonly closesOnBack?: boolean;
 }
 
 export type ToastBehavior = 'floating' | 'fixed';
@@ -37,8 +40,10 @@ export interface ToastRequest {
 }
 
 export interface ShowDialogOptions {
+  title?: BundleText;
   buttons: readonly DialogButton[];
   dismissible: boolean;
+  closesOnBack?: boolean;
 }
 
 export interface ShowToastOptions {
@@ -86,10 +91,17 @@ export class OverlayCenter extends ChangeNotifier {
     dialog.buttons[index]?.onPress?.();
   }
 
-  /** A tap outside the dialog or the system back action. */
+  /** A tap outside the dialog. */
   dismissDialog(id: number): void {
     const dialog = this._dialogs.find((d) => d.id === id);
     if (dialog === undefined || !dialog.dismissible) return;
+    this.removeDialog(id);
+  }
+
+  /** The system back action. */
+  backFromDialog(id: number): void {
+    const dialog = this._dialogs.find((d) => d.id === id);
+    if (dialog === undefined || !(dialog.dismissible || dialog.closesOnBack === true)) return;
     this.removeDialog(id);
   }
 

@@ -24,7 +24,7 @@ function DialogCard({
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => center.dismissDialog(dialog.id)}
+      onRequestClose={() => center.backFromDialog(dialog.id)}
     >
       <DirectionalView isRTL={lang === 'ar'} lang={lang}>
         <Pressable
@@ -35,6 +35,11 @@ function DialogCard({
         />
         <View style={styles.centered} pointerEvents="box-none">
           <View style={styles.card} accessibilityRole="alert" testID="dialog">
+            {dialog.title !== undefined ? (
+              <Text style={styles.title} testID="dialog-title">
+                {resolveText(dialog.title, strings)}
+              </Text>
+            ) : null}
             <Text style={styles.message}>{resolveText(dialog.message, strings)}</Text>
             <View style={styles.actions}>
               {dialog.buttons.map((button, index) => (
@@ -112,6 +117,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'stretch',
   },
+  title: { fontFamily: ToluFonts.bold, fontSize: 20, color: '#212121', marginBottom: 12 },
   message: { fontFamily: ToluFonts.regular, fontSize: 16, color: '#212121' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   action: { paddingHorizontal: 8, paddingVertical: 8, marginStart: 8 },

@@ -1,3 +1,5 @@
+import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+
 /** Event parameters: texts and numbers under text keys. */
 export type AnalyticsParameters = Record<string, string | number>;
 
@@ -8,22 +10,38 @@ export interface AnalyticsClient {
   logScreenView(screenName: string): Promise<void>;
 }
 
-/**
- * The Firebase analytics module is not part of this build: events are dropped on the device.
- * Swapping in the real client only replaces this class.
- */
-export class UnavailableAnalyticsClient implements AnalyticsClient {
-  readonly available = false;
+type FirebaseAnalytics = ReturnType<typeof getAnalytics>;
 
-  logEvent(): Promise<void> {
-    return Promise.resolve();
+/** Firebase Analytics on the device. */
+export class FirebaseAnalyticsClient implements AnalyticsClient {
+  readonly available = true;
+  private instance: FirebaseAnalytics | null = null;
+
+  // Made at first use: the default Firebase app exists only once the native side has started.
+  private get analytics(): FirebaseAnalytics {
+    this.instance ??= getAnalytics();
+    return this.instance;
   }
 
-  logScreenView(): Promise<void> {
-    return Promise.resolve();
+  logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    try {
+      // The modular call hands the event to the service without a result to wait for.
+      logEvent(this.analytics, name, parameters);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  logScreenView(screenName: string): Promise<void> {
+    try {
+      return logScreenView(this.analytics, { screen_name: screenName, screen_class: screenName });
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 
 export function createAnalyticsClient(): AnalyticsClient {
-  return new UnavailableAnalyticsClient();
+  return new FirebaseAnalyticsClient();
 }

@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
 export interface AppInfo {
   /** The installed version name ("2.0.0"), or null when the platform gives none. */
   appVersion(): Promise<string | null>;
+  /** The Android package name or iOS bundle identifier, or null when the platform gives none. */
+  packageName(): Promise<string | null>;
   /** The device's model name, for support texts; null when unknown. */
   readonly modelName: string | null;
   /** The Android SDK level; null elsewhere. */
@@ -15,6 +17,10 @@ export interface AppInfo {
 export class DeviceAppInfo implements AppInfo {
   appVersion(): Promise<string | null> {
     return Promise.resolve(Application.nativeApplicationVersion);
+  }
+
+  packageName(): Promise<string | null> {
+    return Promise.resolve(Application.applicationId);
   }
 
   get modelName(): string | null {

@@ -10,6 +10,11 @@ export class WebAppInfo implements AppInfo {
     return Promise.resolve(Constants.expoConfig?.version ?? null);
   }
 
+  /** The Android package the app is published under, whose store page a browser can open. */
+  packageName(): Promise<string | null> {
+    return Promise.resolve(Constants.expoConfig?.android?.package ?? null);
+  }
+
   readonly modelName: string | null = null;
   readonly androidSdkLevel: number | null = null;
 }

@@ -3,7 +3,9 @@ import type { AnalyticsClient } from './analytics_client';
 import { createAppInfo, type AppInfo } from './app_info';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createPushMessagingClient, type PushMessagingClient } from './push_messaging';
+import { createRemoteConfigClient, type RemoteConfigClient } from './remote_config';
 import { createSecureStore, type SecureStore } from './secure_store';
+import { createStorePageLauncher, type StorePageLauncher } from './store_page';
 
 export interface DeviceAdapters {
   readonly messagingClient: PushMessagingClient;
@@ -11,6 +13,8 @@ export interface DeviceAdapters {
   readonly secureStore: SecureStore;
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
+  readonly remoteConfigClient: RemoteConfigClient;
+  readonly storePage: StorePageLauncher;
 }
 
 /** The platform's own facilities; the bundler picks each `.web.ts` twin for the web build. */
@@ -22,5 +26,7 @@ export function createDeviceAdapters(): DeviceAdapters {
     secureStore: createSecureStore(),
     connectivity: createConnectivity(),
     appInfo: createAppInfo(),
+    remoteConfigClient: createRemoteConfigClient(),
+    storePage: createStorePageLauncher(),
   };
 }

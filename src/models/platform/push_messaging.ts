@@ -1,3 +1,16 @@
+import {
+  AuthorizationStatus,
+  deleteToken,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type Messaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+
 /** The data map of a push message; the app never reads its payload beyond the tap routing. */
 export type PushMessageData = Record<string, unknown>;
 
@@ -27,9 +40,53 @@ export interface PushMessagingClient {
   getInitialNotification(): Promise<PushMessageData | null>;
 }
 
+function dataOf(message: RemoteMessage | null | undefined): PushMessageData {
+  return { ...(message?.data ?? {}) };
+}
+
+/** Firebase Cloud Messaging on the device. */
+export class FirebasePushMessaging implements PushMessagingClient {
+  readonly available = true;
+  private instance: Messaging | null = null;
+
+  // Made at first use: the default Firebase app exists only once the native side has started.
+  private get messaging(): Messaging {
+    this.instance ??= getMessaging();
+    return this.instance;
+  }
+
+  async requestPermission(request: PushPermissionRequest): Promise<boolean> {
+    // Deprecated upstream in favour of a separate permissions module; it still asks the system.
+    const status = await requestPermission(this.messaging, request);
+    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await getToken(this.messaging);
+    return token === '' ? null : token;
+  }
+
+  deleteInstance(): Promise<void> {
+    return deleteToken(this.messaging);
+  }
+
+  onMessage(handler: (data: PushMessageData) => void): Unsubscribe {
+    return onMessage(this.messaging, (message) => handler(dataOf(message)));
+  }
+
+  onNotificationOpenedApp(handler: (data: PushMessageData) => void): Unsubscribe {
+    return onNotificationOpenedApp(this.messaging, (message) => handler(dataOf(message)));
+  }
+
+  async getInitialNotification(): Promise<PushMessageData | null> {
+    const message = await getInitialNotification(this.messaging);
+    return message === null ? null : dataOf(message);
+  }
+}
+
 /**
- * The Firebase messaging modules are not part of this build, so the device reports push as
- * unavailable: no token, no messages. Swapping in the real client only replaces this class.
+ * The push client of a build without push: no token, no messages. Stands in on the device when
+ * the Firebase app is not configured (a build made without the Firebase project files).
  */
 export class UnavailablePushMessaging implements PushMessagingClient {
   readonly available = false;
@@ -60,5 +117,5 @@ export class UnavailablePushMessaging implements PushMessagingClient {
 }
 
 export function createPushMessagingClient(): PushMessagingClient {
-  return new UnavailablePushMessaging();
+  return new FirebasePushMessaging();
 }

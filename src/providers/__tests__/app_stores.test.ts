@@ -218,6 +218,49 @@ describe('the stores container', () => {
     device.push.open({ meta_data: '{}' });
     expect(recounts).toHaveLength(2);
   });
+
+  it('recounts for a notification that launched the app', async () => {
+    device.push.launchWith({ meta_data: { notification_type: 'child-note' } });
+    const recounts: unknown[] = [];
+    await stores.startPushMessaging((data) => recounts.push(data));
+    expect(recounts).toHaveLength(1);
+  });
+
+  it('stores no "no token" and registers at the next start once a token is given', async () => {
+    await stores.auth.login(TRAINER.username, TRAINER.password);
+    device.push.noToken = true;
+    device.push.refusePermission = true;
+    await stores.startPushMessaging(() => undefined);
+    await device.settle();
+    expect(await device.prefs.getItem('PUSH_NOTIFICATION_TOKEN')).toBeNull();
+    expect(emulator.state.deviceTokens).toEqual([]);
+
+    // The next start: the person allowed notifications in the settings, the service has a token.
+    stores.dispose();
+    device.push.noToken = false;
+    device.push.refusePermission = false;
+    stores = new AppStores({
+      messagingClient: device.push,
+      analyticsClient: new AnalyticsRecorder(),
+      secureStore: device.vault,
+    });
+    expect(await stores.auth.tryAutoLogin()).toBe(true);
+    await stores.startPushMessaging(() => undefined);
+    await until(() => emulator.state.deviceTokens.length > 0, 'the registration');
+    expect(emulator.state.deviceTokens.at(-1)).toMatchObject({
+      userId: TRAINER.id,
+      device_id: device.push.currentToken,
+    });
+    expect(await device.read('PUSH_NOTIFICATION_TOKEN')).toBe(device.push.currentToken);
+  });
+
+  it('keeps no "no token" after a logout whose new token is not given', async () => {
+    await stores.auth.login(TRAINER.username, TRAINER.password);
+    device.push.noToken = true;
+    await stores.signOut();
+    await device.settle();
+    expect(await device.prefs.getItem('PUSH_NOTIFICATION_TOKEN')).toBeNull();
+  });
 });
 
 describe('needsLogoutConfirmation', () => {
