@@ -1,7 +1,13 @@
 import { errorName, logger } from '../models/logger';
 import type { AnalyticsClient } from '../models/platform/analytics_client';
+import type { AppInfo } from '../models/platform/app_info';
+import { FakeAppInfo } from '../models/platform/app_info_fake';
 import type { PushMessageData, PushMessagingClient } from '../models/platform/push_messaging';
+import type { RemoteConfigClient } from '../models/platform/remote_config';
+import { FakeRemoteConfig } from '../models/platform/remote_config_fake';
 import type { SecureStore } from '../models/platform/secure_store';
+import type { StorePageLauncher } from '../models/platform/store_page';
+import { FakeStorePageLauncher } from '../models/platform/store_page_fake';
 import { ServerHelper } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import type { UnsentWorkKeeper } from '../models/unsent_work';
@@ -14,6 +20,11 @@ import { Children } from './children';
 import { LocaleSettings } from './locale_settings';
 import { Notes } from './notes';
 import { ReportUtilities } from './report_utilities';
+import { SessionRequests } from './session_requests';
+import type { TLAnnouncement } from './tl_announcement';
+import type { TLNotification } from './tl_notification';
+import { TLRemoteConfig } from './tl_remote_config';
+import { ANNOUNCEMENTS_LIST, NOTIFICATIONS_LIST, UserUtilities } from './user_utilities';
 
 const TAG = 'stores';
 
@@ -22,6 +33,10 @@ export interface PlatformAdapters {
   readonly messagingClient: PushMessagingClient;
   readonly analyticsClient: AnalyticsClient | null;
   readonly secureStore: SecureStore;
+  /** Left out by tests that run no update check: a service that serves nothing. */
+  readonly remoteConfigClient?: RemoteConfigClient;
+  readonly appInfo?: AppInfo;
+  readonly storePage?: StorePageLauncher;
 }
 
 /** What the forced logout needs of the navigator: close every route above the root. */
@@ -70,13 +85,14 @@ export class AppStores {
   readonly localeSettings: LocaleSettings;
   readonly auth: Auth;
   readonly analytics: Analytics;
-  readonly remoteConfig: PendingStore;
+  readonly remoteConfig: TLRemoteConfig;
   readonly cache: Cache;
   readonly notes: Notes;
   readonly reportUtilities: ReportUtilities;
   readonly assessments: Assessments;
-  readonly announcements: PendingStore;
-  readonly notifications: PendingStore;
+  readonly announcements: UserUtilities<TLAnnouncement>;
+  readonly notifications: UserUtilities<TLNotification>;
+  /** Until the group-session record is built, a list that holds nothing. */
   readonly groupSessions: PendingStore;
   private _children: Children;
   /** Whose children the current `Children` holds. */
@@ -93,7 +109,12 @@ export class AppStores {
       now: options.now,
     });
     this.analytics = new Analytics(adapters.analyticsClient);
-    this.remoteConfig = new PendingStore('remote config');
+    this.remoteConfig = new TLRemoteConfig({
+      client: adapters.remoteConfigClient ?? new FakeRemoteConfig(),
+      appInfo: adapters.appInfo ?? new FakeAppInfo(),
+      storePage: adapters.storePage ?? new FakeStorePageLauncher(),
+      languageCode: () => this.localeSettings.selectedLocalization,
+    });
     this.cache = new Cache({ now: options.now });
     this.notes = new Notes(this.auth, {
       now: options.now,
@@ -101,8 +122,9 @@ export class AppStores {
     });
     this.reportUtilities = new ReportUtilities(this.auth);
     this.assessments = new Assessments(this.auth);
-    this.announcements = new PendingStore('announcements');
-    this.notifications = new PendingStore('notifications');
+    const requests = new SessionRequests(this.auth);
+    this.announcements = new UserUtilities(ANNOUNCEMENTS_LIST, { requests });
+    this.notifications = new UserUtilities(NOTIFICATIONS_LIST, { requests, analytics: this });
     this.groupSessions = new PendingStore('group sessions');
     this._children = new Children([]);
     this.rebuildChildren();

@@ -33,14 +33,9 @@ function deviceServices(): ToluAppServices {
   };
 }
 
-interface CountsUnread {
-  countUnreadData?: (auth: unknown) => Promise<unknown>;
-}
-
-/** The push handlers only ask for the unread count again, where the notifications list can. */
+/** The push handlers only ask for the unread count again; the message itself is not read. */
 function checkNotificationBubble(stores: AppStores): void {
-  const list = stores.notifications as CountsUnread;
-  list.countUnreadData?.(stores.auth)?.catch(() => undefined);
+  void stores.notifications.countUnreadData();
 }
 
 /**

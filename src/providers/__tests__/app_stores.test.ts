@@ -5,6 +5,7 @@ import { ServerHelper } from '../../models/server_helper';
 import { ToluConstants } from '../../models/tolu_constants';
 import { AppStores, PendingStore, needsLogoutConfirmation } from '../app_stores';
 import { Note, NoteType } from '../note';
+import { TLRemoteConfig } from '../tl_remote_config';
 import { Device, KeeperDouble, TRAINER, TRAINER2, pointAt, startTestEmulator } from './session_kit';
 import { promptResult } from './programme_harness';
 
@@ -75,6 +76,10 @@ async function saraWithUnsentWork(): Promise<void> {
   expect(stores.needsLogoutConfirmation()).toBe(true);
   expect(stores.children.childrenList.length).toBeGreaterThan(0);
   emulator.faults.clear();
+  await stores.notifications.countUnreadData();
+  await stores.notifications.loadUserData(2);
+  await stores.announcements.loadUserData(1);
+  expect(stores.notifications.hasUnreadData).toBe(true);
 }
 
 function loggedOut(): Promise<void> {
@@ -134,6 +139,12 @@ describe('every logout path', () => {
     expect(stores.notes.practitionersByChild.size).toBe(0);
     expect(stores.children.childrenList).toEqual([]);
     expect(stores.needsLogoutConfirmation()).toBe(false);
+    expect(stores.notifications.dataList).toEqual([]);
+    expect(stores.notifications.hasUnreadData).toBe(false);
+    expect(stores.announcements.dataList).toEqual([]);
+    await device.settle();
+    expect(await device.prefs.getItem('TLNotification')).toBeNull();
+    expect(await device.prefs.getItem('TLAnnouncement')).toBeNull();
 
     // Omar signs in on the same device: none of Sara's work reaches him or the server under him.
     emulator.tokens.accessTokenTtlSeconds = 3600;
@@ -163,12 +174,10 @@ describe('every logout path', () => {
 
 describe('the stores container', () => {
   it('creates the stores once, in the app-wide order, with placeholders for domains not built', () => {
-    expect(stores.remoteConfig).toBeInstanceOf(PendingStore);
-    expect([stores.announcements, stores.notifications, stores.groupSessions]).toEqual([
-      expect.any(PendingStore),
-      expect.any(PendingStore),
-      expect.any(PendingStore),
-    ]);
+    expect(stores.remoteConfig).toBeInstanceOf(TLRemoteConfig);
+    expect(stores.announcements.kind.storageKey).toBe('TLAnnouncement');
+    expect(stores.notifications.kind.storageKey).toBe('TLNotification');
+    expect(stores.groupSessions).toBeInstanceOf(PendingStore);
     expect(stores.analytics.client).toBeInstanceOf(AnalyticsRecorder);
     expect(stores.auth.messagingClient).toBe(device.push);
   });

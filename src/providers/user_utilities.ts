@@ -1,0 +1,169 @@
+import { AnalyticsModelHelper, type AnalyticsSources } from '../models/analytics_model_helper';
+import { isJsonObject } from '../models/json_reader';
+import { errorName, logger } from '../models/logger';
+import { ServerHelper } from '../models/server_helper';
+import { ToluConstants } from '../models/tolu_constants';
+import { PagedStore, type PagedStorePrefs } from './paged_store';
+import type { SessionRequests } from './session_requests';
+import { TLAnnouncement } from './tl_announcement';
+import { TLNotification } from './tl_notification';
+
+/** What a group session must offer the list that creates and deletes it. */
+export interface GroupSessionRecord {
+  readonly id: number | null;
+  toJson(): unknown;
+  toSubmissionJson(): unknown;
+}
+
+/** One of the three cached user lists: its stored key, its list path and its record. */
+export interface UserListKind<T> {
+  readonly storageKey: 'TLNotification' | 'TLAnnouncement' | 'TLGroupSession';
+  readonly endpoint: () => string;
+  readonly fromJson: (json: unknown) => T;
+  readonly toJson: (item: T) => unknown;
+}
+
+export const NOTIFICATIONS_LIST: UserListKind<TLNotification> = {
+  storageKey: 'TLNotification',
+  endpoint: () => ToluConstants.listNotificationsGetEndpoint,
+  fromJson: (json) => TLNotification.fromJson(json),
+  toJson: (item) => item.toJson(),
+};
+
+export const ANNOUNCEMENTS_LIST: UserListKind<TLAnnouncement> = {
+  storageKey: 'TLAnnouncement',
+  endpoint: () => ToluConstants.listAnnoucementssGetEndpoint,
+  fromJson: (json) => TLAnnouncement.fromJson(json),
+  toJson: (item) => item.toJson(),
+};
+
+/** The group-sessions list over its record's decoder. */
+export function groupSessionsList<T extends GroupSessionRecord>(
+  fromJson: (json: unknown) => T,
+): UserListKind<T> {
+  return {
+    storageKey: 'TLGroupSession',
+    endpoint: () => ToluConstants.listGroupSessionsGetEndpoint,
+    fromJson,
+    toJson: (item) => item.toJson(),
+  };
+}
+
+export interface UserUtilitiesDependencies {
+  readonly requests: SessionRequests;
+  /** Where the unread count logs its event. */
+  readonly analytics?: AnalyticsSources;
+  readonly prefs?: PagedStorePrefs;
+}
+
+const UNREAD_EVENT = 'TLA_NOTIFICATIONS_RED_BUBBLE_APPEARED';
+
+/**
+ * A cached list of the signed-in user: the notifications (with the unread dot), the centre's
+ * announcements or the group sessions (which it also creates and deletes).
+ */
+export class UserUtilities<T> extends PagedStore<T> {
+  private _hasUnreadData = false;
+  /** Bumped at every logout, so a count on its way for the previous user changes nothing. */
+  private _session = 0;
+
+  constructor(
+    readonly kind: UserListKind<T>,
+    private readonly deps: UserUtilitiesDependencies,
+  ) {
+    super({
+      storageKey: kind.storageKey,
+      endpoint: kind.endpoint,
+      fromJson: kind.fromJson,
+      toJson: kind.toJson,
+      requests: deps.requests,
+      prefs: deps.prefs,
+    });
+  }
+
+  /** Notifications only: the last count found unread ones (the landing page's red dot). */
+  get hasUnreadData(): boolean {
+    return this._hasUnreadData;
+  }
+
+  protected override didLoadPage(page: number): void {
+    if (page <= 1) this._hasUnreadData = false;
+  }
+
+  override clearAllData(): void {
+    this._session += 1;
+    this._hasUnreadData = false;
+    super.clearAllData();
+  }
+
+  /**
+   * Asks the server again whether unread notifications exist. Never fails: a failure or an answer
+   * of another shape changes nothing, and it never starts the forced logout.
+   */
+  async countUnreadData(): Promise<void> {
+    const token = this.requests.token;
+    if (this.kind.storageKey !== 'TLNotification' || token === null) return;
+    const session = this._session;
+    try {
+      const { status, text } = await ServerHelper.send({
+        method: 'GET',
+        path: ToluConstants.listNotificationUnreadCountGetEndpoint,
+        token,
+      });
+      const json: unknown = JSON.parse(text);
+      if (status !== 200 || !isJsonObject(json) || session !== this._session) return;
+      const body = json.body;
+      const count = isJsonObject(body) && typeof body.count === 'number' ? body.count : 0;
+      this._hasUnreadData = count > 0;
+      if (this._hasUnreadData && this.deps.analytics) {
+        AnalyticsModelHelper.logEvent(this.deps.analytics, UNREAD_EVENT);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      logger.debug(this.tag, `unread count: ${errorName(error)}`);
+    }
+  }
+
+  /** Group sessions only: creates the session and puts the server's version at the top. */
+  async sendDataToServer(session: T & GroupSessionRecord): Promise<T> {
+    try {
+      const answer = await this.requests.request({
+        method: 'POST',
+        path: ToluConstants.submitGroupSessionEndpoint,
+        body: session.toSubmissionJson() as Record<string, unknown>,
+      });
+      const created = this.kind.fromJson(answer.json.data);
+      this._data = [created, ...this._data];
+      this.notifyListeners();
+      this._saveData().catch((error: unknown) =>
+        logger.warn(this.tag, `saving the list failed: ${errorName(error)}`),
+      );
+      return created;
+    } catch (error) {
+      logger.debug(this.tag, `creating a group session failed: ${errorName(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Group sessions only: deletes the session at the index on the server, then drops that same
+   * session (found again by identity, as the list may have changed meanwhile).
+   */
+  async removeDataAtIndex(index: number): Promise<boolean> {
+    const item = this._data[index] as (T & GroupSessionRecord) | undefined;
+    if (item === undefined || item.id === null) {
+      throw new RangeError(`no group session at ${index}`);
+    }
+    await this.requests.request({
+      method: 'DELETE',
+      path: ToluConstants.groupSessionDeleteEndpoint,
+      query: { ids: item.id },
+    });
+    this._data = this._data.filter((entry) => entry !== item);
+    this._saveData().catch((error: unknown) =>
+      logger.warn(this.tag, `saving the list failed: ${errorName(error)}`),
+    );
+    this.notifyListeners();
+    return true;
+  }
+}
