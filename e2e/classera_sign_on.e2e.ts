@@ -48,7 +48,10 @@ async function openClassera(lang: Lang): Promise<Page> {
   const page = await openApp();
   await waitFor(page, byTestId('auth-card'));
   if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.getByText(TEXT[lang].classera, { exact: true }).click();
+  const button = page.getByText(TEXT[lang].classera, { exact: true });
+  await button.waitFor();
+  await shoot(page, `sign-in-card-${lang}`);
+  await button.click();
   await waitFor(page, byTestId('classera-singon-screen'));
   return page;
 }
