@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import {
   ActivityIndicator,
   Image,
@@ -11,32 +12,34 @@ import {
 
 import { AppAdditionFeature, FlavorConfig, isFeatureOn } from '../../flavors/flavor_config';
 import { ToluErrorException } from '../../models/tolu_error_exception';
-import type { Strings } from '../../resources/strings';
 import { useLogEvent } from '../../view/analytics_hooks';
+import { FormField, type MessageKey } from '../../view/form';
 import { imageAsset } from '../../view/image_assets';
 import { LanguageSegment } from '../../view/language_segment';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
-import { AuthFormField, type TextInputHandle } from './auth_form_field';
+import { AuthFormField } from './auth_form_field';
 import { leaveClasseraCompletion } from './classera_completions';
 import { ContactUsView } from './contact_us_view';
 import { ForgotPassword } from './forgot_password';
 import { SignupAsGuest } from './signup_as_guest';
 
-type FieldKey = 'email' | 'password';
-
-export const CLASSERA_SINGON_ROUTE = '/classera-sign-on';
-type FieldErrors = Record<FieldKey, string | null>;
-
-/** Any non-empty user name is accepted as typed: no trimming, no format check. */
-export function validateUsername(value: string, strings: Strings): string | null {
-  return value === '' ? strings.loginScreen.validators.emptyUsername : null;
+interface AuthData {
+  email: string;
+  password: string;
 }
 
-export function validatePassword(value: string, strings: Strings): string | null {
-  return value.length < 5 ? strings.loginScreen.validators.shortPassword : null;
+export const CLASSERA_SINGON_ROUTE = '/classera-sign-on';
+
+/** Any non-empty user name is accepted as typed: no trimming, no format check. */
+export function validateUsername(value: string): MessageKey | null {
+  return value === '' ? 'loginScreen.validators.emptyUsername' : null;
+}
+
+export function validatePassword(value: string): MessageKey | null {
+  return value.length < 5 ? 'loginScreen.validators.shortPassword' : null;
 }
 
 /** The alert of a failed sign-in: the server's message, or the offline text when it has none. */
@@ -55,26 +58,15 @@ export function AuthCard() {
   const logEvent = useLogEvent();
   const { width } = useWindowDimensions();
 
-  const [authData, setAuthData] = useState<Record<FieldKey, string>>({ email: '', password: '' });
-  // Which validators failed on the last submit; their texts follow the language of the moment.
-  const [failed, setFailed] = useState<Record<FieldKey, boolean>>({
-    email: false,
-    password: false,
+  // Checked on submit only; each field re-renders on its own as it is typed into.
+  const { control, handleSubmit, setFocus } = useForm<AuthData>({
+    defaultValues: { email: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
   });
   const [isLoading, setIsLoading] = useState(false);
-  const passwordField = useRef<TextInputHandle>(null);
-  const shownErrors: FieldErrors = {
-    email: failed.email ? validateUsername('', strings) : null,
-    password: failed.password ? validatePassword('', strings) : null,
-  };
 
-  const submit = async () => {
-    const found = {
-      email: validateUsername(authData.email, strings) !== null,
-      password: validatePassword(authData.password, strings) !== null,
-    };
-    setFailed(found);
-    if (found.email || found.password) return;
+  const submit = handleSubmit(async (authData) => {
     setIsLoading(true);
     try {
       await auth.login(authData.email, authData.password);
@@ -84,7 +76,7 @@ export function AuthCard() {
     } finally {
       setIsLoading(false);
     }
-  };
+  });
 
   // Runs after the Classera page has closed itself, with what its last address carried.
   const classeraLogin = async (userId: string, address: string) => {
@@ -119,30 +111,47 @@ export function AuthCard() {
       testID="auth-card"
     >
       <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
-      <AuthFormField
-        testID="login-username"
-        label={strings.loginScreen.username}
-        keyboardType="email-address"
-        autoComplete="username"
-        textContentType="username"
-        returnKeyType="next"
-        value={authData.email}
-        onChangeText={(email) => setAuthData((d) => ({ ...d, email }))}
-        onSubmitEditing={() => passwordField.current?.focus()}
-        error={shownErrors.email}
+      <FormField
+        control={control}
+        name="email"
+        validate={validateUsername}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="login-username"
+            label={strings.loginScreen.username}
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => setFocus('password')}
+            error={field.error}
+          />
+        )}
       />
-      <AuthFormField
-        ref={passwordField}
-        testID="login-password"
-        label={strings.loginScreen.password}
-        secureTextEntry
-        autoComplete="password"
-        textContentType="password"
-        returnKeyType="go"
-        value={authData.password}
-        onChangeText={(password) => setAuthData((d) => ({ ...d, password }))}
-        onSubmitEditing={() => void submit()}
-        error={shownErrors.password}
+      <FormField
+        control={control}
+        name="password"
+        validate={validatePassword}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="login-password"
+            label={strings.loginScreen.password}
+            secureTextEntry
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => void submit()}
+            error={field.error}
+          />
+        )}
       />
       <View style={styles.gap20} />
       <View style={styles.buttonArea}>

@@ -11,6 +11,7 @@ interface AuthFormFieldProps extends Pick<
   | 'textContentType'
   | 'onSubmitEditing'
   | 'returnKeyType'
+  | 'onBlur'
 > {
   label: string;
   value: string;
