@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModelHelper } from '../../models/model_helper';
 import { DatePickerDialog, startOfLocalDay } from '../../view/date_picker_dialog';
 import { imageAsset } from '../../view/image_assets';
-import { MaterialIcon } from '../../view/material_icon';
 import { useAppStoreWithoutListening } from '../../view/store_hooks';
 import { ToluColors, ToluFonts } from '../../view/theme';
 
@@ -31,7 +30,6 @@ export function PickDateHandlerView({
   const [language] = useState(() => localeSettings.selectedLocalization);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
-  const icon = imageAsset('date-picker-icon.png');
   return (
     <>
       <Pressable
@@ -43,11 +41,11 @@ export function PickDateHandlerView({
         <Text style={styles.text} numberOfLines={1} testID="pick-date-text">
           {ModelHelper.formattedDateString(selectedDate, 'yMMMd', language)}
         </Text>
-        {icon !== undefined ? (
-          <Image source={icon} style={styles.icon} resizeMode="contain" />
-        ) : (
-          <MaterialIcon name="date_range" size={24} color={ToluColors.primary} />
-        )}
+        <Image
+          source={imageAsset('date-picker-icon.png')}
+          style={styles.icon}
+          resizeMode="contain"
+        />
       </Pressable>
       <View style={styles.divider} />
       <DatePickerDialog
