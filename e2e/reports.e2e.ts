@@ -204,6 +204,7 @@ describe.each<Lang>(['ar', 'en'])('adding a child (%s)', (lang) => {
 
     await page.click(byTestId('add-child-birth-date'));
     await waitFor(page, byTestId('date-picker-dialog'));
+    await page.waitForTimeout(600); // the dialog fades in
     await page.screenshot({ path: `/tmp/add_child_date_${lang}.png` });
     await page.click(byTestId('date-picker-confirm'));
 
@@ -218,6 +219,7 @@ describe.each<Lang>(['ar', 'en'])('adding a child (%s)', (lang) => {
     await page.click(byTestId('add-child-submit'));
     await waitFor(page, byTestId('dialog'));
     expect(await page.textContent(byTestId('dialog'))).toContain(TEXT[lang].refusal);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `/tmp/add_child_refused_${lang}.png` });
     await page.click(byTestId('dialog-okay'));
     expect(await page.inputValue(`input${byTestId('add-child-first-name')}`)).toBe('Reem');

@@ -1,3 +1,3 @@
-import { PendingScreen } from '../../src/screens/route_params';
+import { AddChildScreen } from '../../src/screens/add_child_screen';
 
-export default PendingScreen;
+export default AddChildScreen;

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { DetailsScreenHeader } from '../view/details_screen_header';
 import { useRouteChild } from '../view/route_child';
 import { useStrings } from '../view/store_hooks';
 import { ParentSubScreen } from './parent_sub_screen';
+import { parseRouteIndex } from './route_params';
 import {
   ApprovalSheet,
   type ApprovalSheetRequest,
@@ -56,3 +58,9 @@ export function ProgressReportsScreen({ childId, initialTab }: ProgressReportsSc
 }
 
 const styles = StyleSheet.create({ body: { flex: 1 } });
+
+/** The reports page of the route: the child from the path, the first tab from "?tab=" (0 or 1). */
+export function ProgressReportsRoute({ childId }: { childId: number }) {
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  return <ProgressReportsScreen childId={childId} initialTab={parseRouteIndex(tab, 1)} />;
+}

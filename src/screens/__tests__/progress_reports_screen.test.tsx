@@ -266,16 +266,12 @@ describe('the approval sheet, where the flavour lets its users decide', () => {
     ).toMatchObject({
       isApproval: 'false',
     });
-    expect(screen.getByTestId('approval-submit-holder').props.accessibilityState).toEqual({
-      disabled: true,
-    });
+    expect(screen.getByTestId('approval-submit-holder').props['aria-disabled']).toBe(true);
     await fireEvent(screen.getByTestId('approval-comment'), 'submitEditing');
     expect(emulator.requestLog.filter((r) => r.path === APPROVE)).toHaveLength(0);
 
     await fireEvent.changeText(screen.getByTestId('approval-comment'), 'The goals are missing.');
-    expect(screen.getByTestId('approval-submit-holder').props.accessibilityState).toEqual({
-      disabled: false,
-    });
+    expect(screen.getByTestId('approval-submit-holder').props['aria-disabled']).toBe(false);
     await fireEvent.press(screen.getByTestId('approval-submit'));
     await waitFor(() => expect(screen.queryByTestId('approval-sheet')).toBeNull());
     expect(emulator.requestLog.find((r) => r.path === APPROVE)?.body).toEqual({

@@ -57,6 +57,7 @@ export function ProgressIndividualReportsTabBar({
                   <AutoSizeText
                     fontSize={14}
                     minFontSize={8}
+                    numberOfLines={2}
                     style={[
                       styles.title,
                       { color: selected ? ToluColors.primary : ToluColors.grey },
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   selectedTab: { borderBottomColor: ToluColors.primary },
   tabTitle: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   shrink: { flexShrink: 1 },
-  title: { fontFamily: ToluFonts.bold, lineHeight: 20 },
+  title: { fontFamily: ToluFonts.bold, lineHeight: 18, textAlign: 'center' },
   dot: { color: ToluColors.error, fontSize: 12, marginStart: 4 },
   page: { flex: 1 },
 });

@@ -86,7 +86,11 @@ export function ProgressReportApprovalSubmissionView({
 
   const look = isToApprove ? approveLook : rejectLook;
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.panel}>
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      style={styles.scroll}
+      contentContainerStyle={styles.panel}
+    >
       <Text style={styles.title}>{texts.title}</Text>
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="approval-sheet-name">
         {reportTitle(progressReport, strings)}
@@ -124,7 +128,7 @@ export function ProgressReportApprovalSubmissionView({
         <View
           style={canSubmit ? null : styles.disabled}
           pointerEvents={canSubmit ? 'auto' : 'none'}
-          accessibilityState={{ disabled: !canSubmit }}
+          aria-disabled={!canSubmit}
           testID="approval-submit-holder"
         >
           <RoundedBorderedButton
@@ -212,8 +216,14 @@ const styles = StyleSheet.create({
     backgroundColor: ToluColors.white,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
+    borderTopWidth: 1,
+    borderColor: ToluColors.lightGrey,
+    boxShadow: '0px -4px 12px rgba(0, 0, 0, 0.12)',
     maxHeight: '80%',
+    flexShrink: 0,
   },
+  // Sized by its content, up to the sheet's height.
+  scroll: { flexGrow: 0 },
   panel: { padding: 20, alignItems: 'stretch' },
   title: { ...ToluText.headline6, color: ToluColors.black },
   name: { fontFamily: ToluFonts.bold, fontSize: 16, color: ToluColors.black, marginTop: 8 },
