@@ -66,7 +66,7 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
   it('signed in, a page not built yet shows its frame; a bad id shows the error text', async () => {
     const page = await chooseLanguage(lang);
     await signIn(page);
-    await openApp('/children/1001/reports?tab=1');
+    await openApp('/children/1001/family-notes');
     await waitFor(page, byTestId('pending-screen'));
     expect(await page.textContent(byTestId('pending-screen'))).toContain(TEXT[lang].noData);
     await page.screenshot({ path: `/tmp/foundation_pending_${lang}.png` });
