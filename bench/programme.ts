@@ -106,9 +106,12 @@ async function queueCosts(): Promise<void> {
     for (let i = 0; i < n; i += 1) await saveOne(queue);
     queues.push(queue);
   }
-  // The least a save of the whole queue costs: one JSON.stringify of it and one write.
+  // The least a save of the whole queue costs: one JSON.stringify of what it stores and one write.
   const baseline = (queue: Queue): number => {
-    const value = queue.cache.offlineSubmission.map((s) => s.toJson());
+    const value = [...queue.pref.device.entries.values()].map((text) => {
+      const stored = JSON.parse(text) as unknown;
+      return typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored;
+    });
     const device = new MemoryKeyValueStore();
     const start = performance.now();
     void device.setItem('queue', JSON.stringify(value));
