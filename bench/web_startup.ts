@@ -2,10 +2,12 @@
 // by the same static server, measured in headless Chromium: first contentful paint, JavaScript
 // fetched before it (gzip), and how long after the splash the sign-in card takes input.
 //   node bench/web_startup.ts [--rounds 7]
-// The bare app is installed once into .bench-out/bare-app from the npm registry only.
+// The bare app is installed once from the npm registry only, into the system's temporary folder
+// (outside the project, so that its packages meet neither the linters nor Metro's file watcher).
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,7 +17,8 @@ import { startEmulator } from '../emulator/server.ts';
 import { startStaticServer } from '../emulator/static_server.ts';
 
 const root = join(import.meta.dirname, '..');
-const out = join(root, '.bench-out');
+// One folder per checkout, so that two checkouts' runs do not share exports.
+const out = join(tmpdir(), `tolu-bench${root.replace(/[^A-Za-z0-9]+/g, '-')}`);
 const SPLASH_MS = 3500;
 const roundsArg = process.argv.indexOf('--rounds');
 const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 7;
