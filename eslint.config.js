@@ -2,6 +2,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+/** A layer's forbidden imports, as [pattern, reason]; tests and test support may cross layers. */
+function layer(dir, forbidden) {
+  return [
+    {
+      files: [`${dir}/**/*.ts`, `${dir}/**/*.tsx`],
+      ignores: ['**/__tests__/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: forbidden.map(([regex, message]) => ({ regex, message })) },
+        ],
+      },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +31,22 @@ module.exports = defineConfig([
       },
     },
   },
+  // Layering: route files mount screens; screens sit on views, stores, models and bundles; views
+  // never reach up to screens; stores and models stay plain TypeScript below every view.
+  ...layer('app', [
+    ['/src/(models|providers|view|resources|flavors)/', 'route files only mount screens'],
+  ]),
+  ...layer('src/screens', [['^(\\.\\./)+app/', 'screens never import route files']]),
+  ...layer('src/view', [['(^|/)screens/', 'views never import screens']]),
+  ...layer('src/providers', [
+    ['(^|/)(view|screens)/', 'stores never import views or screens'],
+    ['^(react|react-native|react-dom|expo-router)(/|$)', 'stores are plain TypeScript, no React'],
+    ['^(\\.\\./)+app/', 'stores never import route files'],
+  ]),
+  ...layer('src/models', [
+    ['(^|/)(providers|view|screens)/', 'models never import stores, views or screens'],
+    ['^(react|react-dom|expo-router)(/|$)', 'models are plain TypeScript, no React'],
+  ]),
   {
     ignores: ['dist/*', 'tools/*', '.expo/*', 'node_modules/*', 'coverage/*', 'types/router.d.ts'],
   },

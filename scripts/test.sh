@@ -42,5 +42,9 @@ else
   failed=$((failed + 1)); echo "FAIL web export"; tail -30 "$OUT/export.log"
 fi
 
+# The native bundles: a native-only import or resolution error fails here, without a native build.
+step "android export" bash -c "npx expo export --platform android --output-dir '$OUT/android' >'$OUT/android.log' 2>&1 || { tail -30 '$OUT/android.log'; exit 1; }"
+step "ios export" bash -c "npx expo export --platform ios --output-dir '$OUT/ios' >'$OUT/ios.log' 2>&1 || { tail -30 '$OUT/ios.log'; exit 1; }"
+
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]

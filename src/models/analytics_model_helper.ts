@@ -1,12 +1,18 @@
-import type { Analytics } from '../providers/analytics';
-import type { Profile } from '../providers/profile';
 import { errorName, logger } from './logger';
 import type { AnalyticsClient, AnalyticsParameters } from './platform/analytics_client';
 
+/** What an event reads of the signed-in profile. */
+export interface EventProfile {
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
+  readonly userInformation: { readonly username: string | null };
+  readonly centerInformation: { readonly name: string | null };
+}
+
 /** What an event needs from the app-wide stores (the stores container satisfies it). */
 export interface AnalyticsSources {
-  readonly analytics?: Analytics | null;
-  readonly auth?: { readonly profile: Profile | null } | null;
+  readonly analytics?: { readonly client: AnalyticsClient | null } | null;
+  readonly auth?: { readonly profile: EventProfile | null } | null;
 }
 
 const SIGNED_OUT = '--';
@@ -47,7 +53,7 @@ export class AnalyticsModelHelper {
 
   private static withoutCredentials(
     parameters: AnalyticsParameters,
-    profile: Profile | null,
+    profile: EventProfile | null,
   ): AnalyticsParameters {
     const secrets = [profile?.accessToken, profile?.refreshToken].filter(
       (s): s is string => typeof s === 'string' && s !== '',

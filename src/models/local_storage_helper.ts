@@ -1,8 +1,21 @@
-import type { Media, Note, Reply } from '../providers/note';
 import { logger } from './logger';
 import type { MediaFiles, UploadSource } from './media_files';
 import { createPlatformMediaFiles, createPlatformVideoCompressor } from './platform_media_files';
 import type { CompressedVideo, VideoCompressor } from './video_compressor';
+
+/** A note's or reply's medium, as far as its local copy is concerned. */
+export interface Media {
+  url: string | null;
+  readonly type: string | null;
+  readonly isLink: boolean;
+}
+
+/** A note or reply: its media, the first of which may have a local copy. */
+interface WithMedia {
+  readonly media: Media[];
+}
+type Note = WithMedia;
+type Reply = WithMedia;
 
 export interface LocalStorageAdapters {
   files: MediaFiles;

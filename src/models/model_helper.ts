@@ -1,4 +1,4 @@
-import { TargetType } from '../providers/child';
+import { TargetType } from './target_type';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';

@@ -23,22 +23,10 @@ import {
   type JsonObject,
 } from './child_json';
 import { Option, Result } from './submission';
+import { TargetType } from '../models/target_type';
 
 /** Data-collection type; the wire's "collection_type_id" is the index. */
-export enum TargetType {
-  Undefined = 0,
-  Prompt = 1,
-  Rate = 2,
-  Duration = 3,
-  Frequency = 4,
-  Ancedotal = 5,
-  TaskAnalysis = 6,
-  LikertScale = 7,
-  BR_Rate = 8,
-  BR_Duration = 9,
-  BR_Frequency = 10,
-  BR_Ancedotal = 11,
-}
+export { TargetType };
 
 export function targetTypeOf(collectionTypeId: number | null): TargetType {
   if (collectionTypeId === null || collectionTypeId < 0 || collectionTypeId > 11) {

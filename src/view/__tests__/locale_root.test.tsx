@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet, Text } from 'react-native';
 
 import { MemoryKeyValueStore } from '../../models/key_value_store';
 import { SharedPref } from '../../models/shared_preference';
 import { ToluConstants } from '../../models/tolu_constants';
 import { LocaleSettings, SELECTED_LOCALIZATION_KEY } from '../../providers/locale_settings';
-import { LocaleRoot } from '../../view/locale_root';
-import { partialRegistry, StoresProvider } from '../../view/store_hooks';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { LanguageSegment } from '../language_segment';
+import { LocaleRoot } from '../locale_root';
+import { partialRegistry, StoresProvider, useStrings } from '../store_hooks';
+
+function Title() {
+  return <Text testID="title">{useStrings().loginScreen.button.login}</Text>;
+}
 
 let device: MemoryKeyValueStore;
 
@@ -25,7 +29,8 @@ async function renderApp(stored?: 'ar' | 'en') {
   await render(
     <StoresProvider registry={partialRegistry({ localeSettings })}>
       <LocaleRoot localeSettings={localeSettings}>
-        <PlaceholderScreen />
+        <Title />
+        <LanguageSegment />
       </LocaleRoot>
     </StoresProvider>,
   );
@@ -33,13 +38,13 @@ async function renderApp(stored?: 'ar' | 'en') {
 }
 
 const direction = () => StyleSheet.flatten(screen.getByTestId('locale-root').props.style).direction;
-const segmentOrder = () => screen.getAllByRole('tab').map((tab) => tab.props.testID);
+const segmentOrder = () => screen.getAllByRole('radio').map((tab) => tab.props.testID);
 
-describe('placeholder screen with the language switch', () => {
+describe('the root direction with the language switch', () => {
   it('opens in Arabic, right to left, with the Arabic segment first and selected', async () => {
     await renderApp();
     expect(direction()).toBe('rtl');
-    expect(screen.getByTestId('placeholder-version')).toHaveTextContent('نسخة التطبيق: 2.0.0');
+    expect(screen.getByTestId('title')).toHaveTextContent('تسجيل الدخول');
     expect(segmentOrder()).toEqual(['language-segment-ar', 'language-segment-en']);
     expect(screen.getByTestId('language-segment-ar')).toBeSelected();
   });
@@ -49,7 +54,7 @@ describe('placeholder screen with the language switch', () => {
     const localeSettings = await renderApp();
     await fireEvent.press(screen.getByTestId('language-segment-en'));
     expect(localeSettings.selectedLocalization).toBe('en');
-    expect(screen.getByTestId('placeholder-version')).toHaveTextContent('Version Number:2.0.0');
+    expect(screen.getByTestId('title')).toHaveTextContent('Sign in');
     expect(direction()).toBe('ltr');
     expect(segmentOrder()).toEqual(['language-segment-en', 'language-segment-ar']);
     await act(() => new Promise((resolve) => setImmediate(resolve)));

@@ -1,0 +1,75 @@
+import { ESLint } from 'eslint';
+import path from 'path';
+
+// The lint rules keep each layer's imports pointing down: a wrong-direction import fails the lint.
+const root = path.resolve(__dirname, '../..');
+// The project's own config, handed over as it stands (Jest cannot load a config file itself).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js')) as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function messagesOf(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
+}
+
+describe('layering', () => {
+  it.each([
+    [
+      'src/providers/cache.ts',
+      "import { AuthScreen } from '../screens/auth/auth_screen';",
+      /stores never import/,
+    ],
+    [
+      'src/providers/cache.ts',
+      "import { ListView } from '../view/list_view';",
+      /stores never import/,
+    ],
+    ['src/providers/cache.ts', "import { useState } from 'react';", /no React/],
+    [
+      'src/models/model_helper.ts',
+      "import { Cache } from '../providers/cache';",
+      /models never import/,
+    ],
+    [
+      'src/view/list_view.tsx',
+      "import { ToluHome } from '../screens/tolu_app';",
+      /views never import screens/,
+    ],
+    ['app/login.tsx', "import { Auth } from '../src/providers/auth';", /only mount screens/],
+    [
+      'app/(app)/landing.tsx',
+      "import { useStrings } from '../../src/view/store_hooks';",
+      /only mount screens/,
+    ],
+  ])(
+    '%s may not: %s',
+    async (file, code, reason) => {
+      const messages = await messagesOf(
+        file,
+        `${code}\nexport const used = [${code.match(/\{ (\w+) \}/)![1]}];\n`,
+      );
+      expect(messages.join('\n')).toMatch(reason);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['src/screens/tolu_app.tsx', "import { Cache } from '../providers/cache';"],
+    ['src/view/list_view.tsx', "import { Cache } from '../providers/cache';"],
+    ['src/providers/cache.ts', "import { ServerHelper } from '../models/server_helper';"],
+    ['app/login.tsx', "import { AuthScreen } from '../src/screens/auth/auth_screen';"],
+  ])(
+    '%s may: %s',
+    async (file, code) => {
+      const messages = await messagesOf(
+        file,
+        `${code}\nexport const used = [${code.match(/\{ (\w+) \}/)![1]}];\n`,
+      );
+      expect(messages).toEqual([]);
+    },
+    60_000,
+  );
+});
