@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
-import { router, usePreventRemove } from 'expo-router';
+import { router, useLocalSearchParams, usePreventRemove } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { ModelHelper } from '../models/model_helper';
@@ -17,6 +16,7 @@ import type { SelectionMap } from '../providers/targets_filter';
 import { useLogEvent } from '../view/analytics_hooks';
 import { AssetImage } from '../view/asset_image';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
+import { ListView } from '../view/list_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { MaterialIcon } from '../view/material_icon';
 import { ProgressOverlay } from '../view/progress_overlay';
@@ -31,11 +31,12 @@ import {
 import { ToluColors, ToluFonts } from '../view/theme';
 import { messageForError, ViewHelper } from '../view/view_helper';
 import { ParentSubScreen } from './parent_sub_screen';
+import { parseRouteId, RouteErrorScreen } from './route_params';
 import { PickDateForHistoricalSession } from './playlists_details/historical_data_views/pick_date_for_historical_session';
 import { PlaylistsDropDown } from './playlists_details/playlists_drop_down';
 import { TargetActivationTypesView } from './playlists_details/target_activation_types_view';
 import { TargetRow } from './playlists_details/target_cell';
-import { TargetsFilterScreen } from './targets_filter_screen';
+import { openTargetsFilter } from './targets_filter_screen';
 
 export interface PlaylistsDetailsScreenProps {
   childId: number;
@@ -53,7 +54,6 @@ export interface PlaylistsDetailsNavigation {
 }
 
 type Row =
-  | { kind: 'header' }
   | { kind: 'bar' }
   | { kind: 'activation' }
   | { kind: 'target'; id: number }
@@ -61,6 +61,10 @@ type Row =
   | { kind: 'bottomSpace' };
 
 const emptyMap = (): SelectionMap => new Map();
+const rowKey = (row: Row): string => (row.kind === 'target' ? `target-${row.id}` : row.kind);
+const rowKind = (row: Row): string => row.kind;
+/** The filter bar stays at the top once the header has scrolled away. */
+const STICKY_ROWS = [0];
 
 /** The collection screen of one child: its playlists' targets as collection cards. */
 export function PlaylistsDetailsScreen({
@@ -87,7 +91,6 @@ export function PlaylistsDetailsScreen({
   const [cag, setCag] = useState<SelectionMap>(emptyMap);
   const [status, setStatus] = useState<SelectionMap>(emptyMap);
   const [isPickingHistoricalDate, setPickingHistoricalDate] = useState(false);
-  const [filterOpen, setFilterOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const child: Child | null =
@@ -107,6 +110,14 @@ export function PlaylistsDetailsScreen({
   if (shown !== null && shown.selectedPlaylistsIds.length !== selected.length) {
     setSelected(shown.selectedPlaylistsIds);
   }
+  // Opened by a link before the children were loaded (a reload, a notification): load them once.
+  const askedForChildren = useRef(false);
+  const missing = child === null;
+  useEffect(() => {
+    if (!missing || askedForChildren.current) return;
+    askedForChildren.current = true;
+    children.loadChildrenList().catch(() => undefined);
+  }, [missing, children]);
   const historicalDay = cache.historicalSessionDateTime;
   const historicalCount = cache.historicalSessionSubmissions.length;
 
@@ -246,11 +257,21 @@ export function PlaylistsDetailsScreen({
       return;
     }
     logEvent('TLA_PLAYLIST_FILTER_TARGETS_SCREEN');
-    setFilterOpen(true);
+    if (child === null) return;
+    openTargetsFilter({
+      child,
+      targetIds: shown.playlistsTargetsIds,
+      cagSelections: cag,
+      statusSelections: status,
+      onApply: (nextCag, nextStatus) => {
+        setCag(nextCag);
+        setStatus(nextStatus);
+      },
+    });
   };
 
   // --- Rows -----------------------------------------------------------------------------
-  const rows: Row[] = [{ kind: 'header' }, { kind: 'bar' }, { kind: 'activation' }];
+  const rows: Row[] = [{ kind: 'bar' }, { kind: 'activation' }];
   if (shown !== null && shown.targetsIds.length > 0) {
     for (const id of shown.targetsIds) rows.push({ kind: 'target', id });
   } else {
@@ -345,17 +366,17 @@ export function PlaylistsDetailsScreen({
     </View>
   );
 
-  const renderItem = ({ item }: { item: Row }) => {
+  const header = (
+    <View style={styles.header}>
+      <DetailsScreenHeader
+        imageName="070_playlists_playlist_main_page_icon.png"
+        title={texts.title}
+      />
+    </View>
+  );
+
+  const renderItem = (item: Row) => {
     switch (item.kind) {
-      case 'header':
-        return (
-          <View style={styles.header}>
-            <DetailsScreenHeader
-              imageName="070_playlists_playlist_main_page_icon.png"
-              title={texts.title}
-            />
-          </View>
-        );
       case 'bar':
         return filterBar;
       case 'activation':
@@ -369,7 +390,9 @@ export function PlaylistsDetailsScreen({
           />
         );
       case 'target':
-        return child === null ? null : (
+        return child === null ? (
+          <View />
+        ) : (
           <TargetRow
             child={child}
             targetId={item.id}
@@ -408,14 +431,16 @@ export function PlaylistsDetailsScreen({
         }
         child={
           <View style={styles.fill}>
-            <FlashList
+            <ListView
+              testID="playlists-details-list"
               data={rows}
-              renderItem={renderItem}
-              keyExtractor={(row) => (row.kind === 'target' ? `target-${row.id}` : row.kind)}
-              getItemType={(row) => row.kind}
-              stickyHeaderIndices={[1]}
-              extraData={[shown, activation, historicalDay, strings, filterOn]}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+              keyOf={rowKey}
+              rowType={rowKind}
+              renderRow={renderItem}
+              header={header}
+              stickyRowIndices={STICKY_ROWS}
+              refreshing={refreshing}
+              onRefresh={refresh}
             />
             {isPickingHistoricalDate && child !== null ? (
               <PickDateForHistoricalSession
@@ -433,22 +458,7 @@ export function PlaylistsDetailsScreen({
           </View>
         }
       />
-      {filterOpen && child !== null && shown !== null ? (
-        <View style={StyleSheet.absoluteFill}>
-          <TargetsFilterScreen
-            child={child}
-            targetIds={shown.playlistsTargetsIds}
-            cagSelections={cag}
-            statusSelections={status}
-            onApply={(nextCag, nextStatus) => {
-              setCag(nextCag);
-              setStatus(nextStatus);
-            }}
-            onClose={() => setFilterOpen(false)}
-            onOpenBehaviorReduction={navigation.openBehaviorReduction}
-          />
-        </View>
-      ) : null}
+
       <ProgressOverlay visible={isBusy} />
     </View>
   );
@@ -503,3 +513,47 @@ const styles = StyleSheet.create({
   empty: { paddingVertical: 20 },
   bottomSpace: { height: 100 },
 });
+
+/** The pages the collection screen opens, as routes of the app. */
+const routeNavigation: PlaylistsDetailsNavigation = {
+  openTargetDetails: (child, target) => {
+    if (child.id === null || target.id === null) return;
+    router.push({
+      pathname: '/children/[childId]/targets/[targetId]',
+      params: { childId: child.id, targetId: target.id },
+    });
+  },
+  openBehaviorReduction: (child) => {
+    if (child.id === null) return;
+    router.push({
+      pathname: '/children/[childId]/behavior-reduction',
+      params: { childId: child.id },
+    });
+  },
+  openHistoricalReview: (child) => {
+    if (child.id === null) return;
+    router.push({
+      pathname: '/children/[childId]/backdated-review',
+      params: { childId: child.id },
+    });
+  },
+};
+
+/**
+ * The route of the collection screen. A playlist id of 0 (a notification that names none) opens
+ * the screen with nothing selected.
+ */
+export function PlaylistsDetailsRoute() {
+  const params = useLocalSearchParams();
+  const childId = parseRouteId(params.childId);
+  const playlistId = params.playlistId === '0' ? 0 : parseRouteId(params.playlistId);
+  if (childId === null || playlistId === null) return <RouteErrorScreen />;
+  return (
+    <PlaylistsDetailsScreen
+      key={`${childId}/${playlistId}`}
+      childId={childId}
+      playlistId={playlistId}
+      navigation={routeNavigation}
+    />
+  );
+}

@@ -1,3 +1,4 @@
+import { router, useLocalSearchParams } from 'expo-router';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { ToluColors, ToluFonts } from '../view/theme';
 import { UnderlinedButton } from '../view/underlined_button';
 import { ViewHelper } from '../view/view_helper';
 import { ParentSubScreen } from './parent_sub_screen';
+import { parseRouteId, RouteErrorScreen } from './route_params';
 
 export interface TargetsFilterScreenProps {
   child: Child;
@@ -214,3 +216,44 @@ const styles = StyleSheet.create({
   applyBar: { position: 'absolute', start: 0, end: 0, bottom: 10, alignItems: 'center' },
   belowFloating: { height: 54 },
 });
+
+/** What the collection screen hands to the filter page it opens. */
+export type TargetsFilterRequest = Omit<TargetsFilterProps, 'onClose' | 'onOpenBehaviorReduction'>;
+type TargetsFilterProps = TargetsFilterScreenProps;
+
+// The filter works on the collection screen's own maps and hands them back to it; routes carry
+// only ids, so the request waits here for the page it opens.
+let pendingRequest: TargetsFilterRequest | null = null;
+
+export function openTargetsFilter(request: TargetsFilterRequest): void {
+  pendingRequest = request;
+  if (request.child.id === null) return;
+  router.push({
+    pathname: '/children/[childId]/targets-filter',
+    params: { childId: request.child.id },
+  });
+}
+
+/** The filter page's route; without a request from the collection screen (a reload) it errs. */
+export function TargetsFilterRoute() {
+  const childId = parseRouteId(useLocalSearchParams().childId);
+  const [request] = useState(() => pendingRequest);
+  if (childId === null || request === null || request.child.id !== childId) {
+    return <RouteErrorScreen />;
+  }
+  return (
+    <TargetsFilterScreen
+      {...request}
+      onClose={() => {
+        if (router.canGoBack()) router.back();
+      }}
+      onOpenBehaviorReduction={(child) => {
+        if (child.id === null) return;
+        router.push({
+          pathname: '/children/[childId]/behavior-reduction',
+          params: { childId: child.id },
+        });
+      }}
+    />
+  );
+}

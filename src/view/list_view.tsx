@@ -49,6 +49,8 @@ export interface ListViewProps<T> {
   header?: ReactElement;
   numColumns?: number;
   horizontal?: boolean;
+  /** Rows (by index in `data`) that stay pinned at the top once scrolled to. */
+  stickyRowIndices?: number[];
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -154,6 +156,7 @@ export function ListView<T>({
   header,
   numColumns,
   horizontal,
+  stickyRowIndices,
   contentContainerStyle,
   testID,
 }: ListViewProps<T>) {
@@ -181,6 +184,7 @@ export function ListView<T>({
       getItemType={getItemType}
       numColumns={numColumns}
       horizontal={horizontal}
+      stickyHeaderIndices={stickyRowIndices}
       contentContainerStyle={contentContainerStyle as never}
       onEndReached={endReached}
       onEndReachedThreshold={0.2}

@@ -1,3 +1,3 @@
-import { idRoute, PendingScreen } from '../../../../src/screens/route_params';
+import { TargetsFilterRoute } from '../../../../src/screens/targets_filter_screen';
 
-export default idRoute(['childId'], PendingScreen);
+export default TargetsFilterRoute;

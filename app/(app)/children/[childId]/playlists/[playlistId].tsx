@@ -1,3 +1,3 @@
-import { idRoute, PendingScreen } from '../../../../../src/screens/route_params';
+import { PlaylistsDetailsRoute } from '../../../../../src/screens/playlists_details_screen';
 
-export default idRoute(['childId', 'playlistId'], PendingScreen);
+export default PlaylistsDetailsRoute;

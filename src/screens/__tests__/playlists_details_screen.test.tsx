@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { Target, type Child } from '../../providers/child';
+import { screenHarness } from '../../testing/screen_harness';
+import { TargetRow } from '../playlists_details/target_cell';
+import { Strings } from '../../resources/strings';
+import { Strings_ar } from '../../resources/strings_ar';
+
+// Counts how often each card's input view draws, by target id.
+jest.mock('../playlists_details/target_types/target_type_input_views', () => {
+  const actual = jest.requireActual<
+    typeof import('../playlists_details/target_types/target_type_input_views')
+  >('../playlists_details/target_types/target_type_input_views');
+  return {
+    ...actual,
+    InputViewForType: (props: Parameters<typeof actual.InputViewForType>[0]) => {
+      mockDraws.set(props.target.id ?? -1, (mockDraws.get(props.target.id ?? -1) ?? 0) + 1);
+      return actual.InputViewForType(props);
+    },
+  };
+});
+const mockDraws = new Map<number, number>();
+
+const h = screenHarness();
+const LAYAN = 1;
+const MORNING = 11;
+const PROMPT = 1101;
+const DURATION = 1103;
+
+const STRINGS = { en: new Strings(), ar: new Strings_ar() };
+const TEXT = {
+  en: {
+    none: STRINGS.en.playlistsDetailsScreen.selectPlaylistDropdown.pleaseSelectPlaylis,
+    noTargets: STRINGS.en.playlistsDetailsScreen.filter.errors.filterWithZeroTargetsWarning,
+    unsent: STRINGS.en.dataSync.alretActiveResultsMessage,
+  },
+  ar: { none: STRINGS.ar.playlistsDetailsScreen.selectPlaylistDropdown.pleaseSelectPlaylis },
+};
+
+/** The drop-down's current value (the pinned bar draws it a second time). */
+const dropDownText = (): string => {
+  const node = screen.getAllByTestId('playlists-drop-down')[0]!;
+  return screen
+    .getAllByText(/./)
+    .filter((t) => isInside(t, node))
+    .map((t) => String(t.props.children))
+    .join('');
+};
+
+function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
+  let current = node.parent as { parent: unknown } | null;
+  while (current !== null) {
+    if (current === ancestor) return true;
+    current = current.parent as { parent: unknown } | null;
+  }
+  return false;
+}
+
+async function openPlaylist(lang: 'ar' | 'en', playlistId = MORNING) {
+  await h.renderRoutes({
+    initialUrl: `/children/${LAYAN}/playlists/${playlistId}`,
+    lang,
+    signedIn: true,
+  });
+  await waitFor(() => expect(screen.getByTestId('playlists-details-screen')).toBeTruthy());
+  await h.advance(0);
+}
+
+const layan = (): Child => h.stores.children.getChildWithId(LAYAN)!;
+const draws = (id: number): number => mockDraws.get(id) ?? 0;
+
+beforeEach(() => mockDraws.clear());
+
+describe.each(['en', 'ar'] as const)('the collection screen (%s)', (lang) => {
+  it("shows the chosen playlist's targets and records a trial on one of them", async () => {
+    await openPlaylist(lang);
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
+    expect(dropDownText()).toContain('Morning routine');
+    await fireEvent.press(screen.getAllByTestId('prompt-option-3')[0]!);
+    await h.advance(50);
+    await act(() => h.stores.cache.whenIdle());
+    const sent = h.emulator.requestLog.filter((r) => r.path === '/v1/trainer/submit-target-result');
+    expect(sent).toHaveLength(1);
+    expect(h.stores.cache.onlineSubmission.map((s) => s.childTargetId)).toEqual([PROMPT]);
+  });
+
+  it('drops a playlist id the child does not have', async () => {
+    await openPlaylist(lang, 0);
+    await waitFor(() => expect(screen.getByTestId('playlists-empty-selection')).toBeTruthy());
+    expect(dropDownText()).toContain(TEXT[lang].none);
+  });
+});
+
+describe('choosing what the list shows', () => {
+  it('combines playlists in the order ticked and clears with the first entry', async () => {
+    await openPlaylist('en');
+    await fireEvent.press(screen.getAllByTestId('playlists-drop-down')[0]!);
+    await fireEvent.press(screen.getByTestId('playlists-menu-12'));
+    expect(dropDownText()).toContain('Morning routine & Behaviour plan');
+    await fireEvent.press(screen.getAllByTestId('playlists-drop-down')[0]!);
+    await fireEvent.press(screen.getByTestId('playlists-menu-summary'));
+    expect(dropDownText()).toContain(TEXT.en.none);
+    // With nothing selected the filter cannot open.
+    await fireEvent.press(screen.getAllByTestId('targets-filter-button')[0]!);
+    expect(screen.getByText(TEXT.en.noTargets)).toBeTruthy();
+  });
+
+  it('filters by status and marks the filter button', async () => {
+    await openPlaylist('en');
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
+    expect(screen.queryByTestId('targets-filter-dot')).toBeNull();
+    await fireEvent.press(screen.getAllByTestId('targets-filter-button')[0]!);
+    await waitFor(() => expect(screen.getByTestId('targets-filter-screen')).toBeTruthy());
+    const prompt = layan().targetMap.get(PROMPT)!;
+    const statusKey = String(prompt.status);
+    await fireEvent.press(screen.getByTestId(`filter-node-${statusKey}`));
+    await fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.queryByTestId('targets-filter-screen')).toBeNull());
+    expect(screen.getAllByTestId('targets-filter-dot')[0]!).toBeTruthy();
+    const kept = [...layan().targetMap.values()].filter((t) => t.status === prompt.status);
+    for (const t of kept) {
+      if (layan().getPlaylistWithId(MORNING)!.targetsIds.includes(t.id!)) {
+        expect(screen.getByTestId(`target-cell-${t.id}`)).toBeTruthy();
+      }
+    }
+  });
+
+  it('shows under "Completed" only the targets whose trials are done', async () => {
+    await openPlaylist('en');
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('activation-TargetActivationType.Done'));
+    expect(screen.queryByTestId(`target-cell-${PROMPT}`)).toBeNull();
+    await fireEvent.press(screen.getByTestId('activation-TargetActivationType.Active'));
+    expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy();
+  });
+
+  it('asks about unsent drafts before a refresh reloads the child', async () => {
+    await openPlaylist('en');
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${DURATION}`)).toBeTruthy());
+    await fireEvent.press(screen.getAllByTestId('timer-start')[0]!);
+    const list = screen.getByTestId('playlists-details-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText(TEXT.en.unsent)).toBeTruthy();
+  });
+});
+
+describe('render counts', () => {
+  /** 120 prompt targets in the morning playlist of the child. */
+  function withManyTargets(child: Child, count: number, firstId: number): number[] {
+    const ids: number[] = [];
+    const template = layan().targetMap.get(PROMPT)!;
+    for (let i = 0; i < count; i += 1) {
+      const t = Target.fromJson(template.toJson());
+      t.id = firstId + i;
+      t.name = `Target ${i}`;
+      child.targetMap.set(t.id, t);
+      ids.push(t.id);
+    }
+    return ids;
+  }
+
+  it('a trial re-renders only its own row; a timer tick none', async () => {
+    await h.renderScreen(<View />, { lang: 'en', signedIn: true });
+    await act(() => h.stores.children.loadChildrenList());
+    const children: Child[] = h.stores.children.childrenList;
+    // Five children of 120 targets each, as in a group session.
+    const rows: [Child, number][] = [];
+    children.forEach((child, i) => {
+      for (const id of withManyTargets(child, i === 0 ? 119 : 120, 50_000 + i * 1000)) {
+        rows.push([child, id]);
+      }
+    });
+    // The trainer's children, topped up to five with a second group for one of them.
+    for (let k = children.length; k < 5; k += 1) {
+      for (const id of withManyTargets(children[1]!, 120, 90_000 + k * 1000)) {
+        rows.push([children[1]!, id]);
+      }
+    }
+    rows.push([children[0]!, PROMPT], [children[0]!, DURATION]);
+    expect(rows.length).toBeGreaterThanOrEqual(600);
+    await act(async () => screen.unmount());
+    jest.useFakeTimers();
+    await h.renderScreen(
+      <>
+        {rows.map(([child, id]) => (
+          <TargetRow key={`${child.id}-${id}`} child={child} targetId={id} playlistId={null} />
+        ))}
+      </>,
+      { lang: 'en', signedIn: true },
+    );
+    const before = new Map(mockDraws);
+    await fireEvent.press(screen.getAllByTestId('prompt-option-3').at(-1)!);
+    await h.advance(100);
+    await act(() => h.stores.cache.whenIdle());
+    await h.advance(100);
+    const changed = [...mockDraws].filter(([id, n]) => n !== before.get(id)).map(([id]) => id);
+    expect(changed).toEqual([PROMPT]);
+
+    const start = screen.getAllByTestId('timer-start').at(-1)!;
+    await fireEvent.press(start);
+    const afterStart = draws(DURATION);
+    const all = [...mockDraws.values()].reduce((a, b) => a + b, 0);
+    await h.advance(3_000);
+    expect(draws(DURATION)).toBe(afterStart);
+    expect([...mockDraws.values()].reduce((a, b) => a + b, 0)).toBe(all);
+  });
+});
