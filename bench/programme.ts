@@ -4,10 +4,10 @@ import { configureForTests } from '../src/flavors/flavor_config';
 import { MemoryKeyValueStore } from '../src/models/key_value_store';
 import { setLogSink } from '../src/models/logger';
 import { SharedPref } from '../src/models/shared_preference';
-import { Cache } from '../src/providers/cache';
+import { Cache, type CacheStorage } from '../src/providers/cache';
 import { readChildrenBody, type Child } from '../src/providers/child';
 import { recoverOrders } from '../src/providers/child_json';
-import { Children, type PrefStore } from '../src/providers/children';
+import { Children } from '../src/providers/children';
 import { Result } from '../src/providers/submission';
 import { interleaved, median, ms, ratioLine } from './bench_kit';
 import { payload } from './children_payload';
@@ -51,14 +51,25 @@ async function decoding(): Promise<void> {
 }
 
 /** The preference store of one queue, timing the save that follows a queued trial. */
-class TimedPref implements PrefStore {
+class TimedPref implements CacheStorage {
   private readonly pref = new SharedPref();
   savedAt: number | null = null;
   constructor(readonly device: MemoryKeyValueStore) {}
-  save(key: string, value: unknown): Promise<void> {
-    const done = this.pref.save(key, value);
+  private saved<T>(done: Promise<T>): Promise<T> {
     this.savedAt ??= performance.now();
     return done;
+  }
+  save(key: string, value: unknown): Promise<void> {
+    return this.saved(this.pref.save(key, value));
+  }
+  saveToDevice(key: string, value: unknown): Promise<void> {
+    return this.saved(this.pref.saveToDevice(key, value));
+  }
+  writeText(key: string, text: string): Promise<void> {
+    return this.saved(this.pref.writeText(key, text));
+  }
+  readText(key: string): Promise<string | null> {
+    return this.pref.readText(key);
   }
   read(key: string): Promise<unknown> {
     return this.pref.read(key);

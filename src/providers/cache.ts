@@ -45,6 +45,10 @@ export interface CacheUi {
 /** The preference store, with the write that waits for the device where there is one. */
 export interface CacheStorage extends PrefStore {
   saveToDevice?(key: string, value: unknown): Promise<void>;
+  /** Stores JSON text as it stands, completing once the device holds it. */
+  writeText?(key: string, text: string): Promise<void>;
+  /** The stored text as it stands, or null for a missing key. */
+  readText?(key: string): Promise<string | null>;
 }
 
 export interface CacheOptions {
@@ -358,8 +362,14 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     }
     const text = this.storedValueText();
     try {
-      if (this.storage.saveToDevice) await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
-      else await this.storage.save(CACHED_SUBMISSION_KEY, text);
+      // The queue's text is JSON already: stored as it is, not encoded a second time.
+      if (this.storage.writeText && this.storage.readText) {
+        await this.storage.writeText(CACHED_SUBMISSION_KEY, text);
+      } else if (this.storage.saveToDevice) {
+        await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
+      } else {
+        await this.storage.save(CACHED_SUBMISSION_KEY, text);
+      }
       this._kept = true;
       this._retryDelay = this.firstRetryMs;
       return true;
@@ -468,9 +478,26 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     return arrays;
   }
 
+  /**
+   * The stored queue's text: as it stands, or the JSON string an older build stored it in (a
+   * value that is no JSON at all is given as it is, and is set aside as unreadable).
+   */
+  private async readQueueText(): Promise<unknown> {
+    if (!this.storage.writeText || !this.storage.readText) {
+      return this.storage.read(CACHED_SUBMISSION_KEY);
+    }
+    const text = await this.storage.readText(CACHED_SUBMISSION_KEY);
+    if (text === null || !text.trimStart().startsWith('"')) return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+
   private async readStoredCopy(): Promise<void> {
     const [rawQueue, rawParked] = await Promise.all([
-      this.storage.read(CACHED_SUBMISSION_KEY),
+      this.readQueueText(),
       this.storage.read(PARKED_SUBMISSIONS_KEY),
     ]);
     let arrays: Map<string, string[]> | null = null;

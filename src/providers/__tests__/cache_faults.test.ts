@@ -20,6 +20,7 @@ import {
   programmeHarness,
   promptResult,
   readyCache,
+  storedQueueText,
 } from './programme_harness';
 
 const h = programmeHarness();
@@ -46,7 +47,7 @@ const PAST_TIME_OUT = 2_400;
 
 function storedQueue(): { offline: unknown[]; online: unknown[] } {
   const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY);
-  const value = parseOrdered(JSON.parse(raw ?? 'null') as string) as Record<string, unknown[]>;
+  const value = parseOrdered(storedQueueText(raw)) as Record<string, unknown[]>;
   return {
     offline: value.offline_cached_submissions ?? [],
     online: value.online_cached_submissions ?? [],

@@ -17,6 +17,7 @@ import {
   programmeHarness,
   promptResult,
   readyCache,
+  storedQueueText,
 } from './programme_harness';
 
 const h = programmeHarness();
@@ -92,7 +93,7 @@ async function loadedChildren(session: TestSession, storage?: PrefStore) {
 
 function storedValue(): Record<string, unknown[]> {
   const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY);
-  return parseOrdered(JSON.parse(raw ?? 'null') as string) as Record<string, unknown[]>;
+  return parseOrdered(storedQueueText(raw)) as Record<string, unknown[]>;
 }
 
 describe('a restart between two steps of a sync', () => {
@@ -201,7 +202,7 @@ describe('the stored queue', () => {
     ]);
     cache.removeOfflineSubmission(0);
     await flush();
-    const text = JSON.parse(h.kv().entries.get(CACHED_SUBMISSION_KEY)!) as string;
+    const text = storedQueueText(h.kv().entries.get(CACHED_SUBMISSION_KEY));
     expect(text).toContain(`"offline_cached_submissions":[${badText},`);
     expect(storedValue().offline_cached_submissions).toEqual([
       expect.objectContaining({ child_target_id: 77 }),
@@ -301,6 +302,27 @@ describe('the stored queue', () => {
     const { children } = await loadedChildren(h.session);
     const linked = Submission.fromJson(a, { resolveChild: (id) => children.getChildWithId(id) });
     expect(linked.child).toBe(children.getChildWithId(LAYAN));
+  });
+
+  it('stores its JSON text as it stands, and writes a queue an older build stored as a string that way', async () => {
+    const [a, b] = await queuedItems();
+    const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY)!;
+    expect(raw.startsWith('{"offline_cached_submissions":[')).toBe(true);
+    expect(JSON.parse(raw)).toEqual({
+      offline_cached_submissions: [a, b],
+      online_cached_submissions: [],
+    });
+
+    seed([a, b]);
+    SharedPref.useAdapter(h.kv());
+    const cache = await readyCache();
+    expect(cache.offlineSubmission).toHaveLength(2);
+    cache.removeOfflineSubmission(1);
+    await flush();
+    expect(JSON.parse(h.kv().entries.get(CACHED_SUBMISSION_KEY)!)).toEqual({
+      offline_cached_submissions: [a],
+      online_cached_submissions: [],
+    });
   });
 });
 

@@ -20,6 +20,7 @@ import {
   promptResult,
   readyCache,
   tapResult,
+  storedQueueText,
 } from './programme_harness';
 
 const h = programmeHarness();
@@ -60,7 +61,7 @@ async function queueOffline(
 
 function storedQueue(): { offline: unknown[]; online: unknown[] } {
   const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY);
-  const value = parseOrdered(JSON.parse(raw ?? 'null') as string) as Record<string, unknown[]>;
+  const value = parseOrdered(storedQueueText(raw)) as Record<string, unknown[]>;
   return {
     offline: value.offline_cached_submissions ?? [],
     online: value.online_cached_submissions ?? [],

@@ -126,3 +126,9 @@ export function tapResult(step: 1 | -1): Result {
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The queue's JSON text from its device value (stored as it stands; older builds, as a JSON string). */
+export function storedQueueText(raw: string | undefined): string {
+  if (raw === undefined) return 'null';
+  return raw.trimStart().startsWith('"') ? (JSON.parse(raw) as string) : raw;
+}
