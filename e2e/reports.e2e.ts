@@ -92,6 +92,8 @@ describe.each<Lang>(['ar', 'en'])("a child's reports and attachments (%s)", (lan
     await waitFor(page, byTestId('report-cell-201'));
     expect(await page.textContent(byTestId('reports-tab-0'))).toContain(t.progressTab);
     expect((await texts(page, 'report-cell-name'))[0]).toBe(t.october);
+    // The child has behaviour-reduction targets: their button floats over the page.
+    await waitFor(page, byTestId('behavior-reduction-button'));
     await page.screenshot({ path: `/tmp/reports_progress_${lang}.png` });
 
     await page.click(`${byTestId('report-cell-202')} ${byTestId('report-cell-view')}`);

@@ -1,14 +1,19 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Reports } from '../providers/child';
+import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
+import { ListView } from '../view/list_view';
+import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluColors } from '../view/theme';
 import { useCurrentLoad } from '../view/use_current_load';
 import { ViewHelper, messageForError } from '../view/view_helper';
 import { AttachmentCell } from './attachments/attachment_cell';
 import { ParentSubScreen } from './parent_sub_screen';
+
+const keyOfRecord = (record: Reports): string => String(record.id ?? record.url ?? '');
 
 function sameRecords(a: Reports[], b: Reports[]): boolean {
   return a.length === b.length && a.every((record, index) => record === b[index]);
@@ -17,6 +22,7 @@ function sameRecords(a: Reports[], b: Reports[]): boolean {
 /** A child's attachments, each opened by its link. */
 export function AttachmentsScreen({ childId }: { childId: number }) {
   const strings = useStrings();
+  const child = useRouteChild(childId);
   const store = useAppStoreWithoutListening((s) => s.reportUtilities);
   const records = useAppStore(
     (s) => s.reportUtilities,
@@ -50,6 +56,11 @@ export function AttachmentsScreen({ childId }: { childId: number }) {
     <ParentSubScreen
       showsBackButton
       showsWelcomeAvatar
+      floatingActionButton={
+        child === null ? null : (
+          <BehaviorReductionFloatingView child={child} onOpen={openBehaviorReductionOf} />
+        )
+      }
       child={
         <View style={styles.body} testID="attachments-screen">
           {isLoading ? (
@@ -57,13 +68,13 @@ export function AttachmentsScreen({ childId }: { childId: number }) {
               <ActivityIndicator size="large" color={ToluColors.primary} />
             </View>
           ) : (
-            <FlatList
+            <ListView
               testID="attachments-list"
               data={records}
-              keyExtractor={(record, index) => String(record.id ?? `i${index}`)}
-              renderItem={({ item }) => <AttachmentCell record={item} />}
-              ListHeaderComponent={header}
-              ListEmptyComponent={
+              keyOf={keyOfRecord}
+              renderRow={(item) => <AttachmentCell record={item} />}
+              header={header}
+              empty={
                 <View testID="attachments-empty">
                   <DetailsScreenHeader
                     title={strings.attachmentsScreen.emptyAttachmentsMessage}
@@ -73,10 +84,7 @@ export function AttachmentsScreen({ childId }: { childId: number }) {
                 </View>
               }
               contentContainerStyle={styles.content}
-              alwaysBounceVertical
-              refreshControl={
-                <RefreshControl refreshing={false} onRefresh={() => void refresh()} />
-              }
+              onRefresh={() => void refresh()}
             />
           )}
         </View>
@@ -88,5 +96,5 @@ export function AttachmentsScreen({ childId }: { childId: number }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 10, paddingBottom: 20, flexGrow: 1 },
+  content: { paddingHorizontal: 10, paddingBottom: 20 },
 });

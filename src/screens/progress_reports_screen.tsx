@@ -3,8 +3,9 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProgressReport } from '../providers/progress_report';
+import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
-import { useRouteChild } from '../view/route_child';
+import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import { useStrings } from '../view/store_hooks';
 import { ParentSubScreen } from './parent_sub_screen';
 import { parseRouteIndex } from './route_params';
@@ -33,6 +34,11 @@ export function ProgressReportsScreen({ childId, initialTab }: ProgressReportsSc
     <ParentSubScreen
       showsBackButton
       showsWelcomeAvatar
+      floatingActionButton={
+        child === null ? null : (
+          <BehaviorReductionFloatingView child={child} onOpen={openBehaviorReductionOf} />
+        )
+      }
       child={
         <View style={styles.body} testID="progress-reports-screen">
           <DetailsScreenHeader

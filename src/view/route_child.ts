@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import type { Child } from '../providers/child';
@@ -20,4 +21,13 @@ export function useRouteChild(childId: number): Child | null {
     if (missing && children.childrenList.length === 0) void children.loadChildrenList();
   }, [missing, children]);
   return child;
+}
+
+/** Opens the behaviour-reduction page of a child, from a page that shows the child's button. */
+export function openBehaviorReductionOf(child: Child): void {
+  if (child.id === null) return;
+  router.push({
+    pathname: '/children/[childId]/behavior-reduction',
+    params: { childId: String(child.id) },
+  });
 }

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { startEmulator, type Emulator } from '../../../emulator/server';
-import { configureForTests } from '../../flavors/flavor_config';
+import {
+  AppAdditionFeature,
+  configureForTests,
+  trainerAppAdditionFeatures,
+} from '../../flavors/flavor_config';
 import { setLogSink } from '../../models/logger';
 import { AnalyticsRecorder } from '../../models/platform/analytics_recorder';
 import { FakePushMessaging } from '../../models/platform/push_messaging_fake';
@@ -57,13 +61,18 @@ async function openReports(
     childId?: number;
     initialTab?: number;
     approvals?: boolean;
+    features?: readonly AppAdditionFeature[];
     /** Open again over the same device store, as after leaving the page and coming back. */
     again?: boolean;
   } = {},
 ): Promise<Setup> {
   const { lang = 'en', childId = LAYAN, initialTab = 0, approvals = false } = options;
   if (options.again !== true) emulator.reset();
-  configureForTests({ apiBaseUrl: emulator.url, reportApprovalControls: approvals });
+  configureForTests({
+    apiBaseUrl: emulator.url,
+    reportApprovalControls: approvals,
+    ...(options.features === undefined ? {} : { appAdditionFeatures: options.features }),
+  });
   ServerHelper.setForcedLogoutHandler(null);
   const localeSettings =
     options.again === true && lastLocale !== null ? lastLocale : await readyLocale(lang);
@@ -205,6 +214,19 @@ describe('the individual-programme reports tab', () => {
       .getAllByTestId('approval-stage-pill')
       .map((pill) => within(pill).getByText(/./).props.children);
     expect(pills).toEqual(['Approved', 'Pending', 'Rejected']);
+    expect(screen.queryByTestId('approval-bar')).toBeNull();
+  });
+
+  it('shows no stage and no decision controls when the build leaves report approvals out', async () => {
+    await openReports({
+      initialTab: 1,
+      approvals: true,
+      features: trainerAppAdditionFeatures.filter(
+        (f) => f !== AppAdditionFeature.IP_REPORT_APPROVALS,
+      ),
+    });
+    await screen.findByTestId('report-cell-302');
+    expect(screen.queryByTestId('approval-stage-pill')).toBeNull();
     expect(screen.queryByTestId('approval-bar')).toBeNull();
   });
 

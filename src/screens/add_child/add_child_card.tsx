@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import {
   ActivityIndicator,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ToluConstants } from '../../models/tolu_constants';
+import { FormField } from '../../view/form';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import {
   useAppStore,
@@ -29,8 +30,6 @@ import {
   validateFirstName,
   validateGender,
   validateRelationship,
-  validatorText,
-  type AddChildValidatorKey,
   type AddChildValues,
 } from './add_child_form';
 import { FormDropDown } from './form_drop_down';
@@ -61,10 +60,6 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
     reValidateMode: 'onSubmit',
   });
   const texts = strings.addChildScreen;
-  const errorText = (message: string | undefined): string | null =>
-    message === undefined || message === ''
-      ? null
-      : validatorText(strings, message as AddChildValidatorKey);
   const localeTitle = { selectedLocalization: language };
 
   const submit = handleSubmit(async (values) => {
@@ -83,17 +78,17 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
     >
       <View style={styles.top} />
       <Text style={styles.title}>{texts.childInformation}</Text>
-      <Controller
+      <FormField
         control={control}
         name="gender"
-        rules={{ validate: (value) => validateGender(value) ?? true }}
-        render={({ field, fieldState }) => (
+        validate={validateGender}
+        render={(field) => (
           <FormDropDown
             testID="add-child-gender"
             label={texts.gender}
             value={field.value}
             onSelect={field.onChange}
-            errorText={errorText(fieldState.error?.message)}
+            errorText={field.error}
             options={ToluConstants.genders.map((g) => ({
               key: g.key,
               title: g.titleForLocal(localeTitle),
@@ -101,17 +96,17 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
           />
         )}
       />
-      <Controller
+      <FormField
         control={control}
         name="relationship"
-        rules={{ validate: (value) => validateRelationship(value) ?? true }}
-        render={({ field, fieldState }) => (
+        validate={validateRelationship}
+        render={(field) => (
           <FormDropDown
             testID="add-child-relationship"
             label={texts.relationship}
             value={field.value}
             onSelect={field.onChange}
-            errorText={errorText(fieldState.error?.message)}
+            errorText={field.error}
             options={ToluConstants.relationships.map((r) => ({
               key: r.key,
               title: r.titleForLocal(localeTitle),
@@ -119,26 +114,26 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
           />
         )}
       />
-      <Controller
+      <FormField
         control={control}
         name="first_name"
-        rules={{ validate: (value) => validateFirstName(value) ?? true }}
-        render={({ field, fieldState }) => (
+        validate={validateFirstName}
+        render={(field) => (
           <AuthFormField
             testID="add-child-first-name"
             label={texts.firstName}
             value={field.value}
             onChangeText={field.onChange}
-            error={errorText(fieldState.error?.message)}
+            error={field.error}
             autoComplete="name-given"
             textContentType="givenName"
           />
         )}
       />
-      <Controller
+      <FormField
         control={control}
         name="last_name"
-        render={({ field }) => (
+        render={(field) => (
           <AuthFormField
             testID="add-child-last-name"
             label={texts.lastName}

@@ -4,6 +4,7 @@ import { ToluErrorException } from '../../models/tolu_error_exception';
 import { localDay } from '../../providers/children';
 import type { Profile } from '../../providers/profile';
 import type { Strings } from '../../resources/strings';
+import type { MessageKey } from '../../view/form';
 
 /** What the form sends, under the server's field names. */
 export interface AddChildValues {
@@ -13,8 +14,6 @@ export interface AddChildValues {
   relationship: string;
   birth_date: string;
 }
-
-export type AddChildValidatorKey = 'emptyFirstName' | 'genderIsRequired' | 'relationshipIsRequired';
 
 /** A fresh form: every field empty, the date of birth today. */
 export function initialAddChildValues(now: Date = new Date()): AddChildValues {
@@ -38,20 +37,16 @@ export function firstBirthDate(now: Date = new Date()): Date {
 }
 
 // A name of spaces only is no name: it is refused like an empty one.
-export function validateFirstName(text: string): AddChildValidatorKey | null {
-  return text.trim() === '' ? 'emptyFirstName' : null;
+export function validateFirstName(text: string): MessageKey | null {
+  return text.trim() === '' ? 'addChildScreen.validators.emptyFirstName' : null;
 }
 
-export function validateGender(key: string): AddChildValidatorKey | null {
-  return key === '' ? 'genderIsRequired' : null;
+export function validateGender(key: string): MessageKey | null {
+  return key === '' ? 'addChildScreen.validators.genderIsRequired' : null;
 }
 
-export function validateRelationship(key: string): AddChildValidatorKey | null {
-  return key === '' ? 'relationshipIsRequired' : null;
-}
-
-export function validatorText(strings: Strings, key: AddChildValidatorKey): string {
-  return strings.addChildScreen.validators[key];
+export function validateRelationship(key: string): MessageKey | null {
+  return key === '' ? 'addChildScreen.validators.relationshipIsRequired' : null;
 }
 
 /** What adding a child needs of the stores. */

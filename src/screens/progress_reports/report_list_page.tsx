@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Child } from '../../providers/child';
 import type { ProgressReport } from '../../providers/progress_report';
 import type { ReportUtilities } from '../../providers/report_utilities';
 import { DetailsScreenHeader } from '../../view/details_screen_header';
+import { ListView } from '../../view/list_view';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { useCurrentLoad } from '../../view/use_current_load';
@@ -40,6 +41,8 @@ export interface ReportListPageProps {
   child: Child | null;
   onDecide: (report: ProgressReport, isToApprove: boolean) => void;
 }
+
+const keyOfReport = (report: ProgressReport): string => String(report.id ?? report.name ?? '');
 
 function sameReports(a: ProgressReport[], b: ProgressReport[]): boolean {
   return a.length === b.length && a.every((report, index) => report === b[index]);
@@ -85,11 +88,11 @@ function ReportListPage({
     );
   }
   return (
-    <FlatList
+    <ListView
       testID={kind.testID}
       data={reports}
-      keyExtractor={(report, index) => String(report.id ?? `i${index}`)}
-      renderItem={({ item }) =>
+      keyOf={keyOfReport}
+      renderRow={(item) =>
         kind === educationalKind ? (
           <EducationalReportCell report={item} child={child} onDecide={onDecide} />
         ) : (
@@ -97,9 +100,8 @@ function ReportListPage({
         )
       }
       contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
-      ListEmptyComponent={
+      onRefresh={() => void refresh()}
+      empty={
         <View testID="report-list-empty">
           <DetailsScreenHeader
             title={strings.progressReportsScreen.emptyProgressReportsMessage}
@@ -122,5 +124,5 @@ export function EducationalReportsList(props: ReportListPageProps) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 10, paddingVertical: 10, flexGrow: 1 },
+  content: { paddingHorizontal: 10, paddingVertical: 10 },
 });

@@ -12,7 +12,6 @@ import {
   validateFirstName,
   validateGender,
   validateRelationship,
-  validatorText,
   type AddChildValues,
 } from '../add_child_form';
 
@@ -20,10 +19,11 @@ const h = programmeHarness();
 const CREATE = '/v1/child/create';
 
 describe('the add-child checks', () => {
+  const EMPTY = 'addChildScreen.validators.emptyFirstName';
   it.each([
-    ['', 'emptyFirstName'],
-    ['   ', 'emptyFirstName'],
-    ['\t\n', 'emptyFirstName'],
+    ['', EMPTY],
+    ['   ', EMPTY],
+    ['\t\n', EMPTY],
     ['Ali', null],
     [' Ali ', null],
   ])('first name %p gives %p', (text, key) => {
@@ -31,18 +31,18 @@ describe('the add-child checks', () => {
   });
 
   it('asks for a gender and a relationship until one is chosen', () => {
-    expect(validateGender('')).toBe('genderIsRequired');
+    expect(validateGender('')).toBe('addChildScreen.validators.genderIsRequired');
     expect(validateGender('0')).toBeNull();
-    expect(validateRelationship('')).toBe('relationshipIsRequired');
+    expect(validateRelationship('')).toBe('addChildScreen.validators.relationshipIsRequired');
     expect(validateRelationship('other')).toBeNull();
   });
 
   it.each([
     [new Strings(), 'First name is mandatory!', 'Please specify your child gender'],
     [new Strings_ar(), 'حقل مطلوب', 'فضلاً اختر جنس الطفل'],
-  ])('names each check by its bundle text', (strings, firstName, gender) => {
-    expect(validatorText(strings, 'emptyFirstName')).toBe(firstName);
-    expect(validatorText(strings, 'genderIsRequired')).toBe(gender);
+  ])('names each check by the key of its bundle text', (strings, firstName, gender) => {
+    expect(strings.lookup(validateFirstName('')!)).toBe(firstName);
+    expect(strings.lookup(validateGender('')!)).toBe(gender);
   });
 
   it("starts with today's local date, in Latin digits, just after local midnight", () => {
