@@ -81,6 +81,9 @@ describe.each<Lang>(['ar', 'en'])('Classera sign-on (%s)', (lang) => {
     await shoot(page, `classera-sign-on-${lang}`);
     await logInOnClassera(frame);
 
+    // The greeting is on the profile tab, opened by the docked button.
+    await waitFor(page, byTestId('landing-screen'));
+    await page.click(byTestId('landing-profile-button'));
     await waitFor(page, byTestId('landing-greeting'));
     expect(await page.textContent(byTestId('landing-greeting'))).toBe(TEXT[lang].welcome);
     const grants = await classeraGrants();

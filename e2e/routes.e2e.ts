@@ -36,7 +36,7 @@ async function signIn(page: Page): Promise<void> {
   await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
   await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
   await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-greeting'));
+  await waitFor(page, byTestId('landing-screen'));
 }
 
 describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
@@ -46,7 +46,7 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
       const page = await chooseLanguage(lang);
       await openApp(path);
       await waitFor(page, byTestId('auth-card'));
-      expect(await page.$(byTestId('landing-greeting'))).toBeNull();
+      expect(await page.$(byTestId('landing-screen'))).toBeNull();
       await signIn(page);
     },
   );

@@ -58,6 +58,9 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 }
 
 async function expectLanding(page: Page, lang: Lang): Promise<void> {
+  // The greeting is on the profile tab, opened by the docked button.
+  await waitFor(page, byTestId('landing-screen'));
+  await page.click(byTestId('landing-profile-button'));
   await waitFor(page, byTestId('landing-greeting'));
   expect(await page.textContent(byTestId('landing-greeting'))).toBe(TEXT[lang].welcome);
 }
@@ -86,7 +89,7 @@ describe.each<Lang>(['ar', 'en'])('signing in (%s)', (lang) => {
     const page = await openSignIn(lang);
     await signIn(page, DEMO_TRAINER.username, 'not-the-password');
     await page.getByText(TEXT[lang].wrongPassword, { exact: true }).waitFor();
-    expect(await page.$(byTestId('landing-greeting'))).toBeNull();
+    expect(await page.$(byTestId('landing-screen'))).toBeNull();
     expect(await page.inputValue(`input${byTestId('login-username')}`)).toBe(DEMO_TRAINER.username);
   });
 
@@ -122,6 +125,6 @@ describe.each<Lang>(['ar', 'en'])('signing in (%s)', (lang) => {
     });
     await page.reload({ waitUntil: 'load' });
     await waitFor(page, byTestId('auth-card'));
-    expect(await page.$(byTestId('landing-greeting'))).toBeNull();
+    expect(await page.$(byTestId('landing-screen'))).toBeNull();
   });
 });

@@ -2,21 +2,33 @@ import { browserTestShowsReportApprovalControls } from './flavors/browser_test_b
 import { readBuildSettings } from './flavors/build_settings';
 import { Flavor, FlavorConfig, trainerFlavorValues } from './flavors/flavor_config';
 import { mainCommon } from './main_common';
-import { PlaceholderTabScreen } from './screens/placeholder_screen';
+import { ChildrenScreen } from './screens/children_screen';
+import { GroupSessionsScreen } from './screens/group_sessions_screen';
+import { NotificationsAnnouncementsScreen } from './screens/notifications_announcements_screen';
+import { ProfileScreen } from './screens/profile_screen';
+import { TodayActivityScreen } from './screens/today_activity_screen';
 import { TabBarScreen } from './view/tab_bar_screen';
 
-/** The trainer build's entry: fixes its settings once, then hands over to the common start-up. */
-export function main(): void {
-  const tabs = [
-    new TabBarScreen(PlaceholderTabScreen, 'home', { ar: 'الرئيسية', en: 'Home' }),
-    new TabBarScreen(PlaceholderTabScreen, 'grid_on', {
+/** The trainer flavour's tabs; the profile (index 2) is opened by the docked button. */
+export function trainerTabs(): TabBarScreen[] {
+  return [
+    new TabBarScreen(ChildrenScreen, 'home', { ar: 'الرئيسية', en: 'Home' }),
+    new TabBarScreen(TodayActivityScreen, 'grid_on', {
       ar: 'أنشطة اليوم',
       en: "Today's Activities",
     }),
-    new TabBarScreen(PlaceholderTabScreen, null, { ar: '', en: '' }),
-    new TabBarScreen(PlaceholderTabScreen, 'add_alert', { ar: 'التنبيهات', en: 'Notifications' }),
-    new TabBarScreen(PlaceholderTabScreen, 'group_work', { ar: 'ج. جماعية', en: 'G. Session' }),
+    new TabBarScreen(ProfileScreen, null, { ar: '', en: '' }),
+    new TabBarScreen(NotificationsAnnouncementsScreen, 'add_alert', {
+      ar: 'التنبيهات',
+      en: 'Notifications',
+    }),
+    new TabBarScreen(GroupSessionsScreen, 'group_work', { ar: 'ج. جماعية', en: 'G. Session' }),
   ];
+}
+
+/** The trainer build's entry: fixes its settings once, then hands over to the common start-up. */
+export function main(): void {
+  const tabs = trainerTabs();
   new FlavorConfig(Flavor.TOLU_TRAINER, {
     ...trainerFlavorValues(readBuildSettings(), tabs),
     // Only a browser-test build can turn them on, to exercise the family-side controls.

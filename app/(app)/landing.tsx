@@ -1,3 +1,3 @@
-import { LandingPlaceholderScreen } from '../../src/screens/landing_placeholder_screen';
+import { LandingScreen } from '../../src/screens/landing_screen';
 
-export default LandingPlaceholderScreen;
+export default LandingScreen;

@@ -63,6 +63,11 @@ export class TLRemoteConfig extends ChangeNotifier {
     super();
   }
 
+  /** The service the check reads (an in-memory one in tests and on the web). */
+  get client(): RemoteConfigClient {
+    return this.deps.client;
+  }
+
   /** Starts the service and runs the check; never fails and reports nothing on failure. */
   async initialise(presenter: UpdatePromptPresenter): Promise<void> {
     try {

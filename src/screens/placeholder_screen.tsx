@@ -4,16 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStrings } from '../view/store_hooks';
 import { ToluColors, ToluFonts } from '../view/theme';
 
-/** A tab page that has not been built yet. */
-export function PlaceholderTabScreen() {
-  const strings = useStrings();
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{strings.application.title}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: '#ffffff' },
   title: {

@@ -13,7 +13,7 @@ import { PlatformServicesProvider, type PlatformServices } from '../view/platfor
 import { StoresProvider, storeRegistry, useAppStore, useNotifier } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
 import { AuthScreen } from './auth/auth_screen';
-import { LandingPlaceholderScreen } from './landing_placeholder_screen';
+import { LandingScreen } from './landing_screen';
 import { SplashFlavorScreen } from './splash_flavor_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -107,6 +107,6 @@ export function ToluHome() {
     case 'signIn':
       return <AuthScreen />;
     case 'landing':
-      return <LandingPlaceholderScreen />;
+      return <LandingScreen />;
   }
 }

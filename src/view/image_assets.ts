@@ -2,16 +2,22 @@ import type { ImageSourcePropType } from 'react-native';
 
 // Bundlers need every image named statically; screens ask by the file name under "assets/images/".
 const images: Readonly<Record<string, ImageSourcePropType>> = {
+  '050_notifications_empty_state_main_page_icon.png': require('../../assets/images/050_notifications_empty_state_main_page_icon.png'),
+  '050_notifications_main_page_notification_icon.png': require('../../assets/images/050_notifications_main_page_notification_icon.png'),
   '060_notes_1_new_icon.png': require('../../assets/images/060_notes_1_new_icon.png'),
   '060_notes_1_opened_icon.png': require('../../assets/images/060_notes_1_opened_icon.png'),
+  'announcements_header.png': require('../../assets/images/announcements_header.png'),
   'backgroud-lower-left.png': require('../../assets/images/backgroud-lower-left.png'),
   'backgroud-lower-right.png': require('../../assets/images/backgroud-lower-right.png'),
   'backgroud-middle.png': require('../../assets/images/backgroud-middle.png'),
   'bubbles_and_water_icon.png': require('../../assets/images/bubbles_and_water_icon.png'),
   'date-picker-icon.png': require('../../assets/images/date-picker-icon.png'),
   'delete.png': require('../../assets/images/delete.png'),
+  'empty_pages_icons_announcement.png': require('../../assets/images/empty_pages_icons_announcement.png'),
   'empty_pages_icons_attachments.png': require('../../assets/images/empty_pages_icons_attachments.png'),
   'empty_pages_icons_progress_reports.png': require('../../assets/images/empty_pages_icons_progress_reports.png'),
+  'notifications_new.png': require('../../assets/images/notifications_new.png'),
+  'notifications_read.png': require('../../assets/images/notifications_read.png'),
   'progress_reports_header.png': require('../../assets/images/progress_reports_header.png'),
   'tolu_logo.png': require('../../assets/images/tolu_logo.png'),
   'tolu_splash_arabic.png': require('../../assets/images/tolu_splash_arabic.png'),

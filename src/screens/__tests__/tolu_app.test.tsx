@@ -3,6 +3,7 @@ import React from 'react';
 
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { configureForTests } from '../../flavors/flavor_config';
+import { trainerTabs } from '../../main_tolu_trainer';
 import { MemoryKeyValueStore } from '../../models/key_value_store';
 import { FakeConnectivity } from '../../models/platform/connectivity_fake';
 import { FakePushMessaging } from '../../models/platform/push_messaging_fake';
@@ -34,7 +35,7 @@ let stores: AppStores;
 
 beforeEach(() => {
   emulator.reset();
-  configureForTests({ apiBaseUrl: emulator.url });
+  configureForTests({ apiBaseUrl: emulator.url, tabs: trainerTabs() });
   installPreferenceAdapter(new MemoryKeyValueStore());
   ViewHelper.overlay = new OverlayCenter();
   stores = new AppStores({
@@ -76,6 +77,12 @@ async function signInThroughCard() {
   await fireEvent.press(screen.getByTestId('login-submit'));
 }
 
+/** The profile tab, opened by the docked button, holds the sign-out. */
+async function openProfileTab(): Promise<void> {
+  await fireEvent.press(await screen.findByTestId('landing-profile-button'));
+  await screen.findByTestId('landing-greeting');
+}
+
 describe('the root view', () => {
   it('shows the flavour splash first, then the sign-in card when nobody is stored', async () => {
     await renderApp();
@@ -114,6 +121,7 @@ describe('the root view', () => {
     await renderApp();
     await screen.findByTestId('auth-card');
     await signInThroughCard();
+    await openProfileTab();
     expect(await screen.findByText('مرحباً Sara')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('landing-sign-out'));
     expect(await screen.findByTestId('auth-card')).toBeTruthy();
@@ -124,7 +132,7 @@ describe('the root view', () => {
     await renderApp();
     await screen.findByTestId('auth-card');
     await signInThroughCard();
-    await screen.findByTestId('landing-greeting');
+    await openProfileTab();
     jest.spyOn(stores, 'needsLogoutConfirmation').mockReturnValue(true);
     await fireEvent.press(screen.getByTestId('landing-sign-out'));
     await fireEvent.press(await screen.findByTestId('logout-question-cancel'));
@@ -137,7 +145,7 @@ describe('the root view', () => {
   it('covers the landing page while an avatar upload runs', async () => {
     await stores.auth.login('trainer@tolu.demo', 'demo1234');
     await renderApp();
-    await screen.findByTestId('landing-greeting');
+    await screen.findByTestId('landing-screen');
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     await act(() => stores.auth.uploadAvatarProgressStarted());
     expect(screen.getByTestId('progress-overlay')).toBeTruthy();
@@ -148,7 +156,7 @@ describe('the root view', () => {
   it('an answer with status 401 closes open dialogs and brings the card back', async () => {
     await stores.auth.login('trainer@tolu.demo', 'demo1234');
     await renderApp();
-    await screen.findByTestId('landing-greeting');
+    await screen.findByTestId('landing-screen');
     await act(() => ViewHelper.showDialogWith('Left over'));
     emulator.faults.inject({
       method: 'GET',
@@ -182,7 +190,7 @@ describe('the root view', () => {
     expect(stores.auth.profile).toBeNull();
 
     await renderApp();
-    await waitFor(() => expect(screen.getByTestId('landing-greeting')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('landing-screen')).toBeTruthy());
     expect(screen.queryByTestId('auth-card')).toBeNull();
     expect(stores.auth.profile?.userInformation.id).toBe(101);
   });

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { startEmulator, type Emulator } from '../../../../emulator/server';
 import { configureForTests } from '../../../flavors/flavor_config';
+import { trainerTabs } from '../../../main_tolu_trainer';
 import { MemoryKeyValueStore } from '../../../models/key_value_store';
 import { AnalyticsRecorder } from '../../../models/platform/analytics_recorder';
 import { FakeConnectivity } from '../../../models/platform/connectivity_fake';
@@ -46,7 +47,11 @@ const grants = () => emulator.requestLog.filter((r) => r.path === '/v1/user/clas
 
 beforeEach(async () => {
   emulator.reset();
-  configureForTests({ apiBaseUrl: emulator.url, classeraLoginUrl: loginUrl() });
+  configureForTests({
+    apiBaseUrl: emulator.url,
+    classeraLoginUrl: loginUrl(),
+    tabs: trainerTabs(),
+  });
   installPreferenceAdapter(new MemoryKeyValueStore());
   ViewHelper.overlay = new OverlayCenter();
   recorder = new AnalyticsRecorder();
@@ -110,6 +115,7 @@ describe('signing in with Classera', () => {
       });
       expect(followed).toBe(false);
 
+      await fireEvent.press(await screen.findByTestId('landing-profile-button'));
       await waitFor(() =>
         expect(screen.getByTestId('landing-greeting')).toHaveTextContent(greeting),
       );

@@ -1,0 +1,3 @@
+import { PushedAnnouncementsScreen } from '../../src/screens/announcements_screen';
+
+export default PushedAnnouncementsScreen;
