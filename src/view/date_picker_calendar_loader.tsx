@@ -1,0 +1,2 @@
+// On a device the calendar is part of the bundle.
+export { default as CalendarDialog } from './date_picker_calendar';
