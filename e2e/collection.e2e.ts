@@ -1,0 +1,195 @@
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  currentContext,
+  DEMO_TRAINER,
+  emulatorLog,
+  openApp,
+  pageErrors,
+  setupBrowser,
+} from './harness.ts';
+import { Strings } from '../src/resources/strings';
+import { Strings_ar } from '../src/resources/strings_ar';
+
+setupBrowser({ viewport: { width: 390, height: 844 } });
+
+type Lang = 'ar' | 'en';
+
+const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
+const TEXT = {
+  ar: {
+    cached: BUNDLES.ar.submitTarget.dataCachedBecauseNoInternetMessage,
+    unsent: BUNDLES.ar.dataSync.alretActiveResultsMessage,
+  },
+  en: {
+    cached: BUNDLES.en.submitTarget.dataCachedBecauseNoInternetMessage,
+    unsent: BUNDLES.en.dataSync.alretActiveResultsMessage,
+  },
+};
+
+/** Waits until `read` gives `expected` (compared as JSON), or fails with the last value. */
+async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 15_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+const LAYAN = 1;
+const MORNING = 11;
+const PROMPT = 1101;
+const DURATION = 1103;
+const FREQUENCY = 1104;
+const TASKS = 1106;
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForSelector(selector, { state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
+      cause: error,
+    });
+  }
+}
+
+async function signedIn(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
+  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
+  await page.click(byTestId('login-submit'));
+  await waitFor(page, byTestId('landing-greeting'));
+  return page;
+}
+
+/** The card of a target, scrolled into the list's window (the list draws only what is near). */
+async function card(page: Page, targetId: number): Promise<Locator> {
+  const cell = page.locator(byTestId(`target-cell-${targetId}`)).first();
+  const list = page.locator(byTestId('playlists-details-list')).first();
+  for (let i = 0; i < 30 && (await cell.count()) === 0; i += 1) {
+    await list.hover({ position: { x: 20, y: 400 } });
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await cell.scrollIntoViewIfNeeded();
+  return cell;
+}
+
+async function toTop(page: Page): Promise<void> {
+  const list = page.locator(byTestId('playlists-details-list')).first();
+  await list.evaluate((node) => {
+    const scroller = node.querySelector('div') ?? node;
+    scroller.scrollTop = 0;
+    (node as HTMLElement).scrollTop = 0;
+  });
+}
+
+interface SentItem {
+  child_target_id: number;
+  session_date: number;
+  result: Record<string, unknown>;
+}
+
+async function sentTrials(): Promise<SentItem[]> {
+  return (await emulatorLog())
+    .filter((r) => r.method === 'POST' && r.path === '/v1/trainer/submit-target-result')
+    .flatMap((r) => (r.body as { targets: SentItem[] }).targets);
+}
+
+/** The offline alert of a kept trial; its Okay closes it. */
+async function dismissCached(page: Page, lang: Lang): Promise<void> {
+  await page.getByText(TEXT[lang].cached, { exact: false }).first().waitFor({ timeout: 15_000 });
+  await page.click(byTestId('dialog-okay'));
+}
+
+async function recordDuration(page: Page, seconds: number): Promise<void> {
+  const duration = await card(page, DURATION);
+  await duration.locator(byTestId('timer-start')).click();
+  await page.waitForTimeout(seconds * 1000 + 150);
+  await duration.locator(byTestId('timer-stop')).click();
+  await duration.locator(byTestId('save-trial-button')).click();
+}
+
+describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
+  it('records online and offline, and every trial reaches the server exactly once', async () => {
+    const page = await signedIn(lang);
+    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
+    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    await page.screenshot({ path: `/tmp/collection_playlist_${lang}.png` });
+
+    // Online: a prompt, a frequency tap, a duration and a task-analysis trial.
+    await (await card(page, PROMPT)).locator(byTestId('prompt-option-3')).click();
+    await (await card(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
+    await recordDuration(page, 1);
+    const tasks = await card(page, TASKS);
+    await tasks.locator(byTestId('task-step-approve-12')).click();
+    await tasks.locator(byTestId('task-step-reject-7')).click();
+    await page.screenshot({ path: `/tmp/collection_tasks_${lang}.png` });
+    await tasks.locator(byTestId('save-trial-button')).click();
+    await eventually(async () => (await sentTrials()).length, 4, 15_000);
+
+    // Offline: the trials stay on the device and the trainer is told so.
+    await currentContext().setOffline(true);
+    await (await card(page, PROMPT)).locator(byTestId('prompt-option-2')).click();
+    await dismissCached(page, lang);
+    await (await card(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
+    await dismissCached(page, lang);
+    await recordDuration(page, 1);
+    await dismissCached(page, lang);
+    await page.screenshot({ path: `/tmp/collection_offline_${lang}.png` });
+    expect(await sentTrials()).toHaveLength(4);
+
+    // Back online: the queue goes once, in order, and the counters follow.
+    await currentContext().setOffline(false);
+    await eventually(async () => (await sentTrials()).length, 7, 20_000);
+    await page.waitForTimeout(1500);
+    const sent = await sentTrials();
+    expect(sent).toHaveLength(7);
+    const keys = sent.map(
+      (s) => `${s.child_target_id}/${s.session_date}/${JSON.stringify(s.result)}`,
+    );
+    expect(new Set(keys).size).toBe(7);
+    expect(sent.map((s) => s.child_target_id)).toEqual([
+      PROMPT,
+      FREQUENCY,
+      DURATION,
+      TASKS,
+      PROMPT,
+      FREQUENCY,
+      DURATION,
+    ]);
+    expect(sent[3]!.result).toEqual({ tasks_result: { '12': true, '7': false } });
+    const frequency = await card(page, FREQUENCY);
+    await eventually(() => frequency.locator(byTestId('counter-value')).textContent(), '2', 10_000);
+    const prompt = await card(page, PROMPT);
+    expect(await prompt.locator(byTestId('trial-mark-current')).textContent()).toContain('2');
+    await page.screenshot({ path: `/tmp/collection_synced_${lang}.png` });
+    expect(pageErrors().filter((e) => !/Failed to load resource|ERR_INTERNET/.test(e))).toEqual([]);
+  });
+
+  it('asks about unsent drafts before a pull reloads the child, and sends them once', async () => {
+    const page = await signedIn(lang);
+    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
+    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    await (await card(page, DURATION)).locator(byTestId('timer-start')).click();
+    await page.waitForTimeout(1200);
+    await toTop(page);
+    const list = page.locator(byTestId('playlists-details-list')).first();
+    await list.hover({ position: { x: 20, y: 300 } });
+    await page.mouse.wheel(0, -400);
+    await page.getByText(TEXT[lang].unsent, { exact: false }).first().waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: `/tmp/collection_unsent_${lang}.png` });
+    await page.click(byTestId('unsent-targets-send'));
+    await eventually(async () => (await sentTrials()).length, 1, 15_000);
+    const [trial] = await sentTrials();
+    expect(trial!.child_target_id).toBe(DURATION);
+    expect(trial!.result.duration).toBeGreaterThanOrEqual(1);
+  });
+});
