@@ -1,12 +1,19 @@
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 import path from 'path';
+import { parser } from 'typescript-eslint';
 
 // The lint rules keep each layer's imports pointing down: a wrong-direction import fails the lint.
 const root = path.resolve(__dirname, '../..');
-// The project's own config, handed over as it stands (Jest cannot load a config file itself).
+// The project's own layer rules (Jest cannot load a config file itself), without the typed rules,
+// which would build the whole program for each file.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require(path.join(root, 'eslint.config.js')) as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+const config = require(path.join(root, 'eslint.config.js')) as Linter.Config[];
+const layers = config.filter((block) => block.rules?.['no-restricted-imports'] !== undefined);
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser } }, ...layers],
+});
 
 async function messagesOf(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
