@@ -1,8 +1,8 @@
-import { ServerHelper } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { asList, asObject, type JsonObject } from './assessment_json';
 import { AssessmentReport } from './assessment_report';
 import { ChangeNotifier } from './change_notifier';
+import { SessionRequests } from './session_requests';
 
 export {
   AssessmentReport,
@@ -46,7 +46,7 @@ export class AssessmentUtilities<
   readonly child: { readonly id?: number | null } | null;
   readonly listEndpoint: string;
   readonly storageToken: string;
-  private readonly _auth: AssessmentsAuth;
+  private readonly _requests: SessionRequests;
   private readonly _itemType: PagedItemType<T>;
   private readonly _prefs = new SharedPref();
   private _items: T[] = [];
@@ -69,7 +69,7 @@ export class AssessmentUtilities<
     this.child = opts.child;
     this.listEndpoint = opts.listEndpoint;
     this.storageToken = opts.storageToken;
-    this._auth = opts.auth;
+    this._requests = new SessionRequests(opts.auth);
     this._itemType = opts.itemType ?? (assessmentReportItemType as unknown as PagedItemType<T>);
     this.restored = this._loadDataIfExisting().catch((error: unknown) => {
       console.warn('Stored assessment runs could not be read', error);
@@ -94,11 +94,10 @@ export class AssessmentUtilities<
     const query: Record<string, string | number | boolean> = { page };
     if (this.child !== null) query['child_id'] = this.child.id ?? -1;
     try {
-      const answer = await ServerHelper.request({
+      const answer = await this._requests.request({
         method: 'GET',
         path: this.listEndpoint,
         query,
-        token: this._auth.token,
       });
       const pageItems = asList(answer.json['body'], 'body').map((item, index) =>
         this._itemType.fromJson(asObject(item, `body[${index}]`)),

@@ -1,4 +1,3 @@
-import { ServerHelper } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { Assessment } from './assessment';
@@ -6,6 +5,7 @@ import { asList, asObject, optObject, type JsonObject } from './assessment_json'
 import { AssessmentReport } from './assessment_report';
 import type { AssessmentsAuth } from './assessment_utilities';
 import { ChangeNotifier } from './change_notifier';
+import { SessionRequests } from './session_requests';
 
 export {
   Answer,
@@ -46,7 +46,7 @@ class AssessmentList {
  * separate lists with separate stored copies, so one child's screen never shows another's list.
  */
 export class Assessments extends ChangeNotifier {
-  private readonly _auth: AssessmentsAuth;
+  private readonly _requests: SessionRequests;
   private readonly _prefs = new SharedPref();
   private readonly _catalogue = new AssessmentList(CACHED_ASSESSMENTS);
   private readonly _childLists = new Map<number, AssessmentList>();
@@ -55,7 +55,7 @@ export class Assessments extends ChangeNotifier {
 
   constructor(auth: AssessmentsAuth) {
     super();
-    this._auth = auth;
+    this._requests = new SessionRequests(auth);
     this.restored = this._loadCachedAssessmentsIfExisting(this._catalogue).catch(
       (error: unknown) => {
         console.warn('Stored assessments could not be read', error);
@@ -100,11 +100,10 @@ export class Assessments extends ChangeNotifier {
     assessment: Assessment,
     child: AssessmentChild,
   ): Promise<Assessment> {
-    const answer = await ServerHelper.request({
+    const answer = await this._requests.request({
       method: 'POST',
       path: ToluConstants.assignFamilyAssessmentToChildPostEndpoint,
       body: { child_id: child.id, center_assessment_id: assessment.id },
-      token: this._auth.token,
     });
     return this._detailsFrom(answer.json);
   }
@@ -114,21 +113,19 @@ export class Assessments extends ChangeNotifier {
     const query: Record<string, string | number | boolean> = {};
     if (assessment !== null && assessment.id !== undefined)
       query['child_assessment_id'] = assessment.id;
-    const answer = await ServerHelper.request({
+    const answer = await this._requests.request({
       method: 'POST',
       path: ToluConstants.loadChildAssessmentDetailsGetEndpoint,
       query,
-      token: this._auth.token,
     });
     return this._detailsFrom(answer.json);
   }
 
   async saveFamilyAssessmentDraft(assessment: Assessment, child: AssessmentChild): Promise<true> {
-    await ServerHelper.request({
+    await this._requests.request({
       method: 'POST',
       path: ToluConstants.saveAsDraftAssessmentResultPostEndPoint,
       body: answersBody(assessment, child),
-      token: this._auth.token,
     });
     this.notifyListeners();
     return true;
@@ -139,11 +136,10 @@ export class Assessments extends ChangeNotifier {
     assessment: Assessment,
     child: AssessmentChild,
   ): Promise<AssessmentReport> {
-    const answer = await ServerHelper.request({
+    const answer = await this._requests.request({
       method: 'POST',
       path: ToluConstants.executeAssessmentResultPostEndPoint,
       body: answersBody(assessment, child),
-      token: this._auth.token,
     });
     const report = AssessmentReport.fromJson(asObject(answer.json['data'], 'data'));
     this.notifyListeners();
@@ -177,11 +173,10 @@ export class Assessments extends ChangeNotifier {
   ): Promise<Assessment[]> {
     const generation = ++list.requestGeneration;
     try {
-      const answer = await ServerHelper.request({
+      const answer = await this._requests.request({
         method: 'GET',
         path,
         query,
-        token: this._auth.token,
       });
       const items = asList(answer.json['body'], 'body').map((item, index) =>
         Assessment.fromJson(asObject(item, `body[${index}]`)),
