@@ -150,6 +150,28 @@ describe('a batch the server stored but whose answer was lost', () => {
     expect(stored()).toHaveLength(2);
   });
 
+  it('cannot tell a lost answer of a back-dated send: sent again, it is stored twice', async () => {
+    const { children } = await loaded();
+    const cache = await readyCache();
+    const day = new Date(2025, 2, 5);
+    const past = await children.fetchChildForAGivenHistoricalSession({
+      childId: LAYAN,
+      sessionDate: day,
+    });
+    cache.historicalSessionDateTime = day;
+    cache.historicalSessionChild = past;
+    const t = past.targetMap.get(layanTarget(1))!;
+    t.targetResult = promptResult(2);
+    cache.addSingleHistoricalSubmission(children, t, past, day);
+    fault({ method: 'POST', path: '/v1/trainer/submit-target-history-result', kind: 'lostAnswer' });
+    await expect(cache.sendHistoricalSession(children)).rejects.toThrow();
+    expect(cache.historicalSessionSubmissions).toHaveLength(1);
+
+    expect(await cache.sendHistoricalSession(children)).toBe('accepted');
+    // The back-dated route has no list to count against: the window that stays open.
+    expect(stored()).toHaveLength(2);
+  });
+
   it('settles a lost batch while loading today, so the next sync does not send it', async () => {
     const { children, child, target } = await loaded();
     const cache = await readyCache();
