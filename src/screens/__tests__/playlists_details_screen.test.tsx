@@ -148,6 +148,102 @@ describe('choosing what the list shows', () => {
   });
 });
 
+describe('the targets filter page', () => {
+  async function openFilter() {
+    await openPlaylist('en');
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
+    await fireEvent.press(screen.getAllByTestId('targets-filter-button')[0]!);
+    await waitFor(() => expect(screen.getByTestId('targets-filter-screen')).toBeTruthy());
+  }
+
+  it('refuses a filter that keeps no target and stays open', async () => {
+    await openPlaylist('en');
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
+    // A status only the prompt target has, and a goal of another target of the playlist.
+    const prompt = layan().targetMap.get(PROMPT)!;
+    prompt.status = 999;
+    const first = '999';
+    const inPlaylist = layan().getPlaylistWithId(MORNING)!.targetsIds;
+    const other = [...layan().targetMap.values()].find(
+      (t) =>
+        inPlaylist.includes(t.id!) &&
+        t.masterGoalId !== -1 &&
+        t.masterAreaId !== -1 &&
+        t.masterGoalId !== prompt.masterGoalId,
+    );
+    expect(other).toBeDefined();
+    if (other === undefined) return;
+    await fireEvent.press(screen.getAllByTestId('targets-filter-button')[0]!);
+    await waitFor(() => expect(screen.getByTestId('targets-filter-screen')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId(`filter-node-${first}`));
+    await fireEvent.press(
+      screen.getByTestId(`filter-expand-curriculum-${other.masterCurriculumId}`),
+    );
+    await fireEvent.press(screen.getByTestId(`filter-expand-area-${other.masterAreaId}`));
+    await fireEvent.press(screen.getByTestId(`filter-node-goal-${other.masterGoalId}`));
+    await fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(
+      screen.getByText(STRINGS.en.targetFiltersScreen.errors.filterToZeroTargetsWarning),
+    ).toBeTruthy();
+    expect(screen.getByTestId('targets-filter-screen')).toBeTruthy();
+  });
+
+  it('leaves the collection screen unchanged when it is left without Apply', async () => {
+    await openFilter();
+    const [status] = [...layan().targetMap.values()].map((t) => String(t.status));
+    await fireEvent.press(screen.getByTestId(`filter-node-${status}`));
+    await fireEvent.press(screen.getByText(STRINGS.en.targetFiltersScreen.clearAll));
+    await fireEvent.press(screen.getAllByTestId('frame-back-button').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('targets-filter-screen')).toBeNull());
+    expect(screen.queryByTestId('targets-filter-dot')).toBeNull();
+  });
+});
+
+describe('leaving during a back-dated session', () => {
+  async function withBackdatedTrial() {
+    await openPlaylist('en');
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
+    await act(async () => {
+      h.stores.cache.historicalSessionChild = layan();
+      h.stores.cache.historicalSessionDateTime = new Date(2026, 11, 20);
+    });
+    expect(screen.getAllByTestId('backdated-banner')[0]).toBeTruthy();
+    expect(screen.getAllByTestId('add-backdated-data')[0]).toBeDisabled();
+    await fireEvent.press(screen.getAllByTestId('prompt-option-4')[0]!);
+    expect(h.stores.cache.historicalSessionSubmissions).toHaveLength(1);
+  }
+
+  it('asks first; "Continue" stays, "Discard" ends the session and drops its trials', async () => {
+    await withBackdatedTrial();
+    await fireEvent.press(screen.getAllByTestId('frame-back-button').at(-1)!);
+    expect(screen.getByText(TEXT.en.unsent)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('backdated-leave-continue'));
+    expect(screen.getByTestId('playlists-details-screen')).toBeTruthy();
+    expect(h.stores.cache.historicalSessionSubmissions).toHaveLength(1);
+    await fireEvent.press(screen.getAllByTestId('frame-back-button').at(-1)!);
+    await fireEvent.press(screen.getByTestId('backdated-leave-discard'));
+    expect(h.stores.cache.historicalSessionDateTime).toBeNull();
+    expect(h.stores.cache.historicalSessionSubmissions).toHaveLength(0);
+    expect(h.emulator.requestLog.some((r) => r.path.includes('history'))).toBe(false);
+  });
+
+  it("refuses a refresh, and the banner's cancel asks before dropping the trials", async () => {
+    await withBackdatedTrial();
+    const list = screen.getByTestId('playlists-details-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(
+      screen.getByText(STRINGS.en.playlistsDetailsScreen.historicalData.noRefreshWarning),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dialog-okay'));
+    await fireEvent.press(screen.getAllByTestId('backdated-banner-cancel')[0]!);
+    await fireEvent.press(screen.getByTestId('backdated-end-yes'));
+    expect(h.stores.cache.historicalSessionDateTime).toBeNull();
+    expect(screen.queryByTestId('backdated-banner')).toBeNull();
+  });
+});
+
 describe('render counts', () => {
   /** 120 prompt targets in the morning playlist of the child. */
   function withManyTargets(child: Child, count: number, firstId: number): number[] {
