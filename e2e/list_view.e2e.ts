@@ -17,12 +17,12 @@ async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<
   }
 }
 
-async function openList(lang: Lang): Promise<Page> {
+async function openList(lang: Lang, path = '/list-check'): Promise<Page> {
   const page = await openApp();
   await waitFor(page, byTestId('auth-card'));
   if (lang === 'en') await page.click(byTestId('language-segment-en'));
   await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await openApp('/list-check');
+  await openApp(path);
   await waitFor(page, byTestId('check-row-1'));
   return page;
 }
@@ -80,5 +80,16 @@ describe.each<Lang>(['ar', 'en'])('the list view with 500 rows (%s)', (lang) => 
     );
     expect(await page.$(byTestId('check-row-51'))).toBeNull();
     expect(pageErrors()).toEqual([]);
+  });
+
+  it('lays a two-column grid out from the start side', async () => {
+    const page = await openList(lang, '/list-check?columns=2');
+    await waitFor(page, byTestId('check-row-2'));
+    const first = await cellSides(page, 1);
+    const second = await cellSides(page, 2);
+    // The first item sits on the start side: the right in Arabic, the left in English.
+    if (lang === 'ar') expect(first!.right).toBeLessThan(second!.right);
+    else expect(first!.left).toBeLessThan(second!.left);
+    await page.screenshot({ path: `/tmp/foundation_grid_${lang}.png` });
   });
 });

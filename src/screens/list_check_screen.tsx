@@ -1,10 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isBrowserTestBuild } from '../flavors/browser_test_build';
 import { ListView, type LoadStatus } from '../view/list_view';
 import { ToluColors, ToluText } from '../view/theme';
-import { PendingScreen } from './route_params';
+import { parseRouteIndex, PendingScreen } from './route_params';
 
 const TOTAL = 500;
 const PAGE = 50;
@@ -35,6 +36,8 @@ export function ListCheckScreen() {
 }
 
 function ListCheck() {
+  // "?columns=2" lays the rows out as a grid.
+  const columns = Math.max(1, parseRouteIndex(useLocalSearchParams().columns, 3, 1));
   const [rows, setRows] = useState<CheckRow[]>([]);
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [refreshing, setRefreshing] = useState(false);
@@ -73,6 +76,7 @@ function ListCheck() {
       <ListView
         testID="list-check-list"
         data={rows}
+        numColumns={columns}
         keyOf={keyOf}
         renderRow={renderRow}
         loadStatus={status}

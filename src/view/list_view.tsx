@@ -22,7 +22,7 @@ import {
 
 import type { LoadStatus } from '../providers/paged_store';
 import { MaterialIcon } from './material_icon';
-import { useStrings } from './store_hooks';
+import { useIsRTL, useStrings } from './store_hooks';
 import { ToluColors, ToluText } from './theme';
 
 export type { LoadStatus };
@@ -164,10 +164,25 @@ export function ListView<T>({
   // One refresh at a time.
   const pull = onRefresh === undefined ? undefined : () => (refreshing ? undefined : onRefresh());
   useWebPull(list, pull);
+  // The grid places its columns from the left whatever the direction, and in the browser nothing
+  // swaps them: there the grid is mirrored as a whole and each cell mirrored back.
+  const isRTL = useIsRTL();
+  const mirrored = Platform.OS === 'web' && isRTL && (numColumns ?? 1) > 1;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index),
-    [renderRow],
+    ({ item, index }: ListRenderItemInfo<T>) =>
+      mirrored ? (
+        <View style={styles.mirror}>{renderRow(item, index)}</View>
+      ) : (
+        renderRow(item, index)
+      ),
+    [renderRow, mirrored],
   );
+  const unmirror = (node: ReactNode) =>
+    mirrored && node !== undefined && node !== null ? (
+      <View style={styles.mirror}>{node}</View>
+    ) : (
+      node
+    );
   const keyExtractor = useCallback((item: T) => String(keyOf(item)), [keyOf]);
   const getItemType = useCallback((item: T) => rowType?.(item) ?? 0, [rowType]);
   // The footer loads only from "normal", so two loads never overlap.
@@ -178,6 +193,7 @@ export function ListView<T>({
     <FlashList
       ref={list}
       testID={testID}
+      style={mirrored ? styles.mirror : undefined}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
@@ -199,25 +215,27 @@ export function ListView<T>({
         )
       }
       ListHeaderComponent={
-        // The browser's refresh control draws nothing: show that a refresh runs.
-        Platform.OS === 'web' && refreshing ? (
-          <>
-            <ActivityIndicator
-              style={styles.webRefresh}
-              color={ToluColors.primary}
-              testID="list-refreshing"
-            />
-            {header}
-          </>
-        ) : (
-          header
-        )
+        unmirror(
+          // The browser's refresh control draws nothing: show that a refresh runs.
+          Platform.OS === 'web' && refreshing ? (
+            <>
+              <ActivityIndicator
+                style={styles.webRefresh}
+                color={ToluColors.primary}
+                testID="list-refreshing"
+              />
+              {header}
+            </>
+          ) : (
+            header
+          ),
+        ) as ReactElement | undefined
       }
-      ListEmptyComponent={empty === undefined ? undefined : <View>{empty}</View>}
+      ListEmptyComponent={empty === undefined ? undefined : <View>{unmirror(empty)}</View>}
       ListFooterComponent={
-        loadStatus === undefined ? undefined : (
-          <LoadMoreFooter status={loadStatus} onRetry={onLoadMore} />
-        )
+        loadStatus === undefined
+          ? undefined
+          : (unmirror(<LoadMoreFooter status={loadStatus} onRetry={onLoadMore} />) as ReactElement)
       }
     />
   );
@@ -226,6 +244,7 @@ export function ListView<T>({
 const styles = StyleSheet.create({
   footer: { height: 100, alignSelf: 'stretch' },
   webRefresh: { marginVertical: 12 },
+  mirror: { transform: [{ scaleX: -1 }] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   footerText: { ...ToluText.body, color: ToluColors.grey },
   divider: { width: 40, height: 1, backgroundColor: ToluColors.grey },
