@@ -1,17 +1,204 @@
-import React, { useEffect } from 'react';
+import { router } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { errorName, logger } from '../models/logger';
-import { useCurrentChildren } from '../view/store_hooks';
-import { PendingTabScreen } from './tab_placeholder';
+import type { Child } from '../providers/child';
+import { useLogEvent } from '../view/analytics_hooks';
+import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
+import { usePlatformServices } from '../view/platform_services';
+import { useWhenUncovered } from '../view/route_aware';
+import {
+  useChildren,
+  useCurrentChildren,
+  useNotifier,
+  useStoreRegistry,
+  useStrings,
+} from '../view/store_hooks';
+import { ToluColors } from '../view/theme';
+import { useCurrentLoad } from '../view/use_current_load';
+import { messageForError, ViewHelper } from '../view/view_helper';
+import { CenterInformationHeader } from './children/center_information_header';
+import { ChildrenGrid } from './children/children_grid';
+import { ChildrenSearchBar } from './children/children_search_bar';
+import { ParentMainScreen } from './parent_main_screen';
 
-/** The Home tab, the trainer's children; its page is not built yet, but it loads the list. */
-export function ChildrenScreen() {
-  const currentChildren = useCurrentChildren();
-  useEffect(() => {
-    currentChildren()
-      .loadChildrenList()
-      .catch((error: unknown) => logger.debug('children', `children: ${errorName(error)}`));
-  }, [currentChildren]);
-  return <PendingTabScreen />;
+/** The children whose "first last" name, in lower case, contains the query; all for "". */
+export function filterChildren(all: readonly Child[], text: string): Child[] {
+  const query = text.toLowerCase();
+  if (query === '') return [...all];
+  return all.filter((child) =>
+    `${(child.firstName ?? '').toLowerCase()} ${(child.lastName ?? '').toLowerCase()}`.includes(
+      query,
+    ),
+  );
 }
-ChildrenScreen.displayName = 'ChildrenScreen';
+
+/** The Home tab: the trainer's centre, a search field and the grid of the trainer's children. */
+export function ChildrenScreen() {
+  const strings = useStrings();
+  const children = useChildren();
+  useNotifier(children);
+  const currentChildren = useCurrentChildren();
+  const registry = useStoreRegistry();
+  const { connectivity } = usePlatformServices();
+  const logEvent = useLogEvent();
+  const { isLoading: loading, track, isMounted } = useCurrentLoad();
+  // None until the first load has ended: only the spinner shows until then.
+  const [displayed, setDisplayed] = useState<Child[] | null>(null);
+  const opened = useRef<Child | null>(null);
+  const loadNumber = useRef(0);
+
+  const load = useCallback((): Promise<void> => {
+    const number = ++loadNumber.current;
+    registry.notes.listingChildrenTrainers().catch(() => undefined);
+    return track(currentChildren().loadChildrenList()).then(
+      (list) => {
+        if (isMounted() && number === loadNumber.current) setDisplayed(list);
+      },
+      (error: unknown) => {
+        if (isMounted() && number === loadNumber.current) setDisplayed((shown) => shown ?? []);
+        throw error;
+      },
+    );
+  }, [currentChildren, isMounted, registry, track]);
+
+  const reload = useCallback(async (): Promise<void> => {
+    try {
+      await load();
+    } catch (error) {
+      if (isMounted())
+        ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+    }
+  }, [isMounted, load]);
+
+  useEffect(() => {
+    // The store falls back to its stored copy; a failure left over shows the empty grid.
+    load().catch(() => undefined);
+  }, [load]);
+
+  // Back from a child's details: its tile shows its progress of now.
+  useWhenUncovered(() => {
+    opened.current?.updateNotifiers();
+    opened.current = null;
+  });
+
+  const search = useCallback(
+    (text: string) => setDisplayed(filterChildren(currentChildren().childrenList, text)),
+    [currentChildren],
+  );
+
+  const openChild = useCallback(
+    (child: Child) => {
+      Keyboard.dismiss();
+      logEvent('TLA_CHILDREN_SHOW_CHILD_DETAILS_SCREEN');
+      if (child.id === null) return;
+      opened.current = child;
+      router.push({ pathname: '/children/[childId]', params: { childId: String(child.id) } });
+    },
+    [logEvent],
+  );
+
+  const refresh = useCallback(() => {
+    logEvent('TLA_CHILDREN_DRAG_TO_REFRESH');
+    void (async () => {
+      const connected = await connectivity.isConnected().catch(() => false);
+      if (!connected) {
+        ViewHelper.showDialogWith((s) => s.errors.noInternetTryLater);
+        return;
+      }
+      const store = currentChildren();
+      if (!store.isThereAnActiveTagetForAnyChild()) {
+        await reload();
+        return;
+      }
+      ViewHelper.showingUpdateWarningNotificationAlertForChildren(
+        store.childrenList,
+        {
+          cache: registry.cache,
+          children: store,
+          analytics: registry.analytics,
+          auth: registry.auth,
+        },
+        () => {
+          store.clearAllDraftResultData();
+          void reload().then(() => logEvent('TLA_CHILDREN_ACTIVE_TARGETS', { action: 'clear' }));
+        },
+        () => {
+          void reload().then(() => logEvent('TLA_CHILDREN_ACTIVE_TARGETS', { action: 'send' }));
+        },
+      );
+    })();
+  }, [connectivity, currentChildren, logEvent, registry, reload]);
+
+  const header = (
+    <View>
+      <CenterInformationHeader />
+      <ChildrenSearchBar onSearch={search} />
+      {loading ? (
+        <View style={styles.gridSpinner} testID="children-loading">
+          <ActivityIndicator size="large" color={ToluColors.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  let body: React.ReactElement;
+  if (displayed === null) {
+    body = (
+      <View style={styles.spinner} testID="children-loading">
+        <ActivityIndicator size="large" color={ToluColors.primary} />
+      </View>
+    );
+  } else if (children.childrenList.length === 0) {
+    body = (
+      <ScrollView
+        testID="children-empty-list"
+        alwaysBounceVertical
+        contentContainerStyle={styles.emptyContent}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      >
+        {header}
+        <View style={styles.empty}>
+          <EmptyPlacehoderForList
+            imageName="empty_pages_icons_gs_new.png"
+            message={strings.children.emptyAssignmentList}
+          />
+        </View>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ChildrenGrid
+        list={loading ? [] : displayed}
+        onTap={openChild}
+        header={header}
+        onRefresh={refresh}
+      />
+    );
+  }
+  return (
+    <ParentMainScreen
+      showsBackButton={false}
+      child={
+        <View style={styles.fill} testID="children-screen">
+          {body}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gridSpinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
+  empty: { height: 200 },
+});

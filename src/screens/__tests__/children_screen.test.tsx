@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Child } from '../../providers/child';
+import { Result } from '../../providers/submission';
+import { screenHarness } from '../../testing/screen_harness';
+import { resolveText } from '../../view/overlay_center';
+import { ChildrenScreen, filterChildren } from '../children_screen';
+
+const h = screenHarness();
+
+async function openHome(lang: 'ar' | 'en' = 'en') {
+  const result = await h.renderRoutes({
+    initialUrl: '/landing',
+    signedIn: true,
+    lang,
+    overrides: { '(app)/landing': ChildrenScreen },
+  });
+  await h.advance(0);
+  expect(await screen.findByTestId('children-grid')).toBeTruthy();
+  return result;
+}
+
+function dialogs(): string[] {
+  return h.overlay.dialogs.map((d) => resolveText(d.message, h.stores.localeSettings.strings));
+}
+
+async function pull(): Promise<void> {
+  const grid = screen.getByTestId('children-grid');
+  await act(async () => {
+    grid.props.refreshControl.props.onRefresh();
+    await Promise.resolve();
+  });
+  await h.advance(0);
+}
+
+describe('the children home', () => {
+  it.each([
+    ['en', 'Search for Beneficiary', '0%'],
+    ['ar', 'إبحث بإستخدام اسم المستفيد', '0٪'],
+  ] as const)('(%s) shows every child with its target count and ring', async (lang, hint, zero) => {
+    await openHome(lang);
+    const tiles = screen.getAllByTestId(/^child-tile-\d+$/);
+    expect(tiles.length).toBe(h.stores.children.childrenList.length);
+    expect(screen.getByTestId('children-search-field').props.placeholder).toBe(hint);
+    const first = h.stores.children.childrenList[0]!;
+    const tile = within(screen.getByTestId(`child-tile-${first.id}`));
+    expect(tile.getByTestId('child-tile-name').props.children).toBe(first.fullName);
+    const count = first.targetMap.size;
+    expect(tile.getByTestId('child-tile-subtitle').props.children).toBe(
+      `${count} ${h.stores.localeSettings.strings.childDetailsScreen._targets(count)}`,
+    );
+    expect(tile.getByTestId('child-tile-percentage').props.children.join('')).toBe(zero);
+  });
+
+  it('search narrows a copy of the list; a miss shows an empty grid, cancel shows all again', async () => {
+    await openHome();
+    const before = h.stores.children.childrenList;
+    await fireEvent.changeText(screen.getByTestId('children-search-field'), 'n al-');
+    // "Layan Al-Otaibi": the query spans the end of the first name and the last name.
+    expect(screen.getAllByTestId(/^child-tile-\d+$/).length).toBe(
+      filterChildren(before, 'n al-').length,
+    );
+    expect(screen.getByTestId('child-tile-1')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('children-search-field'), 'zzz');
+    expect(screen.queryAllByTestId(/^child-tile-\d+$/)).toHaveLength(0);
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    expect(h.stores.children.childrenList.map((c) => c.id)).toEqual(before.map((c) => c.id));
+    await fireEvent.press(screen.getByTestId('children-search-cancel'));
+    expect(screen.getByTestId('children-search-field').props.value).toBe('');
+    expect(screen.getAllByTestId(/^child-tile-\d+$/).length).toBe(before.length);
+  });
+
+  it('tapping a child logs and opens its details page', async () => {
+    const result = await openHome();
+    await fireEvent.press(screen.getByTestId('child-tile-1'));
+    expect(result.getPathname()).toBe('/children/1');
+  });
+
+  it('without children the placeholder shows, whatever the search', async () => {
+    h.emulator.faults.inject({
+      path: '/v2/trainer/children',
+      kind: 'status',
+      status: 200,
+      body: { status: 200, message: '', body: [] },
+    });
+    await h.renderRoutes({
+      initialUrl: '/landing',
+      signedIn: true,
+      lang: 'en',
+      overrides: { '(app)/landing': ChildrenScreen },
+    });
+    await h.advance(0);
+    expect(
+      await screen.findByText(
+        'No assigned beneficiaries. Please check with your service provider!',
+      ),
+    ).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('children-search-field'), 'x');
+    expect(screen.getByTestId('empty-placeholder')).toBeTruthy();
+  });
+
+  it('a pull without a connection says so and keeps the list', async () => {
+    await openHome();
+    const shown = screen.getAllByTestId(/^child-tile-\d+$/).length;
+    h.connectivity.set(false);
+    await pull();
+    expect(dialogs()).toContain('No internet connection. Please try again later!');
+    expect(screen.getAllByTestId(/^child-tile-\d+$/).length).toBe(shown);
+  });
+
+  it('a pull with drafts asks first; "Discard" clears them and reloads, "Continue" changes nothing', async () => {
+    await openHome();
+    const child = h.stores.children.childrenList[0]!;
+    const target = [...child.targetMap.values()][0]!;
+    target.targetResult = new Result();
+    await pull();
+    expect(dialogs()).toContain(
+      resolveText((s) => s.dataSync.alretActiveResultsMessage, h.stores.localeSettings.strings),
+    );
+    await fireEvent.press(screen.getByTestId('unsent-targets-continue'));
+    expect(target.targetResult).not.toBeNull();
+    await pull();
+    await fireEvent.press(screen.getByTestId('unsent-targets-discard'));
+    await h.advance(0);
+    expect(h.stores.children.isThereAnActiveTagetForAnyChild()).toBe(false);
+    expect(await screen.findByTestId('child-tile-1')).toBeTruthy();
+  });
+});
+
+describe('filterChildren', () => {
+  const child = (first: string | null, last: string | null) =>
+    Child.fromJson({ id: 1, first_name: first, last_name: last });
+  it.each([
+    ['', true],
+    ['LAYAN', true],
+    ['n a', true],
+    [' al', true],
+    ['layan  al', false],
+    ['x', false],
+  ])('"%s" matches "Layan Al-Otaibi": %s', (query, matches) => {
+    expect(filterChildren([child('Layan', 'Al-Otaibi')], query)).toHaveLength(matches ? 1 : 0);
+  });
+  it('a child without names is searched as empty names', () => {
+    expect(filterChildren([child(null, null)], ' ')).toHaveLength(1);
+    expect(filterChildren([child(null, 'Ali')], 'ali')).toHaveLength(1);
+  });
+});
