@@ -57,7 +57,7 @@ describe('the routes', () => {
   });
 
   it('a sign-out on a signed-in page brings the sign-in card back', async () => {
-    const result = await h.renderRoutes({ initialUrl: '/children/4', signedIn: true });
+    const result = await h.renderRoutes({ initialUrl: '/children/4/family-notes', signedIn: true });
     expect(await screen.findByTestId('pending-screen')).toBeTruthy();
     await act(() => h.stores.auth.logout());
     await h.advance(0);

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Result } from '../../providers/submission';
+import { screenHarness } from '../../testing/screen_harness';
+import { resolveText } from '../../view/overlay_center';
+
+const h = screenHarness();
+
+const LAYAN = 1;
+
+async function openChild(lang: 'ar' | 'en' = 'en', prepare?: () => void) {
+  await h.stores.localeSettings.ready;
+  await h.stores.auth.login('trainer@tolu.demo', 'demo1234');
+  await h.stores.children.loadChildrenList();
+  prepare?.();
+  const result = await h.renderRoutes({ initialUrl: `/children/${LAYAN}`, lang });
+  expect(await screen.findByTestId('child-details-screen')).toBeTruthy();
+  return result;
+}
+
+const layan = () => h.stores.children.getChildWithId(LAYAN)!;
+const dialogs = () =>
+  h.overlay.dialogs.map((d) => resolveText(d.message, h.stores.localeSettings.strings));
+
+async function pull(): Promise<void> {
+  const list = screen.getByTestId('child-playlists');
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+    await Promise.resolve();
+  });
+  await h.advance(0);
+}
+
+describe('the child details page', () => {
+  it.each([
+    ['en', '7 Targets', '5 Targets', '0%', 'Playlists', 'More Details'],
+    ['ar', '7 أهداف تدريبية', '5 أهداف تدريبية', '0٪', 'القوائم التدريبية', 'تفاصيل أخرى'],
+  ] as const)(
+    '(%s) shows the name, age and every playlist with its count and progress',
+    async (lang, seven, five, zero, playlists, more) => {
+      await openChild(lang);
+      expect(screen.getByTestId('bio-avatar-title').props.children).toBe('Layan Al-Otaibi');
+      expect(screen.getByTestId('bio-avatar-subtitle').props.children).not.toBe('');
+      const morning = within(screen.getByTestId('playlist-cell-11'));
+      expect(morning.getByTestId('playlist-cell-name').props.children).toBe('Morning routine');
+      expect(morning.getByTestId('playlist-cell-count').props.children).toBe(seven);
+      expect(morning.getByTestId('playlist-cell-progress').props.children).toBe(zero);
+      expect(morning.queryByTestId('playlist-cell-active')).toBeNull();
+      // An id without a target still counts.
+      const plan = within(screen.getByTestId('playlist-cell-12'));
+      expect(plan.getByTestId('playlist-cell-count').props.children).toBe(five);
+      expect(screen.getByText(playlists)).toBeTruthy();
+      expect(screen.getByText(more)).toBeTruthy();
+    },
+  );
+
+  it('a draft shows as "Active (1)"; a row opens the collection screen of that playlist', async () => {
+    const result = await openChild('en', () => {
+      layan().targetMap.get(1101)!.targetResult = new Result();
+    });
+    expect(
+      within(screen.getByTestId('playlist-cell-11')).getByTestId('playlist-cell-active').props
+        .children,
+    ).toBe('Active (1)');
+    await fireEvent.press(screen.getByTestId('playlist-cell-11'));
+    expect(result.getPathname()).toBe('/children/1/playlists/11');
+  });
+
+  it('the "More Details" tiles follow the build order and open their pages', async () => {
+    const result = await openChild('en');
+    await fireEvent.press(screen.getByTestId('child-details-tab-1'));
+    const tiles = screen.getAllByTestId(/^details-feature-/).map((t) => t.props.testID);
+    expect(tiles).toEqual([
+      'details-feature-NOTES',
+      'details-feature-PROGRESS_REPORTS',
+      'details-feature-SESSION_NOTES',
+      'details-feature-ASSESSMENTS',
+      'details-feature-ATTACHMENTS',
+    ]);
+    expect(screen.getByText('Family Messages')).toBeTruthy();
+    expect(screen.getByText('Assessments')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('details-feature-ATTACHMENTS'));
+    expect(result.getPathname()).toBe('/children/1/attachments');
+  });
+
+  it('a child without playlists shows the empty row', async () => {
+    await openChild('en', () => {
+      layan().playlist = [];
+    });
+    expect(screen.getByText('No assigned playlist yet!')).toBeTruthy();
+  });
+
+  it('a pull without drafts fetches the child again; a failed fetch says so and keeps the page', async () => {
+    await openChild('en');
+    h.emulator.faults.inject({ path: '/v2/trainer/children', kind: 'drop', times: 1 });
+    await pull();
+    expect(dialogs()).toContain('No internet connection. Please try again later!');
+    expect(screen.getByTestId('playlist-cell-11')).toBeTruthy();
+    const before = layan().playlist;
+    await pull();
+    // The answer was copied into the same child.
+    expect(layan().playlist).not.toBe(before);
+    expect(screen.getByTestId('playlist-cell-11')).toBeTruthy();
+  });
+
+  it('a pull with drafts asks; "Discard" clears only this child\'s drafts and fetches it', async () => {
+    let other: Result | null = null;
+    await openChild('en', () => {
+      layan().targetMap.get(1101)!.targetResult = new Result();
+      const fahad = h.stores.children.getChildWithId(2)!;
+      other = new Result();
+      [...fahad.targetMap.values()][0]!.targetResult = other;
+    });
+    await pull();
+    expect(screen.getByTestId('unsent-targets-discard')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('unsent-targets-discard'));
+    await h.advance(0);
+    expect(layan().isThereAnActiveTarget()).toBe(false);
+    expect(h.stores.children.getChildWithId(2)!.isThereAnActiveTarget()).toBe(true);
+    expect(other).not.toBeNull();
+  });
+});

@@ -1,0 +1,200 @@
+import { router } from 'expo-router';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { ModelHelper } from '../models/model_helper';
+import type { Child, Playlist } from '../providers/child';
+import { useLogEvent } from '../view/analytics_hooks';
+import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
+import { BioAvatarInformation } from '../view/bio_avatar_information';
+import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
+import { useWhenUncovered } from '../view/route_aware';
+import {
+  useAppStoreWithoutListening,
+  useChildren,
+  useNotifier,
+  useStoreRegistry,
+  useStrings,
+} from '../view/store_hooks';
+import { ToluColors, ToluFonts } from '../view/theme';
+import { messageForError, ViewHelper } from '../view/view_helper';
+import { NotesAttachmentsGrid } from './child_details/notes_attachments_grid';
+import { PlayListCell } from './child_details/play_list_cell';
+import { ParentSubScreen } from './parent_sub_screen';
+import { RouteErrorScreen } from './route_params';
+
+/** The child's playlists; a pull fetches the child again, asking first about unsent drafts. */
+function PlaylistsListView({ child }: { child: Child }) {
+  const strings = useStrings();
+  const registry = useStoreRegistry();
+  const logEvent = useLogEvent();
+  useNotifier(child);
+  const [refreshing, setRefreshing] = useState(false);
+  const opened = useRef<Playlist | null>(null);
+
+  // Back from the collection screen: the tapped row shows its new drafts and progress.
+  useWhenUncovered(() => {
+    opened.current?.updateNotifiers();
+    opened.current = null;
+  });
+
+  const refreshChildInfo = useCallback(async (): Promise<void> => {
+    try {
+      await child.updateCurrentChild({ childId: child.id ?? -1, children: registry.children });
+      registry.notes.listingChildrenTrainers({ childId: child.id ?? -1 }).catch(() => undefined);
+    } catch (error) {
+      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+    }
+  }, [child, registry]);
+
+  const refresh = useCallback(() => {
+    logEvent('TLA_CHILD_PLAYLISTS_DRAG_TO_REFRESH');
+    if (!child.isThereAnActiveTarget()) {
+      setRefreshing(true);
+      void refreshChildInfo().finally(() => setRefreshing(false));
+      return;
+    }
+    ViewHelper.showingUpdateWarningNotificationAlertForChildren(
+      [child],
+      {
+        cache: registry.cache,
+        children: registry.children,
+        analytics: registry.analytics,
+        auth: registry.auth,
+      },
+      () => {
+        child.clearAllDraftResultData();
+        void refreshChildInfo();
+      },
+      () => void refreshChildInfo(),
+    );
+  }, [child, logEvent, refreshChildInfo, registry]);
+
+  const open = (playlist: Playlist): void => {
+    logEvent('TLA_CHILD_DETAILS_SHOW_PLAYLIST');
+    if (child.id === null || playlist.id === null) return;
+    opened.current = playlist;
+    router.push({
+      pathname: '/children/[childId]/playlists/[playlistId]',
+      params: { childId: String(child.id), playlistId: String(playlist.id) },
+    });
+  };
+
+  return (
+    <FlatList
+      testID="child-playlists"
+      data={child.playlist}
+      keyExtractor={(playlist, index) => String(playlist.id ?? `i${index}`)}
+      renderItem={({ item }) => (
+        <PlayListCell child={child} playlist={item} onTap={() => open(item)} />
+      )}
+      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      ListEmptyComponent={
+        <View style={styles.empty} testID="child-playlists-empty">
+          <EmptyPlacehoderForList
+            imageName="empty_pages_icons_play_list.png"
+            message={strings.childDetailsScreen.emptyPlaylistsToDisplayMessage}
+          />
+        </View>
+      }
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    />
+  );
+}
+
+/** The two tabs under the avatar: the playlists and the feature tiles. */
+function PlayListsNotesTabBar({ child }: { child: Child }) {
+  const strings = useStrings();
+  const [tab, setTab] = useState(0);
+  const titles = [strings.childDetailsScreen.playlists, strings.childDetailsScreen.more];
+  return (
+    <View style={styles.tabs}>
+      <View style={styles.tabStrip} accessibilityRole="tablist">
+        {titles.map((title, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === index }}
+            testID={`child-details-tab-${index}`}
+            style={styles.tab}
+            onPress={() => setTab(index)}
+          >
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.tabTitle, { color: tab === index ? ToluColors.primary : '#607D8B' }]}
+            >
+              {title}
+            </Text>
+            {tab === index ? <View style={styles.tabIndicator} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.fill}>
+        {tab === 0 ? <PlaylistsListView child={child} /> : <NotesAttachmentsGrid child={child} />}
+      </View>
+    </View>
+  );
+}
+
+/** One child's page: its avatar, name and age, then its playlists and feature tiles. */
+export function ChildDetailsScreen({ childId }: { childId: number }) {
+  const children = useChildren();
+  useNotifier(children);
+  const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
+  const child = children.getChildWithId(childId);
+  if (child === null) return <RouteErrorScreen />;
+  return (
+    <View style={styles.fill} testID="child-details-screen">
+      <ParentSubScreen
+        showsBackButton
+        showsWelcomeAvatar
+        floatingActionButton={
+          <BehaviorReductionFloatingView
+            child={child}
+            onOpen={(c) =>
+              router.push({
+                pathname: '/children/[childId]/behavior-reduction',
+                params: { childId: String(c.id ?? childId) },
+              })
+            }
+          />
+        }
+        child={
+          <View style={styles.fill}>
+            <BioAvatarInformation
+              title={child.fullName}
+              subtitle={ModelHelper.ageFromBirthDate(
+                child.birthDate,
+                localeSettings.selectedLocalization,
+              )}
+              avatarUrl={child.avatarPath}
+            />
+            <PlayListsNotesTabBar child={child} />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabs: { flex: 1 },
+  tabStrip: { height: 43, flexDirection: 'row', backgroundColor: ToluColors.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  tabTitle: { fontFamily: ToluFonts.bold, fontSize: 15, lineHeight: 26 },
+  tabIndicator: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    height: 2,
+    backgroundColor: ToluColors.primary,
+  },
+  divider: { height: 1, marginHorizontal: 10, backgroundColor: '#E0E0E0' },
+  empty: { marginTop: 40, marginBottom: 20 },
+  listContent: { flexGrow: 1, paddingBottom: 100 },
+});
