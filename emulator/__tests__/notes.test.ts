@@ -12,7 +12,7 @@ function tokenOf(username = 'trainer@tolu.demo'): string {
   return emulator().signIn(username).accessToken;
 }
 
-async function uploadFile(type: string, bytes = 'abcdef', childId = 1001) {
+async function uploadFile(type: string, bytes = 'abcdef', childId = 1) {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: `${type}/x` }), 'clip.bin');
   const response = await fetch(`${emulator().url}${UPLOAD}&id=${childId}&type=${type}`, {
@@ -27,13 +27,13 @@ describe('adding a note', () => {
   it('keeps the note and answers it with its id, sender and addressee', async () => {
     const answer = await send(emulator(), 'POST', `${ADD}&type=1`, {
       token: tokenOf(),
-      body: { child_id: 1001, note: 'Hello', type: 1, shared_with_parent: 1, to: 102 },
+      body: { child_id: 1, note: 'Hello', type: 1, shared_with_parent: 1, to: 102 },
     });
     expect(answer.status).toBe(200);
     const data = (answer.json as { data: Record<string, unknown> }).data;
     expect(data).toMatchObject({
       type: 1,
-      child_id: 1001,
+      child_id: 1,
       note: 'Hello',
       shared_with_parent: 1,
       created_by: 101,
@@ -45,14 +45,10 @@ describe('adding a note', () => {
 
   it.each([
     ['a missing child', { note: 'x' }, 'Child ID is invalid.'],
-    ['an unknown type', { child_id: 1001, note: 'x', type: 9 }, 'Note type is invalid.'],
-    ['no text and no media', { child_id: 1001, note: '  ', type: 1 }, 'Note cannot be blank.'],
-    [
-      'a medium never uploaded',
-      { child_id: 1001, type: 1, media: [{ id: 1 }] },
-      'Media is invalid.',
-    ],
-    ['an unknown practitioner', { child_id: 1001, note: 'x', type: 1, to: 999 }, 'does not exist'],
+    ['an unknown type', { child_id: 1, note: 'x', type: 9 }, 'Note type is invalid.'],
+    ['no text and no media', { child_id: 1, note: '  ', type: 1 }, 'Note cannot be blank.'],
+    ['a medium never uploaded', { child_id: 1, type: 1, media: [{ id: 1 }] }, 'Media is invalid.'],
+    ['an unknown practitioner', { child_id: 1, note: 'x', type: 1, to: 999 }, 'does not exist'],
   ])('refuses %s with a validation error', async (_case, body, message) => {
     const type = (body as { type?: number }).type ?? 1;
     const answer = await send(emulator(), 'POST', `${ADD}&type=${type}`, {
@@ -64,10 +60,24 @@ describe('adding a note', () => {
     expect((answer.json as { message: string }).message).toContain(message);
   });
 
+  it.each([
+    ["another trainer's child", 4],
+    ['a child that does not exist', 999],
+  ])('refuses a note for %s with 403 and stores nothing', async (_case, childId) => {
+    const before = notesOf(emulator().context).notes.length;
+    const answer = await send(emulator(), 'POST', `${ADD}&type=1`, {
+      token: tokenOf(),
+      body: { child_id: childId, note: 'Hello', type: 1, shared_with_parent: 1 },
+    });
+    expect(answer.status).toBe(403);
+    expectEnvelope(answer, 403);
+    expect(notesOf(emulator().context).notes).toHaveLength(before);
+  });
+
   it('answers the 401 envelope without a valid token', async () => {
     const answer = await send(emulator(), 'POST', `${ADD}&type=1`, {
       token: 'nope',
-      body: { child_id: 1001, note: 'x' },
+      body: { child_id: 1, note: 'x' },
     });
     expect(answer.status).toBe(401);
     expectEnvelope(answer, 401);
@@ -79,10 +89,10 @@ describe('media', () => {
     const upload = await uploadFile('image', 'twelve bytes');
     expect(upload.status).toBe(200);
     const medium = upload.json.data as Record<string, unknown>;
-    expect(medium).toMatchObject({ type: 'image', size: 12, status: 1, child_id: 1001 });
+    expect(medium).toMatchObject({ type: 'image', size: 12, status: 1, child_id: 1 });
     const answer = await send(emulator(), 'POST', `${ADD}&type=1`, {
       token: tokenOf(),
-      body: { child_id: 1001, note: '', type: 1, media: [medium] },
+      body: { child_id: 1, note: '', type: 1, media: [medium] },
     });
     expect(answer.status).toBe(200);
     expect((answer.json as { data: { media: unknown[] } }).data.media).toEqual([
@@ -154,14 +164,14 @@ describe('replies and deletion', () => {
 
 describe('note lists', () => {
   it.each([
-    ['family messages', '/v1/child-notes/family-notes?locale=en&page=1&child_id=1001', [4001]],
-    ['session notes', '/v1/child-notes/session-notes?locale=en&page=1&child_id=1001', [4002]],
+    ['family messages', '/v1/child-notes/family-notes?locale=en&page=1&child_id=1', [4001]],
+    ['session notes', '/v1/child-notes/session-notes?locale=en&page=1&child_id=1', [4002]],
     [
       'family messages not shared',
-      '/v1/child-notes/family-notes?locale=en&page=1&child_id=1001&shared_with_parent=0',
+      '/v1/child-notes/family-notes?locale=en&page=1&child_id=1&shared_with_parent=0',
       [],
     ],
-    ['a later page', '/v1/child-notes/session-notes?locale=en&page=2&child_id=1001', []],
+    ['a later page', '/v1/child-notes/session-notes?locale=en&page=2&child_id=1', []],
   ])('lists %s of one child', async (_case, path, ids) => {
     const answer = await send(emulator(), 'GET', path, { token: tokenOf() });
     expect(answer.status).toBe(200);
@@ -173,10 +183,10 @@ describe('note lists', () => {
     for (let i = 0; i < 11; i += 1) {
       await send(emulator(), 'POST', `${ADD}&type=3`, {
         token,
-        body: { child_id: 1002, note: `n${i}`, type: 3 },
+        body: { child_id: 2, note: `n${i}`, type: 3 },
       });
     }
-    const path = '/v1/child-notes/session-notes?locale=en&child_id=1002&page=';
+    const path = '/v1/child-notes/session-notes?locale=en&child_id=2&page=';
     const first = await send(emulator(), 'GET', `${path}1`, { token });
     const second = await send(emulator(), 'GET', `${path}2`, { token });
     const texts = (json: unknown) => (json as { body: { note: string }[] }).body.map((n) => n.note);

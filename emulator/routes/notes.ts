@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext, EmulatorUser, Locale } from '../context.ts';
+import { isTrainersChild } from './children.ts';
 
 /** A note, reply or medium as the server writes it. */
 type Json = Record<string, unknown>;
@@ -23,6 +24,10 @@ const TEXT = {
     ar: 'يجب أن يكون محتوى الطلب كائن JSON.',
   },
   badChild: { en: 'Child ID is invalid.', ar: 'رقم الطفل غير صالح.' },
+  notYourChild: {
+    en: 'This beneficiary is not assigned to you.',
+    ar: 'هذا المستفيد غير مسند إليك.',
+  },
   badType: { en: 'Note type is invalid.', ar: 'نوع الملاحظة غير صالح.' },
   blankNote: { en: 'Note cannot be blank.', ar: 'لا يمكن أن تكون الملاحظة فارغة.' },
   badMedia: { en: 'Media is invalid.', ar: 'المرفق غير صالح.' },
@@ -163,6 +168,8 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
     if (body === null) return refuse(request, reply, 'noBody', 400);
     const childId = intOf(body.child_id);
     if (childId === null || childId <= 0) return refuse(request, reply, 'badChild');
+    // As the trial routes: another trainer's child, or one that does not exist, is not yours.
+    if (!isTrainersChild(ctx, user, childId)) return refuse(request, reply, 'notYourChild', 403);
     const type = intOf(queryOf(request).type ?? body.type);
     if (type === null || type < 1 || type > 3) return refuse(request, reply, 'badType');
     const shared = body.shared_with_parent ?? 0;

@@ -5,7 +5,7 @@ import { emulatorPerFile, failureOf, Phone, requestsTo, settle, StubAuth } from 
 
 const emulator = emulatorPerFile();
 
-function noteOf(id: number, type: NoteType, childId = 1001): Note {
+function noteOf(id: number, type: NoteType, childId = 1): Note {
   return Note.fromJson({ id, type, child_id: childId, note: `note ${id}` });
 }
 
@@ -18,7 +18,7 @@ async function started(phone = new Phone()) {
 describe('notes sent in this session', () => {
   it('splits family messages from every other kind, in order', async () => {
     const { notes } = await started();
-    notes.notesSentByChild.set(1001, [
+    notes.notesSentByChild.set(1, [
       noteOf(1, NoteType.Family),
       noteOf(2, NoteType.SOAP),
       noteOf(3, NoteType.Undefined),
@@ -26,11 +26,11 @@ describe('notes sent in this session', () => {
       noteOf(5, NoteType.General),
     ]);
     const ids = (list: Note[]) => list.map((n) => n.id);
-    expect(ids(notes.onlineNotesSentInCurrentSession(1001))).toEqual([1, 4]);
-    expect(ids(notes.onlineNotesSentInCurrentSession(1001, { isSessionNote: true }))).toEqual([
+    expect(ids(notes.onlineNotesSentInCurrentSession(1))).toEqual([1, 4]);
+    expect(ids(notes.onlineNotesSentInCurrentSession(1, { isSessionNote: true }))).toEqual([
       2, 3, 5,
     ]);
-    expect(notes.onlineNotesSentInCurrentSession(1002)).toEqual([]);
+    expect(notes.onlineNotesSentInCurrentSession(2)).toEqual([]);
   });
 
   it.each([
@@ -38,42 +38,42 @@ describe('notes sent in this session', () => {
     [true, [1]],
   ])('clears one kind (session notes: %p) and stores what remains', async (isSession, kept) => {
     const { phone, notes } = await started();
-    notes.notesSentByChild.set(1001, [
+    notes.notesSentByChild.set(1, [
       noteOf(1, NoteType.Family),
       noteOf(2, NoteType.SOAP),
       noteOf(3, NoteType.General),
     ]);
-    notes.clearNotesSentForAChildInCurrentSession(1001, { isSessionNote: isSession });
+    notes.clearNotesSentForAChildInCurrentSession(1, { isSessionNote: isSession });
     notes.clearNotesSentForAChildInCurrentSession(1009);
-    expect(notes.notesSentByChild.get(1001)!.map((n) => n.id)).toEqual(kept);
+    expect(notes.notesSentByChild.get(1)!.map((n) => n.id)).toEqual(kept);
     const stored = (await phone.stored(CACHED_NOTES)) as Record<string, { id: number }[]>;
-    expect(stored['1001']!.map((n) => n.id)).toEqual(kept);
+    expect(stored['1']!.map((n) => n.id)).toEqual(kept);
     expect(stored['1009']).toEqual([]);
   });
 
   it('reads every stored copy back at start', async () => {
     const phone = new Phone();
-    phone.prefs.entries.set(CACHED_NOTES, JSON.stringify({ 1001: [noteOf(7, 1).toJson()] }));
+    phone.prefs.entries.set(CACHED_NOTES, JSON.stringify({ 1: [noteOf(7, 1).toJson()] }));
     phone.prefs.entries.set(CACHED_REPLIES, JSON.stringify({ 7: [{ id: 70, note: 'r' }] }));
     phone.prefs.entries.set(
       CACHED_TRAINERS_CHILDREN,
-      JSON.stringify({ 1001: [{ id: 102, full_name: 'Omar' }] }),
+      JSON.stringify({ 1: [{ id: 102, full_name: 'Omar' }] }),
     );
     const { notes } = await started(phone);
-    expect(notes.onlineNotesSentInCurrentSession(1001).map((n) => n.id)).toEqual([7]);
+    expect(notes.onlineNotesSentInCurrentSession(1).map((n) => n.id)).toEqual([7]);
     expect(notes.repliesForNote(7).map((r) => r.id)).toEqual([70]);
-    expect(notes.trainersForChild(1001).map((t) => t.fullName)).toEqual(['Omar']);
-    await notes.listingChildrenTrainers({ childId: 1001 });
-    expect(notes.trainersForChild(1001)).toHaveLength(1);
-    expect(notes.trainersForChild(1002)).toEqual([]);
+    expect(notes.trainersForChild(1).map((t) => t.fullName)).toEqual(['Omar']);
+    await notes.listingChildrenTrainers({ childId: 1 });
+    expect(notes.trainersForChild(1)).toHaveLength(1);
+    expect(notes.trainersForChild(2)).toEqual([]);
   });
 });
 
 describe('replies', () => {
   it('loads the replies, stamps the note as seen and stores both', async () => {
     const { phone, notes } = await started();
-    const note = Note.fromJson({ id: 4001, type: 1, child_id: 1001 });
-    notes.notesSentByChild.set(1001, [note]);
+    const note = Note.fromJson({ id: 4001, type: 1, child_id: 1 });
+    notes.notesSentByChild.set(1, [note]);
     const replies = await notes.loadRepliesForNote(note);
     expect(replies.map((r) => r.id)).toEqual([6001]);
     expect(note.lastSeenAt).toBeGreaterThan(1_700_000_000);
@@ -85,7 +85,7 @@ describe('replies', () => {
     const stored = (await phone.stored(CACHED_REPLIES)) as Record<string, { id: number }[]>;
     expect(stored['4001']!.map((r) => r.id)).toEqual([6001]);
     const cached = (await phone.stored(CACHED_NOTES)) as Record<string, { last_seen_at: number }[]>;
-    expect(cached['1001']![0]!.last_seen_at).toBe(note.lastSeenAt);
+    expect(cached['1']![0]!.last_seen_at).toBe(note.lastSeenAt);
   });
 
   it('asks without a note id for an unsent note', async () => {
@@ -149,7 +149,7 @@ describe('replies', () => {
     const reply = new Reply();
     reply.note = 'Thanks';
     reply.media = media;
-    const note = Note.fromJson({ id: 4001, child_id: 1001 });
+    const note = Note.fromJson({ id: 4001, child_id: 1 });
     await expect(notes.sendNoteReply(note, reply)).resolves.toBe(true);
     const body = requestsTo(emulator(), '/v1/child/add-note-reply')[0]!.body as Record<
       string,
@@ -186,12 +186,12 @@ describe('deleting a note', () => {
   it('removes its replies and the sent copy, showing the flag while it runs', async () => {
     const { phone, notes } = await started();
     await notes.loadRepliesForNote(Note.fromJson({ id: 4001 }));
-    notes.notesSentByChild.set(1001, [noteOf(4001, 1), noteOf(4002, 2)]);
+    notes.notesSentByChild.set(1, [noteOf(4001, 1), noteOf(4002, 2)]);
     const flags: boolean[] = [];
     notes.addListener(() => flags.push(notes.isDeletingNote));
-    await notes.removeNoteWithId(1001, 4001);
+    await notes.removeNoteWithId(1, 4001);
     expect(flags).toEqual([true, false]);
-    expect(notes.notesSentByChild.get(1001)!.map((n) => n.id)).toEqual([4002]);
+    expect(notes.notesSentByChild.get(1)!.map((n) => n.id)).toEqual([4002]);
     expect(notes.repliesForNote(4001)).toEqual([]);
     expect(await phone.stored(CACHED_REPLIES)).toEqual({});
   });
@@ -199,17 +199,17 @@ describe('deleting a note', () => {
   it('removes the replies of a note not sent from this device', async () => {
     const { phone, notes } = await started();
     await notes.loadRepliesForNote(Note.fromJson({ id: 4001 }));
-    await notes.removeNoteWithId(1001, 4001);
+    await notes.removeNoteWithId(1, 4001);
     expect(await phone.stored(CACHED_REPLIES)).toEqual({});
-    expect(notes.notesSentByChild.get(1001)).toEqual([]);
+    expect(notes.notesSentByChild.get(1)).toEqual([]);
   });
 
   it('clears the flag and keeps everything when the deletion fails', async () => {
     const { notes } = await started();
-    notes.notesSentByChild.set(1002, [noteOf(4003, 1, 1002)]);
-    expect(await failureOf(notes.removeNoteWithId(1002, 4003))).toBeInstanceOf(ToluErrorException);
+    notes.notesSentByChild.set(2, [noteOf(4003, 1, 2)]);
+    expect(await failureOf(notes.removeNoteWithId(2, 4003))).toBeInstanceOf(ToluErrorException);
     expect(notes.isDeletingNote).toBe(false);
-    expect(notes.notesSentByChild.get(1002)).toHaveLength(1);
+    expect(notes.notesSentByChild.get(2)).toHaveLength(1);
   });
 });
 

@@ -40,7 +40,7 @@ describe('adding a note to the buffer', () => {
   it('stamps the note with one time, the writer and the copied medium, then stores it', async () => {
     const phone = new Phone();
     const notes = phone.startNotes(new StubAuth().signIn(emulator()));
-    const note = familyNote('with a photo', 1001, [pickedImage(phone)]);
+    const note = familyNote('with a photo', 1, [pickedImage(phone)]);
     await notes.addNoteToSendingBuffer(note);
     expect(note.date).toBeGreaterThan(0);
     expect([note.createdAt, note.updatedAt, note.lastSeenAt]).toEqual([
@@ -66,7 +66,7 @@ describe('adding a note to the buffer', () => {
   it('leaves nothing queued when the medium cannot be copied, and queues it once on a retry', async () => {
     const phone = new Phone();
     const notes = phone.startNotes(new StubAuth().signIn(emulator()));
-    const note = familyNote('photo', 1001, [pickedImage(phone)]);
+    const note = familyNote('photo', 1, [pickedImage(phone)]);
     phone.files.failNextCopy(new Error('No space left on device'));
     await expect(notes.addNoteToSendingBuffer(note)).rejects.toThrow('No space left');
     expect(notes.sendingBuffer).toEqual([]);
@@ -91,9 +91,9 @@ describe('adding a note to the buffer', () => {
     const soap = familyNote('soap');
     soap.noteType = 2;
     await notes.addNoteToSendingBuffer(soap);
-    await notes.addNoteToSendingBuffer(familyNote('other child', 1002));
-    expect(notes.offlineNotesForChild(1001).map((n) => n.note)).toEqual(['b', 'a']);
-    expect(notes.offlineNotesForChild(1001, { isSessionNote: true }).map((n) => n.note)).toEqual([
+    await notes.addNoteToSendingBuffer(familyNote('other child', 2));
+    expect(notes.offlineNotesForChild(1).map((n) => n.note)).toEqual(['b', 'a']);
+    expect(notes.offlineNotesForChild(1, { isSessionNote: true }).map((n) => n.note)).toEqual([
       'soap',
     ]);
     expect(notes.offlineNotesForChild(1003)).toEqual([]);
@@ -116,10 +116,10 @@ describe('a synchronisation run', () => {
     expect(serverTexts(emulator())).toEqual(['A', 'C']);
     expect(bufferTexts(notes)).toEqual(['B']);
     expect(storedTexts(await phone.stored(BUFFER_NOT_SENT_YET_NOTES))).toEqual(['B']);
-    expect(notes.onlineNotesSentInCurrentSession(1001).map((n) => n.note)).toEqual(['C', 'A']);
-    expect(notes.onlineNotesSentInCurrentSession(1001)[0]!.id).toBeGreaterThan(5000);
+    expect(notes.onlineNotesSentInCurrentSession(1).map((n) => n.note)).toEqual(['C', 'A']);
+    expect(notes.onlineNotesSentInCurrentSession(1)[0]!.id).toBeGreaterThan(5000);
     const cached = (await phone.stored(CACHED_NOTES)) as Record<string, { note: string }[]>;
-    expect(cached['1001']!.map((n) => n.note)).toEqual(['C', 'A']);
+    expect(cached['1']!.map((n) => n.note)).toEqual(['C', 'A']);
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('a synchronisation run', () => {
     toOmar.sharedDirectTo = new SharedDirectTo(102, 'Omar Al-Qahtani');
     const toAll = familyNote('to all');
     toAll.sharedDirectTo = new SharedDirectTo(-1, 'All');
-    const link = familyNote('a link', 1001, [
+    const link = familyNote('a link', 1, [
       new Media({ type: 'url', url: 'https://example.org/v' }),
     ]);
     for (const note of [toOmar, toAll, link]) await notes.addNoteToSendingBuffer(note);
@@ -164,7 +164,7 @@ describe('a synchronisation run', () => {
       'to',
     ]);
     expect(first!.query).toMatchObject({ locale: 'ar', type: '1' });
-    expect(first!.body).toMatchObject({ child_id: 1001, type: 1, to: 102, device: 'Android' });
+    expect(first!.body).toMatchObject({ child_id: 1, type: 1, to: 102, device: 'Android' });
     expect((first!.body as { date_hijri: string }).date_hijri).toMatch(
       /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/,
     );
@@ -215,8 +215,8 @@ describe('a synchronisation run', () => {
   it('deletes the local copy of a sent medium and keeps a failed note with its progress', async () => {
     const phone = new Phone();
     const notes = phone.startNotes(new StubAuth().signIn(emulator()));
-    await notes.addNoteToSendingBuffer(familyNote('sent', 1001, [pickedImage(phone, '/p/a.jpg')]));
-    const kept = familyNote('kept', 1001, [pickedImage(phone, '/p/b.jpg')]);
+    await notes.addNoteToSendingBuffer(familyNote('sent', 1, [pickedImage(phone, '/p/a.jpg')]));
+    const kept = familyNote('kept', 1, [pickedImage(phone, '/p/b.jpg')]);
     await notes.addNoteToSendingBuffer(kept);
     failSecondPost({ kind: 'drop' });
     await notes.synchronzieBufferedNotesWithServer();
@@ -258,7 +258,7 @@ describe('a note the server refuses', () => {
   it('goes out again after a retry, or goes away with its copy when discarded', async () => {
     const phone = new Phone();
     const notes = phone.startNotes(new StubAuth().signIn(emulator()));
-    await notes.addNoteToSendingBuffer(familyNote('x', 1001, [pickedImage(phone)]));
+    await notes.addNoteToSendingBuffer(familyNote('x', 1, [pickedImage(phone)]));
     await queue(notes, 'y');
     emulator().faults.inject({ method: 'POST', path: ADD_NOTE, times: 2, ...refusal });
     await notes.synchronzieBufferedNotesWithServer();
@@ -377,10 +377,10 @@ describe('restarts', () => {
     type Step = (phone: Phone, n: ReturnType<Phone['startNotes']>) => Promise<unknown>;
     const steps: Step[] = [
       (phone, n) =>
-        n.addNoteToSendingBuffer(familyNote('A', 1001, [pickedImage(phone, '/p/a.jpg', 'aaaa')])),
+        n.addNoteToSendingBuffer(familyNote('A', 1, [pickedImage(phone, '/p/a.jpg', 'aaaa')])),
       async (phone, n) => {
         // The trainer sees the copy fail and presses Send again.
-        const b = familyNote('B', 1002, [pickedImage(phone, '/p/b.jpg', 'bbbb')]);
+        const b = familyNote('B', 2, [pickedImage(phone, '/p/b.jpg', 'bbbb')]);
         phone.files.failNextCopy();
         await failureOf(n.addNoteToSendingBuffer(b));
         await n.addNoteToSendingBuffer(b);
@@ -479,7 +479,7 @@ describe('logout and clearing during a run', () => {
     await run;
     expect(serverTexts(emulator())).toEqual(['A']);
     expect(bufferTexts(notes)).toEqual(['B', 'C']);
-    expect(notes.onlineNotesSentInCurrentSession(1001)).toEqual([]);
+    expect(notes.onlineNotesSentInCurrentSession(1)).toEqual([]);
   });
 
   it('keeps unsent notes for their writer only, across a logout and a restart', async () => {
@@ -563,21 +563,21 @@ describe('logout and clearing during a run', () => {
     const phone = new Phone();
     const auth = new StubAuth().signIn(emulator());
     const notes = phone.startNotes(auth);
-    await notes.applyPractitioners([{ id: 1001, trainers: [{ id: 102, full_name: 'Omar' }] }]);
+    await notes.applyPractitioners([{ id: 1, trainers: [{ id: 102, full_name: 'Omar' }] }]);
     await queue(notes, 'x');
     await notes.synchronzieBufferedNotesWithServer();
     await settle();
     notes.clearAllData();
-    expect(notes.onlineNotesSentInCurrentSession(1001)).toEqual([]);
-    expect(notes.trainersForChild(1001).map((p) => p.id)).toEqual([102]);
+    expect(notes.onlineNotesSentInCurrentSession(1)).toEqual([]);
+    expect(notes.trainersForChild(1).map((p) => p.id)).toEqual([102]);
     const cached = (await phone.stored(CACHED_NOTES)) as Record<string, unknown[]>;
-    expect(cached['1001']).toHaveLength(1);
+    expect(cached['1']).toHaveLength(1);
   });
 });
 
 it('reports the failing copy to the caller', async () => {
   const phone = new Phone();
   const notes = phone.startNotes(new StubAuth().signIn(emulator()));
-  const note = familyNote('photo', 1001, [new Media({ type: 'image', url: '/missing.jpg' })]);
+  const note = familyNote('photo', 1, [new Media({ type: 'image', url: '/missing.jpg' })]);
   expect(String(await failureOf(notes.addNoteToSendingBuffer(note)))).toContain('No such file');
 });

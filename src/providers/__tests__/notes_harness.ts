@@ -112,7 +112,7 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-export function familyNote(text: string, childId = 1001, media: Media[] = []): Note {
+export function familyNote(text: string, childId = 1, media: Media[] = []): Note {
   const note = new Note({
     childId,
     id: -1,

@@ -272,7 +272,7 @@ describe('a buffered note whose local media copy is gone', () => {
   it('is refused with a text of the bundles, and sent after a new medium is attached', async () => {
     const phone = newPhone();
     const notes = phone.startNotes(new StubAuth().signIn(emulator()));
-    const note = familyNote('photo', 1001, [pickedImage(phone)]);
+    const note = familyNote('photo', 1, [pickedImage(phone)]);
     await notes.addNoteToSendingBuffer(note);
     await phone.files.delete(
       await notes.localStorageHelper.documentToFilePath(note.media[0]!.url!),
@@ -300,7 +300,7 @@ describe('a buffered note whose local media copy is gone', () => {
     const notes = phone.startNotes(new StubAuth().signIn(emulator()), {
       strings: () => new Strings_ar(),
     });
-    const note = familyNote('photo', 1001, [new Media({ type: 'image', url: '1797000000000' })]);
+    const note = familyNote('photo', 1, [new Media({ type: 'image', url: '1797000000000' })]);
     await notes.addNoteToSendingBuffer(note);
     await notes.synchronzieBufferedNotesWithServer();
     expect(note.refusalMessage).toBe(new Strings_ar().notesScreen.errors.noteMediaMissing);
@@ -316,7 +316,7 @@ describe('an upload answered 200 without the file', () => {
     async (_c, body) => {
       const phone = newPhone();
       const notes = phone.startNotes(new StubAuth().signIn(emulator()));
-      await notes.addNoteToSendingBuffer(familyNote('photo', 1001, [pickedImage(phone)]));
+      await notes.addNoteToSendingBuffer(familyNote('photo', 1, [pickedImage(phone)]));
       emulator().faults.inject({ path: UPLOAD_MEDIA, kind: 'status', status: 200, body, times: 1 });
       await notes.synchronzieBufferedNotesWithServer();
       await settle();
@@ -356,13 +356,11 @@ describe('an added note whose answer is lost', () => {
     expect(requestsTo(emulator(), ADD_NOTE)).toHaveLength(1);
     expect(requestsTo(emulator(), FAMILY_NOTES)[0]?.query).toMatchObject({
       page: '1',
-      child_id: '1001',
+      child_id: '1',
     });
     expect(serverTexts(emulator())).toEqual(['once']);
     expect(notes.sendingBuffer).toEqual([]);
-    expect(notes.onlineNotesSentInCurrentSession(1001).map((n) => n.id)).toEqual([
-      heldNotes()[0]!.id,
-    ]);
+    expect(notes.onlineNotesSentInCurrentSession(1).map((n) => n.id)).toEqual([heldNotes()[0]!.id]);
   });
 
   it('is not sent again after a restart while its request was on its way', async () => {
@@ -482,7 +480,7 @@ describe('a deletion answered 200 with an empty body', () => {
     const notes = newPhone().startNotes(new StubAuth().signIn(emulator()));
     await queue(notes, 'to delete');
     await notes.synchronzieBufferedNotesWithServer();
-    const [sent] = notes.onlineNotesSentInCurrentSession(1001);
+    const [sent] = notes.onlineNotesSentInCurrentSession(1);
     emulator().faults.inject({
       method: 'DELETE',
       path: '/v1/child-notes/delete',
@@ -490,8 +488,8 @@ describe('a deletion answered 200 with an empty body', () => {
       status: 200,
       body: '',
     });
-    await expect(notes.removeNoteWithId(1001, sent!.id)).rejects.toThrow();
-    expect(notes.onlineNotesSentInCurrentSession(1001)).toEqual([sent]);
+    await expect(notes.removeNoteWithId(1, sent!.id)).rejects.toThrow();
+    expect(notes.onlineNotesSentInCurrentSession(1)).toEqual([sent]);
     expect(notes.isDeletingNote).toBe(false);
   });
 });

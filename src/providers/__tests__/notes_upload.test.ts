@@ -53,7 +53,7 @@ function chunkedUploadsToEmulator(chunks: number): void {
   MultipartRequest.setEnvironment({ XMLHttpRequest: MockXhr, FormData });
 }
 
-async function bufferedWith(phone: Phone, media: Media[], childId = 1001) {
+async function bufferedWith(phone: Phone, media: Media[], childId = 1) {
   const notes = phone.startNotes(new StubAuth().signIn(emulator()));
   const note = familyNote('with media', childId, media);
   await notes.addNoteToSendingBuffer(note);
@@ -73,9 +73,9 @@ describe('uploading a note medium', () => {
     await notes.synchronzieBufferedNotesWithServer();
 
     const [stored] = storedMedia();
-    expect(stored).toMatchObject({ type, mime_type: mime, child_id: 1001 });
+    expect(stored).toMatchObject({ type, mime_type: mime, child_id: 1 });
     const upload = requestsTo(emulator(), UPLOAD_MEDIA)[0]!;
-    expect(upload.query).toMatchObject({ id: '1001', type });
+    expect(upload.query).toMatchObject({ id: '1', type });
     expect(upload.headers.authorization).toMatch(/^Bearer /);
     const sentMedia = (requestsTo(emulator(), ADD_NOTE)[0]!.body as { media: { id: number }[] })
       .media;
@@ -107,7 +107,7 @@ describe('uploading a note medium', () => {
 
   it('leaves "id" out for a note without a child and always sends "type"', async () => {
     const phone = new Phone();
-    const { notes, note } = await bufferedWith(phone, [pickedImage(phone)], 1001);
+    const { notes, note } = await bufferedWith(phone, [pickedImage(phone)], 1);
     note.childId = null;
     expect(await notes.startUploadingNoteMediaFile(note, -1)).toMatchObject({
       data: { type: 'image' },
@@ -126,8 +126,8 @@ describe('uploading a note medium', () => {
     ],
   ])('sends nothing for %s', async (_case, media, answer) => {
     const notes = new Phone().startNotes(new StubAuth().signIn(emulator()));
-    const note = familyNote('n', 1001, media);
-    expect(await notes.startUploadingNoteMediaFile(note, 1001)).toEqual(answer);
+    const note = familyNote('n', 1, media);
+    expect(await notes.startUploadingNoteMediaFile(note, 1)).toEqual(answer);
     expect(emulator().requestLog).toEqual([]);
   });
 });
@@ -141,7 +141,7 @@ describe('repeating a failed upload', () => {
     const phone = new Phone();
     const { notes, note } = await bufferedWith(phone, [pickedImage(phone)]);
     phone.files.failNextReads(failures, message);
-    const outcome = notes.startUploadingNoteMediaFile(note, 1001);
+    const outcome = notes.startUploadingNoteMediaFile(note, 1);
     if (succeeds) await expect(outcome).resolves.toHaveProperty('data');
     else await expect(outcome).rejects.toThrow(message);
     expect(requestsTo(emulator(), UPLOAD_MEDIA)).toHaveLength(uploads);
@@ -158,7 +158,7 @@ describe('repeating a failed upload', () => {
       status: 500,
       body: { body: ['Disk full'], message: 'Disk full', status: 500 },
     });
-    expect(await failureOf(notes.startUploadingNoteMediaFile(note, 1001))).toEqual(
+    expect(await failureOf(notes.startUploadingNoteMediaFile(note, 1))).toEqual(
       new ToluErrorException('Disk full\n'),
     );
     expect(requestsTo(emulator(), UPLOAD_MEDIA)).toHaveLength(1);
@@ -190,7 +190,7 @@ describe('repeating a failed upload', () => {
 
 describe('replies with media', () => {
   function replyTo(media: Media[]): { note: Note; reply: Reply } {
-    const note = Note.fromJson({ id: 4001, type: NoteType.Family, child_id: 1001 });
+    const note = Note.fromJson({ id: 4001, type: NoteType.Family, child_id: 1 });
     const reply = new Reply();
     reply.note = 'a reply';
     reply.media = media;

@@ -8,7 +8,7 @@ import { PagedStore, type PagedStorePrefs } from '../paged_store';
 import { SessionRequests } from '../session_requests';
 
 const KEY = 'TEST_PAGED_NOTES';
-const CHILD = 1001;
+const CHILD = 1;
 const PATH = '/v1/child-notes/family-notes';
 
 interface Item {
