@@ -20,7 +20,9 @@ module.exports = {
       ],
       testPathIgnorePatterns: ignored,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(date-fns|async-mutex)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(date-fns|async-mutex|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)',
+      ],
       moduleNameMapper: firebaseStub,
     },
     {
@@ -32,7 +34,7 @@ module.exports = {
       moduleNameMapper: firebaseStub,
       // jest-expo's list, plus FlashList, which ships only ES modules.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
