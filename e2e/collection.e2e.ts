@@ -65,7 +65,7 @@ async function signedIn(lang: Lang): Promise<Page> {
   await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
   await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
   await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-greeting'));
+  await waitFor(page, byTestId('landing-screen'));
   return page;
 }
 
@@ -191,5 +191,31 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
     const [trial] = await sentTrials();
     expect(trial!.child_target_id).toBe(DURATION);
     expect(trial!.result.duration).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe.each<Lang>(['ar', 'en'])('the targets filter (%s)', (lang) => {
+  it('narrows the list by status and marks the filter button', async () => {
+    const page = await signedIn(lang);
+    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
+    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    await page.locator(byTestId('targets-filter-button')).first().click();
+    await waitFor(page, byTestId('targets-filter-screen'));
+    await page
+      .locator(byTestId('filter-expand-curriculum-1'))
+      .first()
+      .click()
+      .catch(() => undefined);
+    await page.waitForTimeout(600); // the page's entrance
+    await page.screenshot({ path: `/tmp/collection_filter_${lang}.png` });
+    // An area keeps the targets of its goals.
+    await page.locator('[data-testid^="filter-node-area-"]').first().click();
+    await page.click(byTestId('filter-apply'));
+    await waitFor(page, byTestId('targets-filter-dot'));
+    const shown = await page.locator('[data-testid^="target-cell-1"]').count();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(7);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `/tmp/collection_filtered_${lang}.png` });
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../view/frame_parts';
 import { HelloTrainerAvatar } from '../view/hello_trainer_avatar';
 import { useIsRTL } from '../view/store_hooks';
+import { useSvgId } from '../view/svg_id';
 import { WaveHeader } from '../view/wave_header';
 
 export interface ParentSubScreenProps {
@@ -33,6 +34,7 @@ export function ParentSubScreen({
 }: ParentSubScreenProps) {
   const isRTL = useIsRTL();
   const { height } = useWindowDimensions();
+  const fade = useSvgId('cardFade');
   useSyncWhenConnectionReturns();
   useTellWhenNotesNotKept();
   return (
@@ -51,13 +53,13 @@ export function ParentSubScreen({
         {/* White down to the middle, then fading to 54% towards the bottom. */}
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
           <Defs>
-            <LinearGradient id="cardFade" x1="0" y1="0" x2="0" y2="1">
+            <LinearGradient id={fade} x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor="#FFFFFF" stopOpacity={1} />
               <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={1} />
               <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0.54} />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#cardFade)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fade})`} />
         </Svg>
         {child}
       </View>

@@ -13,7 +13,8 @@ import {
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { MaterialIcon } from '../view/material_icon';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
-import { useNotifier, useStrings } from '../view/store_hooks';
+import { DirectionalView } from '../view/directional_view';
+import { useAppStore, useNotifier, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluFonts } from '../view/theme';
 import { UnderlinedButton } from '../view/underlined_button';
 import { ViewHelper } from '../view/view_helper';
@@ -115,6 +116,10 @@ export function TargetsFilterScreen({
   onOpenBehaviorReduction,
 }: TargetsFilterScreenProps) {
   const strings = useStrings();
+  const lang = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
   const { width } = useWindowDimensions();
   const [filter] = useState(
     () => new TargetsFilter(child.targetMap, targetIds, cagSelections, statusSelections),
@@ -151,14 +156,15 @@ export function TargetsFilterScreen({
             <UnderlinedButton text={texts.clearAll} onPressed={() => filter.clearAll()} />
           </View>
           <ScrollView style={styles.fill} alwaysBounceVertical>
-            <View style={styles.card}>
+            {/* The trees read left to right in both languages. */}
+            <DirectionalView isRTL={false} lang={lang} style={styles.card}>
               <Text style={styles.cardTitle}>{texts.segments.byStatus}</Text>
               <TreeRows nodes={filter.statusNodes} depth={0} filter={filter} isStatus />
-            </View>
-            <View style={styles.card}>
+            </DirectionalView>
+            <DirectionalView isRTL={false} lang={lang} style={styles.card}>
               <Text style={styles.cardTitle}>{texts.segments.byCAG}</Text>
               <TreeRows nodes={filter.cagNodes} depth={0} filter={filter} isStatus={false} />
-            </View>
+            </DirectionalView>
             <View style={styles.bottomSpace} />
           </ScrollView>
           <SafeAreaView edges={['bottom']} style={styles.applyBar} pointerEvents="box-none">
@@ -189,8 +195,10 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontFamily: ToluFonts.bold, fontSize: 16, color: '#000000' },
   card: {
-    // The trees read left to right in both languages.
-    direction: 'ltr',
+    // Sized by its rows, not stretched like a page.
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     margin: 10,

@@ -17,7 +17,9 @@ import type { Child, Target } from '../../providers/child';
 import { targetTypeText, writeTargetNote } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { SaveTrialButton } from '../../view/save_trial_button';
+import { DirectionalView } from '../../view/directional_view';
 import {
+  useAppStore,
   useAppStoreWithoutListening,
   useCurrentChildren,
   useIsRTL,
@@ -40,6 +42,10 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
   useNotifier(target);
   const strings = useStrings();
   const isRTL = useIsRTL();
+  const lang = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
   const { width } = useWindowDimensions();
   const cache = useAppStoreWithoutListening((s) => s.cache);
   const currentChildren = useCurrentChildren();
@@ -91,7 +97,7 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
   const draft = target.targetNote;
   return (
     <Modal transparent animationType="slide" visible onRequestClose={close}>
-      <View style={[styles.fill, { direction: isRTL ? 'rtl' : 'ltr' }]}>
+      <DirectionalView isRTL={isRTL} lang={lang}>
         <Pressable style={styles.fill} testID="target-note-outside" onPress={close} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheet}>
@@ -141,7 +147,7 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
-      </View>
+      </DirectionalView>
     </Modal>
   );
 }

@@ -3,7 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { Child } from '../../providers/child';
 import { MaterialIcon } from '../../view/material_icon';
-import { useIsRTL } from '../../view/store_hooks';
+import { DirectionalView } from '../../view/directional_view';
+import { useAppStore, useIsRTL } from '../../view/store_hooks';
 import { ToluColors, ToluFonts } from '../../view/theme';
 
 interface PlaylistsDropDownProps {
@@ -24,6 +25,10 @@ export function PlaylistsDropDown({
 }: PlaylistsDropDownProps) {
   const [open, setOpen] = useState(false);
   const isRTL = useIsRTL();
+  const lang = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
   const choose = (id: number | null): void => {
     setOpen(false);
     onChoose(id);
@@ -43,48 +48,51 @@ export function PlaylistsDropDown({
       </Pressable>
       {open ? (
         <Modal transparent visible onRequestClose={() => setOpen(false)}>
-          <Pressable
-            style={[styles.backdrop, { direction: isRTL ? 'rtl' : 'ltr' }]}
-            testID="playlists-menu-outside"
-            onPress={() => setOpen(false)}
-          >
-            <View style={styles.menu} testID="playlists-menu">
-              <ScrollView>
-                <Pressable
-                  testID="playlists-menu-summary"
-                  onPress={() => choose(null)}
-                  style={styles.entry}
-                >
-                  <Text numberOfLines={1} style={styles.entryText}>
-                    {title}
-                  </Text>
-                </Pressable>
-                {child.playlist.map((playlist) => {
-                  const ticked = playlist.id !== null && selectedPlaylistsIds.includes(playlist.id);
-                  return (
-                    <Pressable
-                      key={playlist.id ?? -1}
-                      accessibilityRole="checkbox"
-                      accessibilityState={{ checked: ticked }}
-                      testID={`playlists-menu-${playlist.id ?? ''}`}
-                      onPress={() => choose(playlist.id)}
-                      style={styles.entry}
-                    >
-                      <MaterialIcon
-                        name={ticked ? 'check_box' : 'check_box_outline_blank'}
-                        size={24}
-                        color={ToluColors.primary}
-                      />
-                      <View style={styles.gap} />
-                      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.entryText}>
-                        {playlist.name ?? ''}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-            </View>
-          </Pressable>
+          <DirectionalView isRTL={isRTL} lang={lang}>
+            <Pressable
+              style={styles.backdrop}
+              testID="playlists-menu-outside"
+              onPress={() => setOpen(false)}
+            >
+              <View style={styles.menu} testID="playlists-menu">
+                <ScrollView>
+                  <Pressable
+                    testID="playlists-menu-summary"
+                    onPress={() => choose(null)}
+                    style={styles.entry}
+                  >
+                    <Text numberOfLines={1} style={styles.entryText}>
+                      {title}
+                    </Text>
+                  </Pressable>
+                  {child.playlist.map((playlist) => {
+                    const ticked =
+                      playlist.id !== null && selectedPlaylistsIds.includes(playlist.id);
+                    return (
+                      <Pressable
+                        key={playlist.id ?? -1}
+                        accessibilityRole="checkbox"
+                        accessibilityState={{ checked: ticked }}
+                        testID={`playlists-menu-${playlist.id ?? ''}`}
+                        onPress={() => choose(playlist.id)}
+                        style={styles.entry}
+                      >
+                        <MaterialIcon
+                          name={ticked ? 'check_box' : 'check_box_outline_blank'}
+                          size={24}
+                          color={ToluColors.primary}
+                        />
+                        <View style={styles.gap} />
+                        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.entryText}>
+                          {playlist.name ?? ''}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </ScrollView>
+              </View>
+            </Pressable>
+          </DirectionalView>
         </Modal>
       ) : null}
     </View>

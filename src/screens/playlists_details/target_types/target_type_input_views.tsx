@@ -31,7 +31,9 @@ import {
 } from '../../../providers/trial_drafts';
 import { AutoSizeText } from '../../../view/auto_size_text';
 import { SaveTrialButton } from '../../../view/save_trial_button';
-import { useStrings } from '../../../view/store_hooks';
+import { DirectionalView } from '../../../view/directional_view';
+import { useAppStore, useStrings } from '../../../view/store_hooks';
+import { useSvgId } from '../../../view/svg_id';
 import { ToluColors, ToluFonts } from '../../../view/theme';
 import { ViewHelper } from '../../../view/view_helper';
 import {
@@ -129,8 +131,13 @@ const LIKERT_COLOURS = ['#607D8B', '#AB2C2D', '#F5A623', '#39C57C', '#3DAFA3', '
 
 export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: InputViewProps) {
   const strings = useStrings();
+  const lang = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
   const { width } = useWindowDimensions();
   const [isDragging, setDragging] = useState(false);
+  const track = useSvgId('likertTrack');
   const index = likertIndexOf(target);
   const labels = [0, 1, 2, 3, 4, 5].map((i) =>
     ModelHelper.valueForLikertScaleOptionIndex({ strings }, i),
@@ -145,7 +152,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
         <Text style={styles.likertLabelText}>{labels[index]}</Text>
       </View>
       {/* The scale runs from the left in both writing directions, like its labels. */}
-      <View style={styles.ltr}>
+      <DirectionalView isRTL={false} lang={lang} style={styles.ltr}>
         <View style={styles.sliderArea}>
           <View
             style={[styles.trackOuter, { width: Math.max(0, width - 117) }]}
@@ -157,12 +164,12 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
             pointerEvents="none"
           >
             <Defs>
-              <LinearGradient id="likertTrack" x1="0" y1="0" x2="1" y2="0">
+              <LinearGradient id={track} x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor="#44A0CC" />
                 <Stop offset="1" stopColor="#58C395" />
               </LinearGradient>
             </Defs>
-            <Rect x="0" y="0" width="100%" height="6" rx="3" fill="url(#likertTrack)" />
+            <Rect x="0" y="0" width="100%" height="6" rx="3" fill={`url(#${track})`} />
           </Svg>
           <Slider
             testID="likert-slider"
@@ -198,7 +205,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
             </Text>
           ))}
         </View>
-      </View>
+      </DirectionalView>
       <View style={styles.gap20} />
       <TrialStrip target={target} trialsDone={trialsDone} />
     </View>
@@ -389,7 +396,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   likertLabelText: { fontFamily: ToluFonts.bold, fontSize: 14, color: '#FFFFFF' },
-  ltr: { direction: 'ltr' },
+  ltr: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   sliderArea: { height: 48, justifyContent: 'center' },
   trackOuter: {
     position: 'absolute',
