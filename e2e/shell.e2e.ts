@@ -127,6 +127,16 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
     );
     await waitFor(page, byTestId('unread-dot-shown'));
 
+    // Seen again; a tapped notification brings the app back and recounts.
+    await page.click(byTestId('notices-tab-1'));
+    await page.click(byTestId('notices-tab-0'));
+    await waitFor(page, byTestId('unread-dot-hidden'));
+    await addNotification('Tapped');
+    await page.evaluate(() =>
+      (globalThis as { __toluPush?: { open(d: object): void } }).__toluPush?.open({}),
+    );
+    await waitFor(page, byTestId('unread-dot-shown'));
+
     // Seen on another device; then the app comes back to the foreground and recounts.
     await page.click(byTestId('notices-tab-1'));
     await page.click(byTestId('notices-tab-0'));
