@@ -6,6 +6,7 @@ import {
   apiUrl,
   currentContext,
   DEMO_TRAINER,
+  emulatorLog,
   injectFault,
   openApp,
   pageErrors,
@@ -98,8 +99,8 @@ async function scrollUntil(page: Page, testId: string, deltaY: number): Promise<
 }
 
 /** A pull at the top of the list (a wheel turned up, in the browser). */
-async function pull(page: Page, list: string): Promise<void> {
-  await page.hover(byTestId(list));
+async function pull(page: Page): Promise<void> {
+  await page.mouse.move(195, 500);
   await page.mouse.wheel(0, -300);
 }
 
@@ -171,18 +172,22 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
     // Back at the top, a pull refreshes from page 1: the later pages go.
     await scrollUntil(page, 'notification-row-0', -20_000);
     await page.waitForTimeout(200);
-    await pull(page, 'notifications-list');
+    await pull(page);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="list-footer-completed"]') === null,
     );
-    await scrollUntil(page, 'list-footer-normal', 4000);
-    expect(await page.$(byTestId('notification-row-10'))).toBeNull();
+    const pages = (await emulatorLog())
+      .filter((r) => r.path === '/v1/notification/list')
+      .map((r) => r.query.page);
+    expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(pages.slice(3).every((page) => page === '1')).toBe(true);
+    expect(pages.length).toBeGreaterThan(3);
 
     // The server cannot be reached: the alert, then the stored copy stays with its footer.
     await injectFault({ path: '/v1/notification/list', kind: 'drop' });
     await scrollUntil(page, 'notification-row-0', -20_000);
     await page.waitForTimeout(200);
-    await pull(page, 'notifications-list');
+    await pull(page);
     await page.getByText(text.noInternet).waitFor();
     await page.click(byTestId('dialog-okay'));
     await page.getByText(text.firstNotification).first().waitFor();
