@@ -185,4 +185,16 @@ describe('the busy overlay and the update check', () => {
     expect(await screen.findByText('تحديث التطبيق')).toBeTruthy();
     expect(screen.getByText(/مزايا جديدة/)).toBeTruthy();
   });
+
+  it('drops the check when the trainer signs out before the 10 seconds', async () => {
+    jest.useFakeTimers();
+    const client = h.stores.remoteConfig.client as FakeRemoteConfig;
+    client.serve({ latest_version: '9.0.0' });
+    await openLanding();
+    await h.advance(5_000);
+    await act(() => h.stores.signOut());
+    await h.advance(REMOTE_CONFIG_DELAY_MS);
+    expect(client.initialised).toBe(false);
+    expect(screen.queryByTestId('dialog-title')).toBeNull();
+  });
 });
