@@ -4,6 +4,8 @@ import React from 'react';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { configureForTests } from '../../flavors/flavor_config';
 import { trainerTabs } from '../../main_tolu_trainer';
+import { TabBarScreen } from '../../view/tab_bar_screen';
+import { TodayActivityScreen } from '../today_activity_screen';
 import { MemoryKeyValueStore } from '../../models/key_value_store';
 import { FakeConnectivity } from '../../models/platform/connectivity_fake';
 import { FakePushMessaging } from '../../models/platform/push_messaging_fake';
@@ -35,7 +37,11 @@ let stores: AppStores;
 
 beforeEach(() => {
   emulator.reset();
-  configureForTests({ apiBaseUrl: emulator.url, tabs: trainerTabs() });
+  // The root is rendered without the router here, so the Home tab (which needs it) stands aside.
+  const tabs = trainerTabs().map((tab, index) =>
+    index === 0 ? new TabBarScreen(TodayActivityScreen, tab.icon, tab.titles) : tab,
+  );
+  configureForTests({ apiBaseUrl: emulator.url, tabs });
   installPreferenceAdapter(new MemoryKeyValueStore());
   ViewHelper.overlay = new OverlayCenter();
   stores = new AppStores({
