@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -7,6 +7,8 @@ import type { FaultSpec } from '../emulator/faults.ts';
 import { startEmulator, type Emulator, type LoggedRequest } from '../emulator/server.ts';
 import { startStaticServer, type StaticServer } from '../emulator/static_server.ts';
 import { SPLASH_MS } from '../src/view/home_selector';
+
+const DEMO_PICTURE = readFileSync(join(__dirname, '..', 'assets', 'images', 'tolu_logo.png'));
 
 export type { FaultSpec, LoggedRequest };
 
@@ -108,6 +110,10 @@ export function setupBrowser(setup: BrowserSetup = {}): void {
         (globalThis as { __toluBrowserTest?: unknown }).__toluBrowserTest = overrides;
       },
       { apiBaseUrl: apiUrl, splashMs: setup.realSplash === true ? SPLASH_MS : 0 },
+    );
+    // The demo data's pictures name a host that exists nowhere; serve one picture for all of them.
+    await context.route('https://static.tolu.demo/**', (route) =>
+      route.fulfill({ contentType: 'image/png', body: DEMO_PICTURE }),
     );
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
