@@ -22,9 +22,6 @@ import { useAppStoreWithoutListening, useChildren } from '../../view/store_hooks
 import { ViewHelper } from '../../view/view_helper';
 import { ToluApp, ToluHome } from '../tolu_app';
 
-// The root is rendered here without the router; the Home tab's page needs one and has tests of its own.
-jest.mock('../children_screen', () => ({ ChildrenScreen: () => null }));
-
 let emulator: Emulator;
 installNodeFetch();
 beforeAll(async () => {
