@@ -29,7 +29,7 @@ import { english } from './programme_harness';
 
 const SEEDS = process.env.UNSENT_WORK_SEED
   ? [Number(process.env.UNSENT_WORK_SEED)]
-  : [20261226, 7, 424242];
+  : [20261226, 7, 424242, 2, 3];
 const STEPS = 70;
 const TIME_OUT_MS = 300;
 
