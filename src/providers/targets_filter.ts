@@ -60,12 +60,12 @@ interface GoalDraft {
 interface AreaDraft {
   id: number;
   name: string;
-  goals: GoalDraft[];
+  goals: Map<number, GoalDraft>;
 }
 interface CurriculumDraft {
   id: number;
   name: string;
-  areas: AreaDraft[];
+  areas: Map<number, AreaDraft>;
 }
 
 /**
@@ -103,7 +103,8 @@ export class TargetsFilter extends ChangeNotifier {
     this.expanded = new Set();
 
     const statuses = new Map<number, string>();
-    const curricula: CurriculumDraft[] = [];
+    // Maps keep the order in which each was first met, and keep the walk linear.
+    const curricula = new Map<number, CurriculumDraft>();
     for (const id of this.targetIds) {
       const target = this.targetMap.get(id);
       if (target === undefined) continue;
@@ -111,39 +112,42 @@ export class TargetsFilter extends ChangeNotifier {
       if (target.status !== null && !statuses.has(target.status)) {
         statuses.set(target.status, target.statusName ?? String(target.status));
       }
-      let curriculum = curricula.find((c) => c.id === target.masterCurriculumId);
+      let curriculum = curricula.get(target.masterCurriculumId);
       if (curriculum === undefined) {
         curriculum = {
           id: target.masterCurriculumId,
           name: target.masterCurriculumName,
-          areas: [],
+          areas: new Map(),
         };
-        curricula.push(curriculum);
+        curricula.set(curriculum.id, curriculum);
       }
-      let area = curriculum.areas.find((a) => a.id === target.masterAreaId);
+      let area = curriculum.areas.get(target.masterAreaId);
       if (area === undefined) {
-        area = { id: target.masterAreaId, name: target.masterAreaName, goals: [] };
-        curriculum.areas.push(area);
+        area = { id: target.masterAreaId, name: target.masterAreaName, goals: new Map() };
+        curriculum.areas.set(area.id, area);
       }
-      if (!area.goals.some((g) => g.id === target.masterGoalId)) {
-        area.goals.push({ id: target.masterGoalId, name: target.masterGoalName });
+      if (!area.goals.has(target.masterGoalId)) {
+        area.goals.set(target.masterGoalId, {
+          id: target.masterGoalId,
+          name: target.masterGoalName,
+        });
       }
     }
 
     this.statusNodes = [...statuses.entries()]
       .sort(([a], [b]) => a - b)
       .map(([code, name]) => ({ key: String(code), label: name, kind: 'status', children: [] }));
-    this.cagNodes = curricula.map((c) => ({
+    this.cagNodes = [...curricula.values()].map((c) => ({
       key: curriculumKey(c.id),
       label: c.name,
       kind: 'curriculum',
-      children: c.areas
+      children: [...c.areas.values()]
         .filter((a) => a.id !== -1)
         .map((a) => ({
           key: areaKey(a.id),
           label: a.name,
           kind: 'area',
-          children: a.goals
+          children: [...a.goals.values()]
             .filter((g) => g.id !== -1)
             .map((g) => ({ key: goalKey(g.id), label: g.name, kind: 'goal', children: [] })),
         })),
