@@ -1,6 +1,14 @@
 import { router } from 'expo-router';
-import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ModelHelper } from '../models/model_helper';
 import type { Child, Playlist } from '../providers/child';
@@ -9,6 +17,7 @@ import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floati
 import { BioAvatarInformation } from '../view/bio_avatar_information';
 import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
 import { useWhenUncovered } from '../view/route_aware';
+import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import {
   useAppStoreWithoutListening,
   useChildren,
@@ -21,7 +30,6 @@ import { messageForError, ViewHelper } from '../view/view_helper';
 import { NotesAttachmentsGrid } from './child_details/notes_attachments_grid';
 import { PlayListCell } from './child_details/play_list_cell';
 import { ParentSubScreen } from './parent_sub_screen';
-import { RouteErrorScreen } from './route_params';
 
 /** The child's playlists; a pull fetches the child again, asking first about unsent drafts. */
 function PlaylistsListView({ child }: { child: Child }) {
@@ -139,28 +147,37 @@ function PlayListsNotesTabBar({ child }: { child: Child }) {
   );
 }
 
+/** The frame with a ring while a page opened from its address waits for the children. */
+export function WaitingForChild() {
+  return (
+    <ParentSubScreen
+      showsBackButton
+      showsWelcomeAvatar
+      child={
+        <View style={styles.waiting} testID="waiting-for-child">
+          <ActivityIndicator size="large" color={ToluColors.primary} />
+        </View>
+      }
+    />
+  );
+}
+
 /** One child's page: its avatar, name and age, then its playlists and feature tiles. */
 export function ChildDetailsScreen({ childId }: { childId: number }) {
   const children = useChildren();
   useNotifier(children);
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
-  const child = children.getChildWithId(childId);
-  if (child === null) return <RouteErrorScreen />;
+  const child = useRouteChild(childId);
+  // Leaving the page: the child's tile on the home tab shows its progress of now.
+  useEffect(() => () => child?.updateNotifiers(), [child]);
+  if (child === null) return <WaitingForChild />;
   return (
     <View style={styles.fill} testID="child-details-screen">
       <ParentSubScreen
         showsBackButton
         showsWelcomeAvatar
         floatingActionButton={
-          <BehaviorReductionFloatingView
-            child={child}
-            onOpen={(c) =>
-              router.push({
-                pathname: '/children/[childId]/behavior-reduction',
-                params: { childId: String(c.id ?? childId) },
-              })
-            }
-          />
+          <BehaviorReductionFloatingView child={child} onOpen={openBehaviorReductionOf} />
         }
         child={
           <View style={styles.fill}>
@@ -182,6 +199,7 @@ export function ChildDetailsScreen({ childId }: { childId: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabs: { flex: 1 },
   tabStrip: { height: 43, flexDirection: 'row', backgroundColor: ToluColors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },

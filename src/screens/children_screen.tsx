@@ -13,7 +13,6 @@ import type { Child } from '../providers/child';
 import { useLogEvent } from '../view/analytics_hooks';
 import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
 import { usePlatformServices } from '../view/platform_services';
-import { useWhenUncovered } from '../view/route_aware';
 import {
   useChildren,
   useCurrentChildren,
@@ -52,7 +51,6 @@ export function ChildrenScreen() {
   const { isLoading: loading, track, isMounted } = useCurrentLoad();
   // None until the first load has ended: only the spinner shows until then.
   const [displayed, setDisplayed] = useState<Child[] | null>(null);
-  const opened = useRef<Child | null>(null);
   const loadNumber = useRef(0);
 
   const load = useCallback((): Promise<void> => {
@@ -83,12 +81,6 @@ export function ChildrenScreen() {
     load().catch(() => undefined);
   }, [load]);
 
-  // Back from a child's details: its tile shows its progress of now.
-  useWhenUncovered(() => {
-    opened.current?.updateNotifiers();
-    opened.current = null;
-  });
-
   const search = useCallback(
     (text: string) => setDisplayed(filterChildren(currentChildren().childrenList, text)),
     [currentChildren],
@@ -99,7 +91,6 @@ export function ChildrenScreen() {
       Keyboard.dismiss();
       logEvent('TLA_CHILDREN_SHOW_CHILD_DETAILS_SCREEN');
       if (child.id === null) return;
-      opened.current = child;
       router.push({ pathname: '/children/[childId]', params: { childId: String(child.id) } });
     },
     [logEvent],

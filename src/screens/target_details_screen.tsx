@@ -7,6 +7,7 @@ import { ToluConstants } from '../models/tolu_constants';
 import type { Target } from '../providers/child';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { InternalWebView } from '../view/internal_web_view';
+import { useRouteChild } from '../view/route_child';
 import {
   useAppStoreWithoutListening,
   useChildren,
@@ -14,6 +15,7 @@ import {
   useStrings,
 } from '../view/store_hooks';
 import { ToluColors, ToluFonts } from '../view/theme';
+import { WaitingForChild } from './child_details_screen';
 import { ParentSubScreen } from './parent_sub_screen';
 import { RouteErrorScreen } from './route_params';
 import { TargetInstructionNotesView } from './target_details/target_instruction_notes_view';
@@ -96,12 +98,11 @@ export function TargetDetailsScreen({ childId, targetId }: { childId: number; ta
   useNotifier(children);
   const cache = useAppStoreWithoutListening((s) => s.cache);
   useNotifier(cache);
+  const storeChild = useRouteChild(childId);
   const historical = cache.historicalSessionChild;
-  const child =
-    historical !== null && historical.id === childId
-      ? historical
-      : children.getChildWithId(childId);
-  const target = child?.targetMap.get(targetId) ?? null;
+  const child = historical !== null && historical.id === childId ? historical : storeChild;
+  if (child === null) return <WaitingForChild />;
+  const target = child.targetMap.get(targetId) ?? null;
   if (target === null) return <RouteErrorScreen />;
   return <TargetDetails target={target} />;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { Child } from '../../providers/child';
 import { Result } from '../../providers/submission';
@@ -70,10 +71,16 @@ describe('the children home', () => {
     expect(screen.getAllByTestId(/^child-tile-\d+$/).length).toBe(before.length);
   });
 
-  it('tapping a child logs and opens its details page', async () => {
+  it('tapping a child opens its details page; leaving it makes the child redraw its tile', async () => {
     const result = await openHome();
     await fireEvent.press(screen.getByTestId('child-tile-1'));
     expect(result.getPathname()).toBe('/children/1');
+    expect(await screen.findByTestId('child-details-screen')).toBeTruthy();
+    const told = jest.spyOn(h.stores.children.getChildWithId(1)!, 'updateNotifiers');
+    await act(() => router.back());
+    await h.advance(0);
+    expect(result.getPathname()).toBe('/landing');
+    expect(told).toHaveBeenCalled();
   });
 
   it('without children the placeholder shows, whatever the search', async () => {

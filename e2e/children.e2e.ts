@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+
+import {
+  clearFaults,
+  currentContext,
+  DEMO_TRAINER,
+  injectFault,
+  openApp,
+  pageErrors,
+  setupBrowser,
+} from './harness.ts';
+
+setupBrowser({ viewport: { width: 390, height: 844 } });
+
+type Lang = 'ar' | 'en';
+
+const TEXT = {
+  ar: {
+    search: 'إبحث بإستخدام اسم المستفيد',
+    more: 'تفاصيل أخرى',
+    family: 'رسائل الأسرة',
+    notesTab: 'ملاحظات تعليمية',
+    sevenTargets: '7 أهداف تدريبية',
+    percent: '٪',
+  },
+  en: {
+    search: 'Search for Beneficiary',
+    more: 'More Details',
+    family: 'Family Messages',
+    notesTab: 'Instruction Notes',
+    sevenTargets: '7 Targets',
+    percent: '%',
+  },
+} as const;
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForSelector(selector, { state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
+      cause: error,
+    });
+  }
+}
+
+async function signedIn(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
+  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
+  await page.click(byTestId('login-submit'));
+  await waitFor(page, byTestId('children-grid'));
+  return page;
+}
+
+const tiles = (page: Page) => page.$$(`[data-testid^="child-tile-"][role="button"]`);
+
+describe.each<Lang>(['ar', 'en'])('the children screens (%s)', (lang) => {
+  const t = TEXT[lang];
+
+  it('shows the grid with rings, searches it, and takes two columns on a tablet', async () => {
+    const page = await signedIn(lang);
+    await waitFor(page, byTestId('child-tile-1'));
+    expect(await page.getAttribute(byTestId('children-search-field'), 'placeholder')).toBe(
+      t.search,
+    );
+    expect((await tiles(page)).length).toBe(3);
+    expect(
+      await page.textContent(`${byTestId('child-tile-1')} ${byTestId('child-tile-percentage')}`),
+    ).toBe(`0${t.percent}`);
+    await page.screenshot({ path: `/tmp/children_home_${lang}.png` });
+
+    await page.fill(byTestId('children-search-field'), 'noura');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="child-tile-1"]').length === 0,
+    );
+    expect((await tiles(page)).length).toBe(1);
+    await page.click(byTestId('children-search-cancel'));
+    await waitFor(page, byTestId('child-tile-1'));
+    expect(await page.inputValue(byTestId('children-search-field'))).toBe('');
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.waitForFunction(() => {
+      const a = document.querySelector('[data-testid="child-tile-1"]')?.getBoundingClientRect();
+      const b = document.querySelector('[data-testid="child-tile-2"]')?.getBoundingClientRect();
+      return a !== undefined && b !== undefined && Math.abs(a.top - b.top) < 2 && a.left !== b.left;
+    });
+    await page.screenshot({ path: `/tmp/children_home_tablet_${lang}.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it("opens a child's details with its playlists and tiles, then a target's details", async () => {
+    const page = await signedIn(lang);
+    await page.click(byTestId('child-tile-1'));
+    await waitFor(page, byTestId('playlist-cell-11'));
+    expect(
+      await page.textContent(`${byTestId('playlist-cell-11')} ${byTestId('playlist-cell-count')}`),
+    ).toBe(t.sevenTargets);
+    await page.screenshot({ path: `/tmp/child_details_${lang}.png` });
+    await page.click(byTestId('child-details-tab-1'));
+    await waitFor(page, byTestId('details-feature-NOTES'));
+    expect(await page.textContent(byTestId('details-feature-NOTES'))).toContain(t.family);
+    await page.screenshot({ path: `/tmp/child_details_more_${lang}.png` });
+
+    await openApp('/children/1/targets/1101');
+    await waitFor(page, byTestId('target-statistics'));
+    await waitFor(page, byTestId('instruction-notes-page'));
+    const notes = page.frames().find((f) => f.url() === 'about:srcdoc');
+    expect(await notes?.textContent('body')).toContain('Target 1101');
+    await page.screenshot({ path: `/tmp/target_details_${lang}.png` });
+    await page.click(byTestId('target-details-tab-1'));
+    await waitFor(page, byTestId('target-charts-page'));
+    const src = (await page.getAttribute(byTestId('target-charts-page'), 'src')) ?? '';
+    expect(src).toMatch(new RegExp(`/#!/charts\\?locale=${lang}&token=[^&]+&target_id=1101&rand=`));
+    await page.screenshot({ path: `/tmp/target_charts_${lang}.png` });
+  });
+});
+
+describe('offline, with hostile notes in the stored copy', () => {
+  it('shows the stored children; a script in the notes does not run, a site link leaves the page', async () => {
+    await currentContext().addInitScript(() => {
+      const g = globalThis as { __notesMessages?: unknown[] };
+      g.__notesMessages = [];
+      window.addEventListener('message', (event) => g.__notesMessages!.push(event.data));
+    });
+    const page = await signedIn('ar');
+    await waitFor(page, byTestId('child-tile-1'));
+    await page.waitForFunction(() => window.localStorage.getItem('CACHED_CHILDREN') !== null);
+    await page.evaluate(() => {
+      const hostile =
+        '<p>ملاحظة</p><script>parent.postMessage("script ran","*")</script>' +
+        '<img src="x" onerror="parent.postMessage(\'handler ran\',\'*\')">' +
+        '<a id="away" href="https://example.org/page">site</a>';
+      const raw = window.localStorage.getItem('CACHED_CHILDREN')!;
+      let levels = 0;
+      let value: unknown = raw;
+      while (typeof value === 'string') {
+        value = JSON.parse(value);
+        levels += 1;
+      }
+      const walk = (node: unknown): void => {
+        if (Array.isArray(node)) node.forEach(walk);
+        else if (node !== null && typeof node === 'object') {
+          const o = node as Record<string, unknown>;
+          if (o.id === 1101 && 'instruction_notes' in o) o.instruction_notes = hostile;
+          Object.values(o).forEach(walk);
+        }
+      };
+      walk(value);
+      let text: unknown = value;
+      for (let i = 0; i < levels; i += 1) text = JSON.stringify(text);
+      window.localStorage.setItem('CACHED_CHILDREN', text as string);
+    });
+    await injectFault({ path: '/v2/trainer/children', kind: 'drop' });
+    await openApp('/landing');
+    await waitFor(page, byTestId('child-tile-3'));
+    await page.screenshot({ path: '/tmp/children_home_offline_ar.png' });
+
+    await openApp('/children/1/targets/1101');
+    await waitFor(page, byTestId('instruction-notes-page'));
+    const notes = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    await notes.waitForSelector('#away');
+    expect(await notes.$('script')).toBeNull();
+    const popup = currentContext().waitForEvent('page', { timeout: 10_000 });
+    await notes.click('#away');
+    const opened = await popup;
+    expect(opened.url()).toContain('example.org');
+    await opened.close();
+    await page.waitForTimeout(500);
+    expect(notes.url()).toBe('about:srcdoc');
+    expect(
+      await page.evaluate(() => (globalThis as { __notesMessages?: unknown[] }).__notesMessages),
+    ).toEqual([]);
+    await clearFaults();
+  });
+});
