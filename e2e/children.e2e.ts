@@ -134,7 +134,7 @@ describe('offline, with hostile notes in the stored copy', () => {
       const hostile =
         '<p>ملاحظة</p><script>parent.postMessage("script ran","*")</script>' +
         '<img src="x" onerror="parent.postMessage(\'handler ran\',\'*\')">' +
-        '<a id="away" href="https://example.org/page">site</a>';
+        '<a href="https://example.org/page">site</a>';
       const raw = window.localStorage.getItem('CACHED_CHILDREN')!;
       let levels = 0;
       let value: unknown = raw;
@@ -163,11 +163,16 @@ describe('offline, with hostile notes in the stored copy', () => {
     await openApp('/children/1/targets/1101');
     await waitFor(page, byTestId('instruction-notes-page'));
     const notes = page.frames().find((f) => f.url() === 'about:srcdoc')!;
-    await notes.waitForSelector('#away');
+    await notes.waitForSelector('a[href*="example.org"]');
     expect(await notes.$('script')).toBeNull();
+    // The outside site is answered here: no page leaves this machine.
+    await currentContext().route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    );
     const popup = currentContext().waitForEvent('page', { timeout: 10_000 });
-    await notes.click('#away');
+    await notes.click('a[href*="example.org"]');
     const opened = await popup;
+    await opened.waitForLoadState();
     expect(opened.url()).toContain('example.org');
     await opened.close();
     await page.waitForTimeout(500);

@@ -66,8 +66,8 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
   const logEvent = useLogEvent();
   const { width } = useWindowDimensions();
   const features = FlavorConfig.instance.values.detailsFeatures;
-  const tileWidth = (width - 8 * 3) / 2;
   const ratio = Math.max(0.1, (width / 2 - 50) / 156);
+  const tileHeight = (width / 2 - 12) / ratio;
   return (
     <View style={styles.grid} testID="notes-attachments-grid">
       {features.map((feature) => {
@@ -77,7 +77,7 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
             key={feature}
             accessibilityRole="button"
             testID={`details-feature-${feature}`}
-            style={[styles.tile, { width: tileWidth, height: tileWidth / ratio }]}
+            style={[styles.tile, { height: tileHeight }]}
             onPress={() => {
               if (child.id === null) return;
               logEvent('TLA_CHILD_DETAILS_SHOW_SCREEN', { screen: tile.screen });
@@ -100,9 +100,10 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, padding: 4 },
   tile: {
-    margin: 0,
+    width: '46%',
+    margin: '2%',
     paddingHorizontal: 15,
     paddingVertical: 8,
     borderRadius: 4,

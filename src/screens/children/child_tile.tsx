@@ -68,17 +68,19 @@ function ProgressRing({
           strokeWidth={RING_STROKE}
           fill="none"
         />
-        <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={radius}
-          stroke={`url(#${gradientId})`}
-          strokeWidth={RING_STROKE}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${(circumference * shown) / 100} ${circumference}`}
-          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-        />
+        {shown > 0 ? (
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            stroke={`url(#${gradientId})`}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${(circumference * shown) / 100} ${circumference}`}
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+          />
+        ) : null}
       </Svg>
       <Text style={[styles.percentage, { color }]} testID="child-tile-percentage">
         {ringPercentageNumber(progress)}
