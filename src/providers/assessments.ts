@@ -3,6 +3,7 @@ import { ToluConstants } from '../models/tolu_constants';
 import { Assessment } from './assessment';
 import { asList, asObject, optObject, type JsonObject } from './assessment_json';
 import { AssessmentReport } from './assessment_report';
+import { AssessmentRun } from './assessment_run';
 import type { AssessmentsAuth } from './assessment_utilities';
 import { ChangeNotifier } from './change_notifier';
 import { SessionRequests } from './session_requests';
@@ -50,6 +51,8 @@ export class Assessments extends ChangeNotifier {
   private readonly _prefs = new SharedPref();
   private readonly _catalogue = new AssessmentList(CACHED_ASSESSMENTS);
   private readonly _childLists = new Map<number, AssessmentList>();
+  /** Assessments opened for answering, by the child assessment's id. */
+  private readonly _runs = new Map<number, AssessmentRun>();
   /** Settles once the stored catalogue read at start-up has been applied (or skipped). */
   readonly restored: Promise<void>;
 
@@ -146,8 +149,34 @@ export class Assessments extends ChangeNotifier {
     return report;
   }
 
+  /** Keeps a loaded assessment for its pages, replacing an earlier opening of the same one. */
+  openRun(assessment: Assessment, page = assessment.resumePage()): AssessmentRun {
+    const run = new AssessmentRun(assessment, page);
+    if (assessment.id !== undefined) this._runs.set(assessment.id, run);
+    return run;
+  }
+
+  /** The open assessment of that id, if its pages still hold it. */
+  openedRun(assessmentId: number): AssessmentRun | undefined {
+    return this._runs.get(assessmentId);
+  }
+
+  /**
+   * The open assessment, or (a page opened from its address) the child's assessment loaded
+   * again from the server with its draft.
+   */
+  async loadRun(assessmentId: number): Promise<AssessmentRun> {
+    const kept = this._runs.get(assessmentId);
+    if (kept !== undefined) return kept;
+    const stub = new Assessment();
+    stub.id = assessmentId;
+    const loaded = await this.loadChildAssessmentDetails(stub);
+    return this._runs.get(assessmentId) ?? this.openRun(loaded);
+  }
+
   /** Empties every list in memory at logout; answers still on their way for them are ignored. */
   clearAllData(): void {
+    this._runs.clear();
     for (const list of [this._catalogue, ...this._childLists.values()]) {
       list.items = [];
       list.requestGeneration += 1;
