@@ -21,6 +21,10 @@ export class AssessmentRun extends ChangeNotifier {
     this._page = { ...page };
   }
 
+  keepReport(report: AssessmentReport): void {
+    this.report = report;
+  }
+
   get page(): AssessmentPage {
     return this._page;
   }

@@ -134,6 +134,30 @@ export class Assessments extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Saves the draft, then saves again while answers were changed during the save before, so an
+   * answer given while a save was on its way is never lost when the page closes after it.
+   */
+  async saveFamilyAssessmentDraftWithLateAnswers(
+    assessment: Assessment,
+    child: AssessmentChild,
+  ): Promise<true> {
+    let changed = true;
+    const onChange = (): void => {
+      changed = true;
+    };
+    assessment.addListener(onChange);
+    try {
+      while (changed) {
+        changed = false;
+        await this.saveFamilyAssessmentDraft(assessment, child);
+      }
+    } finally {
+      assessment.removeListener(onChange);
+    }
+    return true;
+  }
+
   /** Sends the answers for evaluation; resolves with the run's report. */
   async submitFamilyAssessment(
     assessment: Assessment,

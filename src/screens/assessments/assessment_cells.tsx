@@ -6,6 +6,7 @@ import { ModelHelper } from '../../models/model_helper';
 import type { Assessment } from '../../providers/assessment';
 import type { AssessmentReport } from '../../providers/assessment_report';
 import { useLogEvent } from '../../view/analytics_hooks';
+import { DevelopmentChip } from '../../view/assessment_information_header';
 import { AutoSizeText } from '../../view/auto_size_text';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
 import { imageAsset } from '../../view/image_assets';
@@ -16,18 +17,6 @@ import { AssessmentFixedTexts } from './fixed_texts';
 
 const NEAR_BLACK = '#212121';
 const GREY = 'rgba(0, 0, 0, 0.45)';
-
-/** The grey "Development" chip heading every assessment. */
-export function DevelopmentChip() {
-  const strings = useStrings();
-  return (
-    <View style={styles.chip} testID="development-chip">
-      <AutoSizeText fontSize={12} minFontSize={8} style={styles.chipText}>
-        {strings.assessmentsShared.development}
-      </AutoSizeText>
-    </View>
-  );
-}
 
 /** One assessment of the strip; a tap hands it to the screen. */
 export const AssessmentCell = memo(function AssessmentCell({
@@ -81,7 +70,7 @@ export const AssessmentRunCell = memo(function AssessmentRunCell({
   const strings = useStrings();
   const languageCode = useAppStore(
     (s) => s.localeSettings,
-    (l) => l.languageCode,
+    (l) => l.selectedLocalization,
   );
   const logEvent = useLogEvent();
   const child = report.child;
@@ -155,13 +144,6 @@ const styles = StyleSheet.create({
   name: { ...ToluText.subtitle2, color: NEAR_BLACK, fontSize: 14, textAlign: 'left' },
   subtitle: { fontFamily: ToluText.body.fontFamily, color: ToluColors.disabled },
   chipRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  chip: {
-    maxWidth: 120,
-    paddingHorizontal: 8,
-    borderRadius: 12,
-    backgroundColor: withOpacity('#000000', (0.38 * 20) / 255),
-  },
-  chipText: { fontFamily: ToluText.body.fontFamily, color: ToluColors.disabled },
   avatarColumn: { alignItems: 'center' },
   avatar: {
     marginVertical: 4,

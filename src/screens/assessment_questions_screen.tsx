@@ -1,0 +1,242 @@
+import { router } from 'expo-router';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ToluErrorException } from '../models/tolu_error_exception';
+import type { AssessmentPage } from '../providers/assessment';
+import type { AssessmentRun } from '../providers/assessment_run';
+import { useLogEvent } from '../view/analytics_hooks';
+import type { Strings } from '../resources/strings';
+import { useAppStoreWithoutListening, useNotifierValue, useStrings } from '../view/store_hooks';
+import { ToluColors } from '../view/theme';
+import { ViewHelper } from '../view/view_helper';
+import { AssessmentProgressViewHeader } from './assessment_questions/progress_header';
+import { QuestionsList } from './assessment_questions/question_inputs';
+import { AssessmentProgressStepsFooter } from './assessment_questions/steps_footer';
+import { useAssessmentRun } from './assessment_questions/use_assessment_run';
+import { ParentSubScreen } from './parent_sub_screen';
+import { RouteErrorScreen } from './route_params';
+
+/** The instructions of a domain, in a dialog a tap outside closes. */
+export function showInstructionsDialog(text: string): void {
+  ViewHelper.overlay.showDialog(text, {
+    title: (s) => s.assessmentTooltipScreen.title,
+    dismissible: true,
+    buttons: [{ label: (s) => s.assessmentTooltipScreen.done, testID: 'instructions-done' }],
+  });
+}
+
+/** How a failed save or submission is told: the server's text, else the offline text. */
+function reportFailure(error: unknown, isSubmission: boolean, strings: Strings): void {
+  if (error instanceof ToluErrorException) {
+    const text = error.message;
+    ViewHelper.showDialogWith(text !== '' ? text : (s) => s.errors.noInternetTryLater);
+  } else if (isSubmission) {
+    ViewHelper.showDialogWith((s) => s.errors.noInternetTryLater);
+  } else {
+    ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);
+  }
+}
+
+/** One assessment answered strand by strand for one child. */
+export function AssessmentQuestionsScreen({
+  childId,
+  assessmentId,
+}: {
+  childId: number;
+  assessmentId: number;
+}) {
+  const state = useAssessmentRun(assessmentId);
+  if (state.run === null) {
+    if (state.failed) return <RouteErrorScreen />;
+    return (
+      <ParentSubScreen
+        showsBackButton
+        showsWelcomeAvatar
+        child={
+          <View style={styles.waiting} testID="assessment-loading">
+            <ActivityIndicator color={ToluColors.primary} />
+          </View>
+        }
+      />
+    );
+  }
+  return <QuestionsPage run={state.run} childId={childId} assessmentId={assessmentId} />;
+}
+
+function QuestionsPage({
+  run,
+  childId,
+  assessmentId,
+}: {
+  run: AssessmentRun;
+  childId: number;
+  assessmentId: number;
+}) {
+  const assessments = useAppStoreWithoutListening((s) => s.assessments);
+  const logEvent = useLogEvent();
+  const assessment = run.assessment;
+  const page = useNotifierValue(run, (r) => r.page);
+  const generation = useNotifierValue(run, (r) => r.pageGeneration);
+  const [isSaving, setIsSaving] = useState(false);
+  const scroll = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  const shown = useRef(true);
+  const currentStrings = useStrings();
+  const strings = useRef(currentStrings);
+  useEffect(() => {
+    strings.current = currentStrings;
+  });
+
+  const showDomainInstructions = (at: AssessmentPage): void => {
+    const description = assessment.domains[at.active_domain]?.description ?? '';
+    if (description !== '') showInstructionsDialog(description);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => {
+      if (shown.current) showDomainInstructions(run.page);
+    }, 250);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (generation > 0) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [generation]);
+
+  const next = assessment.nextPage(page);
+  const previous = assessment.previousPage(page);
+  const goNext = (): void => {
+    if (next === undefined) return;
+    run.setPage(next);
+    if (next.active_domain !== page.active_domain) showDomainInstructions(next);
+  };
+  const goPrevious = (): void => {
+    if (previous !== undefined) run.setPage(previous);
+  };
+
+  const child = { id: childId };
+  const saveForLater = async (): Promise<void> => {
+    setIsSaving(true);
+    try {
+      await assessments.saveFamilyAssessmentDraftWithLateAnswers(assessment, child);
+    } catch (error) {
+      if (shown.current) {
+        setIsSaving(false);
+        reportFailure(error, false, strings.current);
+      }
+      return;
+    }
+    if (!shown.current) return;
+    setIsSaving(false);
+    if (router.canGoBack()) router.back();
+  };
+  const submit = async (): Promise<void> => {
+    setIsSaving(true);
+    try {
+      const report = await assessments.submitFamilyAssessment(assessment, child);
+      run.keepReport(report);
+      if (!shown.current) return;
+      setIsSaving(false);
+      router.replace({
+        pathname: '/children/[childId]/assessments/[assessmentId]/report',
+        params: { childId, assessmentId, runId: report.id ?? 0 },
+      });
+    } catch (error) {
+      if (!shown.current) return;
+      setIsSaving(false);
+      reportFailure(error, true, strings.current);
+    }
+  };
+  const askSaveOrSubmit = (): void => {
+    logEvent('TLA_ASSESSMENT_SAVE_OR_SUBMIT_DECISION');
+    ViewHelper.overlay.showDialog(
+      (s) => s.assessmentsShared.saveOrSubmittedAssessmentDialog.message,
+      {
+        dismissible: false,
+        buttons: [
+          {
+            label: (s) => s.assessmentsShared.saveOrSubmittedAssessmentDialog.submit,
+            bold: true,
+            testID: 'assessment-submit',
+            onPress: () => void submit(),
+          },
+          {
+            label: (s) => s.assessmentsShared.saveOrSubmittedAssessmentDialog.saveForLater,
+            bold: true,
+            testID: 'assessment-save-for-later',
+            onPress: () => void saveForLater(),
+          },
+          {
+            label: (s) => s.assessmentsShared.saveOrSubmittedAssessmentDialog.continueOrCancel,
+            testID: 'assessment-save-cancel',
+          },
+        ],
+      },
+    );
+  };
+
+  const strand = assessment.strandAt(page);
+  return (
+    <ParentSubScreen
+      showsBackButton
+      showsWelcomeAvatar
+      child={
+        <View style={styles.body} testID="assessment-questions-screen">
+          <AssessmentProgressViewHeader
+            assessment={assessment}
+            activePage={page}
+            showsDomainRow
+            showInstructionsAction={() => showDomainInstructions(page)}
+            onSkip={() =>
+              router.push({
+                pathname: '/children/[childId]/assessments/[assessmentId]/progress',
+                params: { childId, assessmentId },
+              })
+            }
+          />
+          <View style={styles.panel}>
+            <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
+              {strand !== undefined ? (
+                <QuestionsList
+                  key={`${page.active_domain}-${page.active_strand}`}
+                  strand={strand}
+                  assessment={assessment}
+                />
+              ) : null}
+              <View style={styles.spacer} />
+            </ScrollView>
+          </View>
+          <AssessmentProgressStepsFooter
+            hasPrevious={previous !== undefined}
+            hasNext={next !== undefined}
+            isSaving={isSaving}
+            previousAction={goPrevious}
+            nextAction={goNext}
+            saveAction={askSaveOrSubmit}
+          />
+          <View style={styles.gap20} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    flex: 1,
+    backgroundColor: '#F5F5F5',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    overflow: 'hidden',
+  },
+  spacer: { height: 150 },
+  gap20: { height: 20 },
+});
