@@ -27,7 +27,7 @@ async function signedInAt(lang: Lang, path: string): Promise<Page> {
   await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
   await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
   await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-greeting'));
+  await waitFor(page, byTestId('landing-screen'));
   await openApp(path);
   return page;
 }
