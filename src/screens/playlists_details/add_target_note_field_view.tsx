@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { ToluErrorException } from '../../models/tolu_error_exception';
 import type { Child, Target } from '../../providers/child';
 import { targetTypeText, writeTargetNote } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
@@ -73,7 +74,11 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
     cache
       .addOfflineSubmission(currentChildren(), target, child, { isTargetSubmission: false })
       .then(
-        () => {
+        (report) => {
+          // The device refused to keep the queue: the trainer must not think it is safe.
+          if (!report.kept) {
+            ViewHelper.showInformationToastWith(strings.submitTarget.dataNotKeptOnDevice);
+          }
           setText('');
           close();
         },
@@ -81,10 +86,15 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
           logEvent('TLA_TARGET_NOTES_SUBMISSION_CACHED_NOT_SENT');
           setSaving(false);
           if (target.targetNote === null) {
-            // Queued and stored: it goes with the next sync.
-            ViewHelper.showInformationToastWith(
-              strings.submitTarget.dataCachedBecauseNoInternetMessage,
-            );
+            // Queued: it goes with the next sync. A message of its own (a refusal, or a queue
+            // the device did not keep) is told as it stands.
+            if (error instanceof ToluErrorException && error.message !== '') {
+              ViewHelper.showDialogWith(error.message);
+            } else {
+              ViewHelper.showInformationToastWith(
+                strings.submitTarget.dataCachedBecauseNoInternetMessage,
+              );
+            }
             close();
             return;
           }
