@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   },
   margin: { margin: 10, alignItems: 'flex-start' },
   label: { fontFamily: ToluText.body.fontFamily, color: ToluColors.disabled },
-  description: { ...ToluText.subtitle2, color: NEAR_BLACK, textAlign: 'left' },
+  description: { ...ToluText.subtitle2, color: NEAR_BLACK },
   card: {
     margin: 10,
     padding: 30,
@@ -197,8 +197,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   domainRow: { paddingVertical: 5, alignSelf: 'stretch' },
-  nearBlack: { ...ToluText.subtitle2, color: NEAR_BLACK, textAlign: 'left' },
-  disabled: { ...ToluText.subtitle2, color: ToluColors.disabled, textAlign: 'left' },
+  nearBlack: { ...ToluText.subtitle2, color: NEAR_BLACK },
+  disabled: { ...ToluText.subtitle2, color: ToluColors.disabled },
   three: { flex: 3 },
   one: { flex: 1 },
   two: { flex: 2 },
@@ -213,7 +213,6 @@ const styles = StyleSheet.create({
     color: ToluColors.disabled,
     paddingHorizontal: 20,
     lineHeight: 32,
-    textAlign: 'left',
   },
   partner: { padding: 8, flexDirection: 'row', alignItems: 'flex-start' },
   logo: {

@@ -347,7 +347,6 @@ const styles = StyleSheet.create({
     color: '#212121',
     paddingHorizontal: 16,
     paddingTop: 8,
-    textAlign: 'left',
   },
   strip: { height: 154, justifyContent: 'center' },
   booking: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },

@@ -76,9 +76,9 @@ export function AssessmentProgressViewHeader({
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start' },
-  name: { ...ToluText.subtitle2, color: '#212121', alignSelf: 'stretch', textAlign: 'left' },
+  name: { ...ToluText.subtitle2, color: '#212121', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 6 },
-  progressTitle: { ...ToluText.subtitle2, flex: 1, color: ToluColors.grey, textAlign: 'left' },
+  progressTitle: { ...ToluText.subtitle2, flex: 1, color: ToluColors.grey },
   percentage: { ...ToluText.button, color: ToluColors.primary },
   track: {
     alignSelf: 'stretch',
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   // The row already runs from the right in a right-to-left layout; kept for clarity.
   fromEnd: {},
   bar: { height: 8, backgroundColor: ToluColors.primary },
-  domainName: { ...ToluText.subtitle2, flex: 1, color: ToluColors.grey, textAlign: 'left' },
+  domainName: { ...ToluText.subtitle2, flex: 1, color: ToluColors.grey },
   skip: { ...ToluText.button, color: ToluColors.primary, textDecorationLine: 'underline' },
 });

@@ -230,7 +230,6 @@ const styles = StyleSheet.create({
     flex: 1,
     color: NEAR_BLACK,
     paddingVertical: 14,
-    textAlign: 'left',
   },
   countBox: { width: 100, alignItems: 'flex-end' },
   count: { fontFamily: ToluText.button.fontFamily, color: ToluColors.grey, textAlign: 'right' },
@@ -242,7 +241,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: ToluColors.white,
   },
-  questionText: { ...ToluText.button, color: ToluColors.black, textAlign: 'left' },
+  questionText: { ...ToluText.button, color: ToluColors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingTop: 10 },
   option: {
     width: 180,
@@ -271,6 +270,5 @@ const styles = StyleSheet.create({
     color: NEAR_BLACK,
     minHeight: 80,
     textAlignVertical: 'top',
-    textAlign: 'left',
   },
 });

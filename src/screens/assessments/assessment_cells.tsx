@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   column: { flex: 1, alignItems: 'flex-start' },
   centered: { justifyContent: 'center', alignSelf: 'center' },
-  name: { ...ToluText.subtitle2, color: NEAR_BLACK, fontSize: 14, textAlign: 'left' },
+  name: { ...ToluText.subtitle2, color: NEAR_BLACK, fontSize: 14 },
   subtitle: { fontFamily: ToluText.body.fontFamily, color: ToluColors.disabled },
   chipRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   avatarColumn: { alignItems: 'center' },

@@ -142,8 +142,8 @@ export function AssessmentChildSelection({
 const styles = StyleSheet.create({
   content: { flex: 1, alignSelf: 'stretch' },
   gap60: { height: 60 },
-  title: { ...ToluText.headline6, color: '#212121', paddingHorizontal: 20, textAlign: 'left' },
-  details: { ...ToluText.body, color: ToluColors.grey, paddingHorizontal: 20, textAlign: 'left' },
+  title: { ...ToluText.headline6, color: '#212121', paddingHorizontal: 20 },
+  details: { ...ToluText.body, color: ToluColors.grey, paddingHorizontal: 20 },
   grid: { flex: 1 },
   gridContent: { padding: 20 },
   tile: {
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   tileSelected: { borderWidth: 2, borderColor: ToluColors.primary },
   addTile: { backgroundColor: 'transparent', alignItems: 'flex-start', justifyContent: 'flex-end' },
   tileText: { flex: 1, paddingHorizontal: 10 },
-  childName: { ...ToluText.button, color: '#212121', textAlign: 'left' },
-  age: { ...ToluText.body, color: ToluColors.grey, textAlign: 'left' },
+  childName: { ...ToluText.button, color: '#212121' },
+  age: { ...ToluText.body, color: ToluColors.grey },
   actions: { minHeight: 52, justifyContent: 'center' },
 });
