@@ -1,3 +1,3 @@
-import { PendingScreen } from '../src/screens/route_params';
+import { ForgotPasswordScreen } from '../src/screens/forgot_password_screen';
 
-export default PendingScreen;
+export default ForgotPasswordScreen;
