@@ -1,3 +1,3 @@
-import { PendingScreen } from '../../src/screens/route_params';
+import { ResetPasswordScreen } from '../../src/screens/reset_password_screen';
 
-export default PendingScreen;
+export default ResetPasswordScreen;

@@ -1,0 +1,156 @@
+import { router } from 'expo-router';
+import React, { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { FormField, type MessageKey } from '../view/form';
+import { useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
+import { ViewHelper } from '../view/view_helper';
+import { AccountFormPage, showAccountErrorDialog, SubmitOrSpinner } from './auth/account_form_parts';
+import { AuthFormField } from './auth/auth_form_field';
+import { ParentMainScreen } from './parent_main_screen';
+
+// At least 8 characters, none a line break, with a listed special character, a digit and a
+// lower- and an upper-case Latin letter. Look-aheads only, so no Unicode flag is needed.
+const NEW_PASSWORD = /^(?=.{8,}$)(?=.*[!@#$%^&*()\-_=+{};:,<.>])(?=.*\d)(?=.*[a-z])(?=.*[A-Z]).*$/;
+
+const SUCCESS_MS = 2000;
+
+export function validateCurrentPassword(value: string): MessageKey | null {
+  return value === '' ? 'resetPasswordScreen.validators.shortPassword' : null;
+}
+
+export function validateNewPassword(value: string): MessageKey | null {
+  return value !== '' && NEW_PASSWORD.test(value)
+    ? null
+    : 'resetPasswordScreen.validators.newPasswordValidator';
+}
+
+interface PasswordChange {
+  password: string;
+  'new-password': string;
+  confirmation: string;
+}
+
+/** The password-change form: current password, the new one twice, and the confirm button. */
+export function ResetPasswordCard() {
+  const strings = useStrings();
+  const auth = useAppStoreWithoutListening((s) => s.auth);
+  const { control, handleSubmit, getValues, setFocus } = useForm<PasswordChange>({
+    defaultValues: { password: '', 'new-password': '', confirmation: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const validateConfirmation = (value: string): MessageKey | null =>
+    value === getValues('new-password') ? null : 'resetPasswordScreen.validators.mismatchPassword';
+
+  const submit = handleSubmit(async (change) => {
+    setBusy(true);
+    try {
+      await auth.resetpassword(change.password, change['new-password']);
+      ViewHelper.showInformationToastWith(strings.resetPasswordScreen.successMessage, {
+        durationMs: SUCCESS_MS,
+        completionHandler: () => {
+          if (shown.current && router.canGoBack()) router.back();
+        },
+      });
+    } catch (error) {
+      showAccountErrorDialog(error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  });
+
+  return (
+    <AccountFormPage cardHeight={420} cardMinHeight={360} testID="reset-password-card">
+      <FormField
+        control={control}
+        name="password"
+        validate={validateCurrentPassword}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="reset-password-current"
+            label={strings.resetPasswordScreen.oldPassword}
+            secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="next"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => setFocus('new-password')}
+            error={field.error}
+          />
+        )}
+      />
+      <FormField
+        control={control}
+        name="new-password"
+        validate={validateNewPassword}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="reset-password-new"
+            label={strings.resetPasswordScreen.newPassword}
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="next"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => setFocus('confirmation')}
+            error={field.error}
+          />
+        )}
+      />
+      <FormField
+        control={control}
+        name="confirmation"
+        validate={validateConfirmation}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="reset-password-confirm"
+            label={strings.resetPasswordScreen.confirmPassword}
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => void submit()}
+            error={field.error}
+          />
+        )}
+      />
+      <View style={styles.gap20} />
+      <SubmitOrSpinner
+        busy={busy}
+        title={strings.resetPasswordScreen.button.confirm}
+        onPressed={() => void submit()}
+        testID="reset-password-submit"
+      />
+    </AccountFormPage>
+  );
+}
+
+/** The signed-in page that changes the password. */
+export function ResetPasswordScreen() {
+  return <ParentMainScreen showsBackButton child={<ResetPasswordCard />} />;
+}
+
+const styles = StyleSheet.create({
+  gap20: { height: 20 },
+});
