@@ -6,13 +6,19 @@ import { useLogEvent } from '../view/analytics_hooks';
 import { FormField, type MessageKey } from '../view/form';
 import { useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluFonts } from '../view/theme';
-import { AccountFormPage, showAccountErrorDialog, SubmitOrSpinner } from './auth/account_form_parts';
+import {
+  AccountFormPage,
+  showAccountErrorDialog,
+  SubmitOrSpinner,
+} from './auth/account_form_parts';
 import { AuthFormField } from './auth/auth_form_field';
 import { ParentMainScreen } from './parent_main_screen';
 
 /** Only the "@" is checked; the server judges the rest. */
 export function validateResetEmail(value: string): MessageKey | null {
-  return value !== '' && value.includes('@') ? null : 'forgotPasswordScreen.validators.invalidEmail';
+  return value !== '' && value.includes('@')
+    ? null
+    : 'forgotPasswordScreen.validators.invalidEmail';
 }
 
 /** The reset-request form: one e-mail field and its send button. */

@@ -1,12 +1,16 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { FormField, type MessageKey } from '../view/form';
 import { useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
-import { AccountFormPage, showAccountErrorDialog, SubmitOrSpinner } from './auth/account_form_parts';
+import {
+  AccountFormPage,
+  showAccountErrorDialog,
+  SubmitOrSpinner,
+} from './auth/account_form_parts';
 import { AuthFormField } from './auth/auth_form_field';
 import { ParentMainScreen } from './parent_main_screen';
 
@@ -26,6 +30,18 @@ export function validateNewPassword(value: string): MessageKey | null {
     : 'resetPasswordScreen.validators.newPasswordValidator';
 }
 
+/** Whether the calling component is still on screen, for work that ends after it left. */
+function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
 interface PasswordChange {
   password: string;
   'new-password': string;
@@ -42,13 +58,7 @@ export function ResetPasswordCard() {
     reValidateMode: 'onSubmit',
   });
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const validateConfirmation = (value: string): MessageKey | null =>
     value === getValues('new-password') ? null : 'resetPasswordScreen.validators.mismatchPassword';
@@ -57,16 +67,16 @@ export function ResetPasswordCard() {
     setBusy(true);
     try {
       await auth.resetpassword(change.password, change['new-password']);
-      ViewHelper.showInformationToastWith(strings.resetPasswordScreen.successMessage, {
+      ViewHelper.overlay.showToast(strings.resetPasswordScreen.successMessage, {
         durationMs: SUCCESS_MS,
         completionHandler: () => {
-          if (shown.current && router.canGoBack()) router.back();
+          if (isShown() && router.canGoBack()) router.back();
         },
       });
     } catch (error) {
       showAccountErrorDialog(error);
     } finally {
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   });
 

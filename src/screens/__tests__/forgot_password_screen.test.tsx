@@ -49,14 +49,15 @@ describe.each(['en', 'ar'] as const)('forgot-password page in %s', (lang) => {
     expect(h.overlay.dialogs).toHaveLength(0);
   });
 
-  it('shows the server\'s lines in the error dialog, keeping the typed address', async () => {
+  it("shows the server's lines in the error dialog, keeping the typed address", async () => {
     await h.renderScreen(<ForgotPasswordScreen />, { lang });
     // "@" alone passes here; the server refuses it.
     await send('@');
     await waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(dialogs()[0]).toEqual({
       title: texts().errors.errorOccured,
-      message: lang === 'en' ? 'Email is not a valid email address.' : 'البريد الإلكتروني غير صالح.',
+      message:
+        lang === 'en' ? 'Email is not a valid email address.' : 'البريد الإلكتروني غير صالح.',
     });
     expect(screen.getByTestId('forgot-password-email').props.value).toBe('@');
     expect(screen.queryByTestId('forgot-password-sent')).toBeNull();

@@ -97,9 +97,9 @@ describe.each(['en', 'ar'] as const)('change-password page in %s', (lang) => {
       password: 'Abcdef1!',
       old_password: DEMO_TRAINER.password,
     });
-    expect(h.emulator.context.state.users.find((u) => u.email === DEMO_TRAINER.username)?.password).toBe(
-      'Abcdef1!',
-    );
+    expect(
+      h.emulator.context.state.users.find((u) => u.email === DEMO_TRAINER.username)?.password,
+    ).toBe('Abcdef1!');
   });
 
   it('shows the offline text when the answer cannot be read', async () => {

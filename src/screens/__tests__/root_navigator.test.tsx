@@ -53,7 +53,7 @@ describe('the routes', () => {
     const result = await h.renderRoutes({ lang: 'en' });
     await fireEvent.press(await screen.findByTestId('forgot-password-link'));
     expect(result.getPathname()).toBe('/forgot-password');
-    expect(await screen.findByText(TEXT.en.noData)).toBeTruthy();
+    expect(await screen.findByTestId('forgot-password-card')).toBeTruthy();
   });
 
   it('a sign-out on a signed-in page brings the sign-in card back', async () => {
