@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DetailsFeature, FlavorConfig } from '../../flavors/flavor_config';
 import type { Child } from '../../providers/child';
@@ -69,7 +69,7 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
   const ratio = Math.max(0.1, (width / 2 - 50) / 156);
   const tileHeight = (width / 2 - 12) / ratio;
   return (
-    <View style={styles.grid} testID="notes-attachments-grid">
+    <ScrollView contentContainerStyle={styles.grid} testID="notes-attachments-grid">
       {features.map((feature) => {
         const tile = TILES[feature];
         return (
@@ -95,12 +95,12 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, padding: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, padding: 4, paddingBottom: 100 },
   tile: {
     width: '46%',
     margin: '2%',
