@@ -1,6 +1,8 @@
 import { errorName, logger } from '../models/logger';
 import type { AnalyticsClient } from '../models/platform/analytics_client';
 import type { AppInfo } from '../models/platform/app_info';
+import { FakeImagePicker } from '../models/platform/image_picker_fake';
+import type { ImagePicker } from '../models/platform/image_picker';
 import { FakeAppInfo } from '../models/platform/app_info_fake';
 import type { PushMessageData, PushMessagingClient } from '../models/platform/push_messaging';
 import type { RemoteConfigClient } from '../models/platform/remote_config';
@@ -36,6 +38,7 @@ export interface PlatformAdapters {
   /** Left out by tests that run no update check: a service that serves nothing. */
   readonly remoteConfigClient?: RemoteConfigClient;
   readonly appInfo?: AppInfo;
+  readonly imagePicker?: ImagePicker;
   readonly storePage?: StorePageLauncher;
 }
 
@@ -86,6 +89,8 @@ export class AppStores {
   readonly auth: Auth;
   readonly analytics: Analytics;
   readonly remoteConfig: TLRemoteConfig;
+  readonly appInfo: AppInfo;
+  readonly imagePicker: ImagePicker;
   readonly cache: Cache;
   readonly notes: Notes;
   readonly reportUtilities: ReportUtilities;
@@ -109,9 +114,11 @@ export class AppStores {
       now: options.now,
     });
     this.analytics = new Analytics(adapters.analyticsClient);
+    this.appInfo = adapters.appInfo ?? new FakeAppInfo();
+    this.imagePicker = adapters.imagePicker ?? new FakeImagePicker();
     this.remoteConfig = new TLRemoteConfig({
       client: adapters.remoteConfigClient ?? new FakeRemoteConfig(),
-      appInfo: adapters.appInfo ?? new FakeAppInfo(),
+      appInfo: this.appInfo,
       storePage: adapters.storePage ?? new FakeStorePageLauncher(),
       languageCode: () => this.localeSettings.selectedLocalization,
     });

@@ -45,6 +45,8 @@ export interface AvatarFile {
   name: string;
   uri?: string;
   data?: Blob;
+  /** The picture's content type, sent as it is; JPEG when the picker did not say. */
+  type?: string;
 }
 
 export interface AuthOptions {
@@ -457,7 +459,13 @@ export class Auth extends ChangeNotifier {
       token: this.token,
       fields: {},
       files: [
-        { field: 'file_url', name: file.name, type: 'image/jpeg', uri: file.uri, data: file.data },
+        {
+          field: 'file_url',
+          name: file.name,
+          type: file.type ?? 'image/jpeg',
+          uri: file.uri,
+          data: file.data,
+        },
       ],
       onProgress: (sent, total) => logger.debug(TAG, `avatar upload ${sent}/${total}`),
     });

@@ -1,39 +1,165 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { ToluErrorException } from '../models/tolu_error_exception';
+import { useLogEvent } from '../view/analytics_hooks';
+import { BioAvatarInformation } from '../view/bio_avatar_information';
+import { LanguageSegment } from '../view/language_segment';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluFonts } from '../view/theme';
 import { ViewHelper } from '../view/view_helper';
 import { ParentSubScreen } from './parent_sub_screen';
 
-/** The profile tab until its page is built: the greeting and the sign-out. */
+const AVATAR_QUALITY = 20;
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  return (Object.keys(a) as (keyof T)[]).every((k) => a[k] === b[k]);
+}
+
+/** The installed version, read once per life of the view; a spinner until the platform tells. */
+export function VersionNumberView() {
+  const strings = useStrings();
+  const appInfo = useAppStoreWithoutListening((s) => s.app.appInfo);
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void appInfo.appVersion().then((name) => {
+      if (shown && name !== null) setVersion(name.trim());
+    });
+    return () => {
+      shown = false;
+    };
+  }, [appInfo]);
+  if (version === null) {
+    return (
+      <View style={styles.versionSpinner} testID="version-busy">
+        <ActivityIndicator size={22} color={ToluColors.primary} />
+      </View>
+    );
+  }
+  return (
+    <Text style={styles.version} testID="version-number">
+      <Text style={styles.versionLabel}>{strings.profileScreen.versionView.version}</Text>
+      {version}
+    </Text>
+  );
+}
+
+/** The profile tab: picture, name, language, password change, sign-out and version. */
 export function ProfileScreen() {
   const strings = useStrings();
-  const firstName = useAppStore(
+  const { width } = useWindowDimensions();
+  const logEvent = useLogEvent();
+  const info = useAppStore(
     (s) => s.auth,
-    (a) => a.profile?.userInformation.firstName ?? '',
+    (a) => {
+      const user = a.profile?.userInformation;
+      return {
+        firstName: user?.firstName ?? '',
+        fullName: user?.fullName ?? '',
+        username: user?.username ?? '',
+        avatarUrl: user?.avatarUrl ?? null,
+        isUploadingAvatar: a.isUploadingAvatar,
+      };
+    },
+    sameFields,
   );
   const stores = useAppStoreWithoutListening((s) => s.app);
+
+  const changeAvatar = async () => {
+    const auth = stores.auth;
+    logEvent('TLA_PROFILE_AVATAR_CLICK_BUTTON');
+    let picked;
+    try {
+      picked = await stores.imagePicker.pickFromGallery(AVATAR_QUALITY);
+    } catch {
+      picked = { kind: 'refused' } as const;
+    }
+    if (picked.kind === 'refused') {
+      ViewHelper.showDialogWith((s) => s.errors.noPermissionGranted);
+      return;
+    }
+    if (picked.kind === 'cancelled') {
+      logEvent('TLA_PROFILE_AVATAR_DISMISS_IMAGE_PICKER_WITHOUT_SELECTION');
+      return;
+    }
+    const profile = auth.profile;
+    if (profile === null) return;
+    logEvent('TLA_PROFILE_AVATAR_PICK_AN_IMAGE_START_UPLOAD');
+    auth.uploadAvatarProgressStarted();
+    try {
+      const pathUrl = await auth.startUploadingFile(picked.image);
+      // A sign-out or another user's session meanwhile: the change is not theirs to write.
+      if (auth.profile !== profile) return;
+      await auth.updateProfileAvatarPathURL(pathUrl, profile.userInformation.id);
+    } catch (error) {
+      if (auth.profile === profile) {
+        ViewHelper.showDialogWith(
+          error instanceof ToluErrorException && error.message !== ''
+            ? error.message
+            : (s) => s.errors.noInternetTryLater,
+        );
+      }
+    } finally {
+      auth.uploadAvatarProgressDone();
+    }
+  };
+
+  const buttonWidth = width - 60;
   return (
     <ParentSubScreen
       showsBackButton={false}
       showsWelcomeAvatar={false}
       child={
-        <View style={styles.center} testID="profile-tab">
+        <ScrollView contentContainerStyle={styles.column} testID="profile-tab">
+          <View style={styles.gap20} />
           <Text style={styles.greeting} testID="landing-greeting">
-            {strings.titleBar.helloMessage(firstName)}
+            {strings.titleBar.helloMessage(info.firstName)}
           </Text>
+          <BioAvatarInformation
+            title={info.fullName}
+            subtitle={info.username}
+            avatarUrl={info.avatarUrl}
+            isBusy={info.isUploadingAvatar}
+            onAddPhoto={() => void changeAvatar()}
+          />
+          <LanguageSegment />
+          <View style={styles.gap10} />
+          <RoundedBorderedButton
+            testID="profile-change-password"
+            title={strings.profileScreen.button.changePassword}
+            filled
+            minWidth={buttonWidth}
+            height={52}
+            horizontalMargin={10}
+            onPressed={() => {
+              logEvent('TLA_PROFILE_SHOW_RESET_PASSWORD_SCREEN');
+              router.push('/reset-password');
+            }}
+          />
           <RoundedBorderedButton
             testID="landing-sign-out"
             title={strings.profileScreen.button.signout}
-            minWidth={200}
+            minWidth={buttonWidth}
+            height={52}
             horizontalMargin={10}
-            onPressed={() =>
-              void ViewHelper.confirmLogoutIfNeeded(stores, () => void stores.signOut())
-            }
+            onPressed={() => {
+              logEvent('TLA_PROFILE_LOGOUT');
+              void ViewHelper.confirmLogoutIfNeeded(stores, () => void stores.signOut());
+            }}
           />
-        </View>
+          <VersionNumberView />
+          <View style={styles.gap100} />
+        </ScrollView>
       }
     />
   );
@@ -41,13 +167,24 @@ export function ProfileScreen() {
 ProfileScreen.displayName = 'ProfileScreen';
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  column: { alignItems: 'center' },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  gap100: { height: 100 },
   greeting: {
     fontFamily: ToluFonts.bold,
     fontSize: 22,
     lineHeight: 36,
     color: ToluColors.primary,
-    marginBottom: 24,
     textAlign: 'center',
   },
+  versionSpinner: { padding: 12 },
+  version: {
+    alignSelf: 'stretch',
+    padding: 12,
+    textAlign: 'center',
+    fontFamily: ToluFonts.regular,
+    fontSize: 12,
+  },
+  versionLabel: { color: ToluColors.grey },
 });

@@ -1,6 +1,7 @@
 import { firebaseAnalytics } from '../tolu_globals';
 import type { AnalyticsClient } from './analytics_client';
 import { createAppInfo, type AppInfo } from './app_info';
+import { createImagePicker, type ImagePicker } from './image_picker';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createPushMessagingClient, type PushMessagingClient } from './push_messaging';
 import { createRemoteConfigClient, type RemoteConfigClient } from './remote_config';
@@ -13,6 +14,7 @@ export interface DeviceAdapters {
   readonly secureStore: SecureStore;
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
+  readonly imagePicker: ImagePicker;
   readonly remoteConfigClient: RemoteConfigClient;
   readonly storePage: StorePageLauncher;
 }
@@ -26,6 +28,7 @@ export function createDeviceAdapters(): DeviceAdapters {
     secureStore: createSecureStore(),
     connectivity: createConnectivity(),
     appInfo: createAppInfo(),
+    imagePicker: createImagePicker(),
     remoteConfigClient: createRemoteConfigClient(),
     storePage: createStorePageLauncher(),
   };
