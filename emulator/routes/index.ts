@@ -4,6 +4,7 @@ import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
 import * as children from './children.ts';
 import * as classera from './classera.ts';
+import * as groupSessions from './group_sessions.ts';
 import * as notes from './notes.ts';
 import * as notices from './notices.ts';
 import * as reports from './reports.ts';
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   attachment,
   children,
   classera,
+  groupSessions,
   notes,
   notices,
   reports,

@@ -17,16 +17,21 @@ import { Analytics } from './analytics';
 import { Assessments } from './assessments';
 import { Auth, PUSH_NOTIFICATION_TOKEN_KEY } from './auth';
 import { Cache } from './cache';
-import { ChangeNotifier } from './change_notifier';
 import { Children } from './children';
 import { LocaleSettings } from './locale_settings';
 import { Notes } from './notes';
 import { ReportUtilities } from './report_utilities';
 import { SessionRequests } from './session_requests';
 import type { TLAnnouncement } from './tl_announcement';
+import { TLGroupSession } from './tl_group_session';
 import type { TLNotification } from './tl_notification';
 import { TLRemoteConfig } from './tl_remote_config';
-import { ANNOUNCEMENTS_LIST, NOTIFICATIONS_LIST, UserUtilities } from './user_utilities';
+import {
+  ANNOUNCEMENTS_LIST,
+  groupSessionsList,
+  NOTIFICATIONS_LIST,
+  UserUtilities,
+} from './user_utilities';
 
 const TAG = 'stores';
 
@@ -45,18 +50,6 @@ export interface PlatformAdapters {
 /** What the forced logout needs of the navigator: close every route above the root. */
 export interface RootNavigation {
   popToRoot(): void;
-}
-
-/**
- * Stands in for an app-wide store whose domain has not been built into this app yet; it holds no
- * data, so there is nothing of a user in it to empty.
- */
-export class PendingStore extends ChangeNotifier {
-  constructor(readonly domain: string) {
-    super();
-  }
-
-  clearAllData(): void {}
 }
 
 interface MemoryClearable {
@@ -97,8 +90,7 @@ export class AppStores {
   readonly assessments: Assessments;
   readonly announcements: UserUtilities<TLAnnouncement>;
   readonly notifications: UserUtilities<TLNotification>;
-  /** Until the group-session record is built, a list that holds nothing. */
-  readonly groupSessions: PendingStore;
+  readonly groupSessions: UserUtilities<TLGroupSession>;
   private _children: Children;
   /** Whose children the current `Children` holds. */
   private childrenUserId: number | null = null;
@@ -132,7 +124,9 @@ export class AppStores {
     const requests = new SessionRequests(this.auth);
     this.announcements = new UserUtilities(ANNOUNCEMENTS_LIST, { requests });
     this.notifications = new UserUtilities(NOTIFICATIONS_LIST, { requests, analytics: this });
-    this.groupSessions = new PendingStore('group sessions');
+    this.groupSessions = new UserUtilities(groupSessionsList(TLGroupSession.fromJson), {
+      requests,
+    });
     this._children = new Children([]);
     this.rebuildChildren();
 

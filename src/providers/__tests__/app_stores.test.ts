@@ -3,7 +3,7 @@ import { captureLogs } from '../../models/logger';
 import { AnalyticsRecorder } from '../../models/platform/analytics_recorder';
 import { ServerHelper } from '../../models/server_helper';
 import { ToluConstants } from '../../models/tolu_constants';
-import { AppStores, PendingStore, needsLogoutConfirmation } from '../app_stores';
+import { AppStores, needsLogoutConfirmation } from '../app_stores';
 import { Note, NoteType } from '../note';
 import { TLRemoteConfig } from '../tl_remote_config';
 import { Device, KeeperDouble, TRAINER, TRAINER2, pointAt, startTestEmulator } from './session_kit';
@@ -79,6 +79,8 @@ async function saraWithUnsentWork(): Promise<void> {
   await stores.notifications.countUnreadData();
   await stores.notifications.loadUserData(2);
   await stores.announcements.loadUserData(1);
+  await stores.groupSessions.loadUserData(1);
+  expect(stores.groupSessions.dataList.length).toBeGreaterThan(0);
   expect(stores.notifications.hasUnreadData).toBe(true);
 }
 
@@ -142,9 +144,11 @@ describe('every logout path', () => {
     expect(stores.notifications.dataList).toEqual([]);
     expect(stores.notifications.hasUnreadData).toBe(false);
     expect(stores.announcements.dataList).toEqual([]);
+    expect(stores.groupSessions.dataList).toEqual([]);
     await device.settle();
     expect(await device.prefs.getItem('TLNotification')).toBeNull();
     expect(await device.prefs.getItem('TLAnnouncement')).toBeNull();
+    expect(await device.prefs.getItem('TLGroupSession')).toBeNull();
 
     // Omar signs in on the same device: none of Sara's work reaches him or the server under him.
     emulator.tokens.accessTokenTtlSeconds = 3600;
@@ -173,11 +177,11 @@ describe('every logout path', () => {
 });
 
 describe('the stores container', () => {
-  it('creates the stores once, in the app-wide order, with placeholders for domains not built', () => {
+  it('creates the stores once, in the app-wide order', () => {
     expect(stores.remoteConfig).toBeInstanceOf(TLRemoteConfig);
     expect(stores.announcements.kind.storageKey).toBe('TLAnnouncement');
     expect(stores.notifications.kind.storageKey).toBe('TLNotification');
-    expect(stores.groupSessions).toBeInstanceOf(PendingStore);
+    expect(stores.groupSessions.kind.storageKey).toBe('TLGroupSession');
     expect(stores.analytics.client).toBeInstanceOf(AnalyticsRecorder);
     expect(stores.auth.messagingClient).toBe(device.push);
   });

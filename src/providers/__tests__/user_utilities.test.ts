@@ -7,6 +7,7 @@ import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Analytics } from '../analytics';
 import { SessionRequests } from '../session_requests';
 import { TLAnnouncement } from '../tl_announcement';
+import { TLGroupSession } from '../tl_group_session';
 import { TLNotification } from '../tl_notification';
 import {
   ANNOUNCEMENTS_LIST,
@@ -269,5 +270,85 @@ describe('group sessions list', () => {
     );
     await expect(store.removeDataAtIndex(0)).rejects.toBeInstanceOf(ToluErrorException);
     expect(store.dataList.map((s) => s.id)).toEqual([7]);
+  });
+});
+
+describe('group sessions list against the server', () => {
+  function groupSessions() {
+    return new UserUtilities(groupSessionsList(TLGroupSession.fromJson), {
+      requests: new SessionRequests(session),
+    });
+  }
+
+  it('page 1 replaces, page 2 appends, and the copy is stored and read back as sessions', async () => {
+    const store = groupSessions();
+    await store.ready;
+    expect(await store.loadUserData(1)).toHaveLength(10);
+    expect(await store.loadUserData(2)).toHaveLength(2);
+    expect(store.dataList.map((s) => s.trainerId)).toEqual(Array(12).fill(101));
+    const stored = (await new SharedPref().read('TLGroupSession')) as { id: number }[];
+    expect(stored.map((s) => s.id)).toEqual(store.dataList.map((s) => s.id));
+    expect(stored[0]).toEqual(store.dataList[0]!.toJson());
+
+    const restarted = groupSessions();
+    await restarted.ready;
+    expect(restarted.dataList).toHaveLength(12);
+    expect(restarted.dataList[0]).toBeInstanceOf(TLGroupSession);
+    expect(restarted.dataList[0]!.targetsMapping).toEqual(store.dataList[0]!.targetsMapping);
+
+    await restarted.loadUserData(1);
+    expect(restarted.dataList).toHaveLength(10);
+  });
+
+  it('a page holding a malformed session fails and leaves the stored copy shown', async () => {
+    const store = groupSessions();
+    await store.loadUserData(1);
+    emulator.faults.inject({
+      path: '/v1/group-session/list',
+      kind: 'status',
+      status: 200,
+      body: { status: 200, message: '', body: [{ id: 1, title: 'no children' }] },
+      times: 1,
+    });
+    await expect(store.loadUserData(2)).rejects.toThrow('child_ids');
+    expect(store.dataList).toHaveLength(10);
+  });
+
+  it('creates a session on the server at the top, then deletes it there and here', async () => {
+    const store = groupSessions();
+    await store.loadUserData(1);
+    const draft = new TLGroupSession();
+    draft.title = 'Evening';
+    draft.addChildToSession(2);
+    draft.addTargetOfChildToSession(2, 1201);
+
+    const created = await store.sendDataToServer(draft);
+    expect(created.id).not.toBeNull();
+    expect(created.trainerId).toBe(101);
+    expect(created.createdAt).not.toBeNull();
+    expect([...created.targetsMapping]).toEqual([[2, [1201]]]);
+    expect(store.dataList[0]).toBe(created);
+
+    expect(await store.removeDataAtIndex(0)).toBe(true);
+    expect(store.dataList.map((s) => s.id)).not.toContain(created.id);
+    const fresh = groupSessions();
+    await fresh.loadUserData(1);
+    await fresh.loadUserData(2);
+    expect(fresh.dataList.map((s) => s.id)).not.toContain(created.id);
+    expect(fresh.dataList).toHaveLength(12);
+  });
+
+  it("refuses to delete another practitioner's session", async () => {
+    const store = groupSessions();
+    emulator.faults.inject({
+      path: '/v1/group-session/list',
+      kind: 'status',
+      status: 200,
+      body: { status: 200, message: '', body: [{ id: 601, child_ids: [4], target_ids: [] }] },
+      times: 1,
+    });
+    await store.loadUserData(1);
+    await expect(store.removeDataAtIndex(0)).rejects.toBeInstanceOf(ToluErrorException);
+    expect(store.dataList.map((s) => s.id)).toEqual([601]);
   });
 });
