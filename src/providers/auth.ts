@@ -11,6 +11,7 @@ import { ToluConstants } from '../models/tolu_constants';
 import type { UnsentWorkKeeper } from '../models/unsent_work';
 import { ChangeNotifier } from './change_notifier';
 import { SELECTED_LOCALIZATION_KEY } from './locale_settings';
+import { SessionRequests } from './session_requests';
 import {
   CenterInformation,
   LoginMethod,
@@ -76,6 +77,7 @@ export class Auth extends ChangeNotifier {
   // Secure-storage writes run in call order, so a logout's delete always lands after a late save.
   private vaultChain: Promise<void> = Promise.resolve();
   private loggingOut: Promise<void> | null = null;
+  private readonly requests = new SessionRequests(this);
 
   constructor(messagingClient: PushMessagingClient, options: AuthOptions = {}) {
     super();
@@ -380,14 +382,12 @@ export class Auth extends ChangeNotifier {
   }
 
   private async _registerPushNotificationToken(pushToken: string | null): Promise<boolean> {
-    const token = this.token;
-    if (token === null || pushToken === null || pushToken === '') return false;
+    if (this.token === null || pushToken === null || pushToken === '') return false;
     try {
       const status = await this.statusOnly({
         method: 'POST',
         path: ToluConstants.submitDevicePushTokenPostEndpoint,
         body: { device_id: pushToken, device_type: platformOS === 'ios' ? 'ios' : 'android' },
-        token,
       });
       return status === 204;
     } catch {
@@ -427,7 +427,7 @@ export class Auth extends ChangeNotifier {
 
   private async _resetpassword(currentPassword: string, newPassword: string): Promise<boolean> {
     const profile = this.requireProfile();
-    await ServerHelper.request({
+    await this.requests.request({
       method: 'POST',
       path: ToluConstants.submitChangePasswordRequestPostEndpoint,
       body: {
@@ -435,7 +435,6 @@ export class Auth extends ChangeNotifier {
         password: newPassword,
         old_password: currentPassword,
       },
-      token: this.token,
     });
     return true;
   }
@@ -454,9 +453,8 @@ export class Auth extends ChangeNotifier {
 
   /** Uploads the picked image; the server's path of the stored file. */
   async startUploadingFile(file: AvatarFile): Promise<string> {
-    const answer = await ServerHelper.upload({
+    const answer = await this.requests.upload({
       path: ToluConstants.uploadFileMultipartEndpoint,
-      token: this.token,
       fields: {},
       files: [
         {
@@ -478,12 +476,11 @@ export class Auth extends ChangeNotifier {
 
   async updateProfileAvatarPathURL(pathUrl: string, userId: number): Promise<boolean> {
     const profile = this.profile;
-    await ServerHelper.request({
+    await this.requests.request({
       method: 'POST',
       path: ToluConstants.updateProfilePostEndpoint,
       query: { id: userId },
       body: { avatar_path: pathUrl },
-      token: this.token,
     });
     if (profile !== null && this.profile === profile) {
       profile.userInformation.avatarUrl = pathUrl;
@@ -503,7 +500,6 @@ export class Auth extends ChangeNotifier {
         method: 'GET',
         path: ToluConstants.retrieveCenterInfoGetEndpoint,
         query: { id: profile.centerInformation.id },
-        token: this.token,
       });
       if (answer.status !== 200 || !isJsonObject(answer.json)) return;
       const center = CenterInformation.fromJson(answer.json.body);
@@ -596,7 +592,6 @@ export class Auth extends ChangeNotifier {
     method: 'POST';
     path: string;
     body: JsonObject;
-    token: string;
   }): Promise<number> {
     return (await this.rawRequest(req)).status;
   }
@@ -610,9 +605,8 @@ export class Auth extends ChangeNotifier {
     path: string;
     query?: Record<string, string | number | boolean>;
     body?: JsonObject;
-    token: string | null;
   }): Promise<{ status: number; json: unknown }> {
-    const { status, text } = await ServerHelper.send(req);
+    const { status, text } = await this.requests.send(req);
     let json: unknown = null;
     if (text.trim() !== '') {
       try {

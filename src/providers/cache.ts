@@ -2,7 +2,7 @@ import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { errorName, logger } from '../models/logger';
 import { ModelHelper } from '../models/model_helper';
 import { rawArrayItems } from '../models/raw_json';
-import { ServerHelper, type ServerAnswer, type ServerRequest } from '../models/server_helper';
+import type { ServerAnswer, ServerRequest } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
@@ -19,6 +19,7 @@ import {
   type JsonObject,
 } from './child_json';
 import { type Children, type ChildrenLocale, type PrefStore } from './children';
+import { SessionRequests } from './session_requests';
 import { kindKeyOf, ResultHelper, Submission } from './submission';
 
 /**
@@ -132,9 +133,12 @@ export function syncReportMessage(strings: Strings, report: SyncReport): string 
  * The request helper with this store's failure kinds: an answer that is not a JSON object is a
  * `ToluErrorException` with an empty message, like a lost connection, never a decoding error.
  */
-async function ask(req: ServerRequest): Promise<ServerAnswer> {
+async function ask(
+  requests: SessionRequests,
+  req: Omit<ServerRequest, 'token'>,
+): Promise<ServerAnswer> {
   try {
-    return await ServerHelper.request(req);
+    return await requests.request(req);
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof TypeError) {
       throw new ToluErrorException('');
@@ -729,7 +733,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     await this.persist();
     let answer: ServerAnswer;
     try {
-      answer = await ask({
+      answer = await ask(new SessionRequests(children.auth), {
         method: 'POST',
         path: isResult
           ? ToluConstants.submitTargetsResultPostEndpoint
@@ -737,7 +741,6 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         body: isResult
           ? { targets: batch.map((s) => s.toSubmissionJson()) }
           : { notes: batch.map((s) => s.toSubmissionJson()) },
-        token: children.auth?.token ?? null,
       });
     } finally {
       for (const s of batch) this._sendingNow.delete(s);
@@ -806,21 +809,20 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   ): Promise<void> {
     const marked = this._offline.filter((s) => s.inFlight !== null && !this._sendingNow.has(s));
     if (marked.length === 0) return;
-    const token = children.auth?.token ?? null;
+    // Both lists are read as one session.
+    const requests = new SessionRequests(children.auth).pinned();
     const lists: JsonObject[] = [];
     if (marked.some((s) => s.result !== null)) {
-      const answer = await ask({
+      const answer = await ask(requests, {
         method: 'GET',
         path: ToluConstants.retrieveTodayActivityGetEndpoint,
-        token,
       });
       lists.push(...this.readBodyList(answer.text));
     }
     if (marked.some((s) => s.result === null)) {
-      const answer = await ask({
+      const answer = await ask(requests, {
         method: 'GET',
         path: ToluConstants.retrieveTodayNotesGetEndpoint,
-        token,
       });
       lists.push(...this.readBodyList(answer.text));
     }
@@ -909,19 +911,17 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     const acceptedMeanwhile: Submission[] = [];
     this._acceptedDuringLoad = acceptedMeanwhile;
     try {
-      const token = children.auth?.token ?? null;
-      const results = await ask({
+      const requests = new SessionRequests(children.auth);
+      const results = await ask(requests, {
         method: 'GET',
         path: ToluConstants.retrieveTodayActivityGetEndpoint,
-        token,
       });
       const items = this.readBodyList(results.text);
       const withNotes = isFeatureOn(AppAdditionFeature.TARGET_NOTES);
       if (withNotes) {
-        const notes = await ask({
+        const notes = await ask(requests, {
           method: 'GET',
           path: ToluConstants.retrieveTodayNotesGetEndpoint,
-          token: children.auth?.token ?? null,
         });
         items.push(...this.readBodyList(notes.text));
       }
@@ -959,13 +959,12 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       const submission = this._online[index];
       if (submission === undefined) throw new RangeError(`no online submission at ${index}`);
       const isResult = submission.result !== null;
-      const answer = await ask({
+      const answer = await ask(new SessionRequests(children.auth), {
         method: 'DELETE',
         path: isResult
           ? ToluConstants.activityDeleteEndpoint
           : ToluConstants.targetNoteDeleteEndpoint,
         query: { id: submission.id },
-        token: children.auth?.token ?? null,
       });
       // The server no longer has it: the row goes even if the target's new state is unreadable.
       if (isResult) {
@@ -1157,12 +1156,11 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.setBusy(true);
     try {
       const batch = [...this._historical];
-      const answer = await ask({
+      const answer = await ask(new SessionRequests(children.auth), {
         method: 'POST',
         path: ToluConstants.submitHistoricalTargetsResultPostEndpoint,
         query: { child_id: sessionChild.id ?? -1 },
         body: { targets: batch.map((s) => s.toSubmissionJson()) },
-        token: children.auth?.token ?? null,
       });
       // Stored by the server: whatever follows, pressing Submit again must not send them twice.
       this._historical = this._historical.filter((s) => !batch.includes(s));

@@ -24,6 +24,7 @@ import {
 } from './child_json';
 import { Option, Result } from './submission';
 import { TargetType } from '../models/target_type';
+import { SessionRequests } from './session_requests';
 
 /** Data-collection type; the wire's "collection_type_id" is the index. */
 export { TargetType };
@@ -814,11 +815,10 @@ export async function requestChildren(
   source: ChildrenSource | null,
   query?: Record<string, string | number>,
 ): Promise<ServerAnswer> {
-  const { status, text } = await ServerHelper.send({
+  const { status, text } = await new SessionRequests(source?.auth ?? null).send({
     method: 'GET',
     path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
     query,
-    token: source?.auth?.token ?? null,
   });
   if (text.trim() === 'null') throw new ToluErrorException(genericErrorText(source));
   return ServerHelper.readAnswer(status, text, 200);

@@ -1,5 +1,4 @@
 import { errorName, logger } from '../models/logger';
-import { ServerHelper } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
@@ -13,6 +12,7 @@ import {
   type ChildrenSource,
 } from './child';
 import { asObject, isObject, optObjectList, parseOrdered } from './child_json';
+import { SessionRequests } from './session_requests';
 
 export const CACHED_CHILDREN_KEY = 'CACHED_CHILDREN';
 
@@ -74,6 +74,7 @@ export interface ChildrenOptions {
 /** The trainer's beneficiaries with their programmes, and the offline copy of them. */
 export class Children extends ChangeNotifier implements ChildrenSource {
   readonly auth: ChildrenSession | null;
+  private readonly requests: SessionRequests;
   readonly localeSettings: ChildrenLocale | null;
   private _childrenList: Child[];
   private readonly storage: PrefStore;
@@ -84,6 +85,7 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     super();
     this._childrenList = list;
     this.auth = options.auth ?? null;
+    this.requests = new SessionRequests(this.auth);
     this.localeSettings = options.localeSettings ?? null;
     this.storage = options.storage ?? new SharedPref();
     this.now = options.now ?? (() => Date.now());
@@ -157,10 +159,9 @@ export class Children extends ChangeNotifier implements ChildrenSource {
       const profile = this.auth?.profile ?? null;
       let answer;
       try {
-        answer = await ServerHelper.request({
+        answer = await this.requests.request({
           method: 'POST',
           path: ToluConstants.createChildPostEndpoint,
-          token: this.auth?.token ?? null,
           body: {
             center_id: profile?.centerInformation.id ?? null,
             parent_id: profile?.userInformation.id ?? null,

@@ -1,6 +1,7 @@
 import { type MultipartFile, type ProgressCallback } from '../models/multipart_request';
-import { ServerHelper, type QueryPairs, type ServerAnswer } from '../models/server_helper';
+import type { QueryPairs, ServerAnswer } from '../models/server_helper';
 import { ToluErrorException } from '../models/tolu_error_exception';
+import type { SessionRequests } from './session_requests';
 
 /**
  * The server turned a note down for good (a validation error): sending it again as it stands
@@ -31,10 +32,10 @@ export async function postTellingRefusals(
   path: string,
   query: QueryPairs,
   body: unknown,
-  token: string | null,
+  requests: SessionRequests,
 ): Promise<ServerAnswer> {
   try {
-    return await ServerHelper.request({ method: 'POST', path, query, body, token });
+    return await requests.request({ method: 'POST', path, query, body });
   } catch (error) {
     throw asRefusal(error);
   }
@@ -45,11 +46,11 @@ export async function uploadTellingRefusals(
   path: string,
   query: QueryPairs,
   file: MultipartFile,
-  token: string | null,
+  requests: SessionRequests,
   onProgress: ProgressCallback,
 ): Promise<ServerAnswer> {
   try {
-    return await ServerHelper.upload({ path, query, token, fields: {}, files: [file], onProgress });
+    return await requests.upload({ path, query, fields: {}, files: [file], onProgress });
   } catch (error) {
     throw asRefusal(error);
   }

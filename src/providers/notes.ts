@@ -21,6 +21,7 @@ import {
   SharedDirectTo,
 } from './note';
 import { NoteRefusedError, postTellingRefusals, uploadTellingRefusals } from './note_requests';
+import { SessionRequests } from './session_requests';
 
 /** The signed-in user as the notes store reads it. */
 export interface NotesUser {
@@ -240,12 +241,14 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   /** Server ids of notes accepted from this device, by content: told apart from a lost answer's. */
   private readonly acceptedIds = new Map<string, number[]>();
   private localIds = 0;
+  private readonly requests: SessionRequests;
 
   constructor(
     private readonly auth: NotesAuth,
     options: NotesOptions = {},
   ) {
     super();
+    this.requests = new SessionRequests(auth);
     this.now = options.now ?? Date.now;
     this.strings = options.strings ?? (() => new Strings());
     this.storageRetryMs = options.storageRetryMs ?? 2_000;
@@ -597,11 +600,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   async loadRepliesForNote(note: Note): Promise<Reply[]> {
     const query: QueryPairs = note.id === -1 ? {} : { note_id: note.id };
-    const answer = await ServerHelper.request({
+    const answer = await this.requests.request({
       method: 'GET',
       path: ToluConstants.listRepliesForGivenNoteGetEndpoint,
       query,
-      token: this.auth.token,
     });
     const body = answer.json.body;
     if (!Array.isArray(body)) throw new TypeError('"body" is not a list');
@@ -626,11 +628,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       date_hijri: localIsoDateTime(this.now()),
     };
     if (Object.keys(upload).length > 0) body.media = [upload.data];
-    const answer = await ServerHelper.request({
+    const answer = await this.requests.request({
       method: 'POST',
       path: ToluConstants.submitNoteReplyPostEndpoint,
       body,
-      token: this.auth.token,
     });
     const sent = Reply.fromJson(answer.json.data);
     const replies = this.repliesByNote.get(note.id) ?? [];
@@ -642,11 +643,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   }
 
   async removeReplyWithId(noteId: number, replyId: number): Promise<void> {
-    await ServerHelper.request({
+    await this.requests.request({
       method: 'DELETE',
       path: ToluConstants.replyDeleteEndpoint,
       query: { ids: replyId },
-      token: this.auth.token,
     });
     const replies = this.repliesByNote.get(noteId);
     if (replies) {
@@ -663,11 +663,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     this.isDeletingNote = true;
     this.notifyListeners();
     try {
-      await ServerHelper.request({
+      await this.requests.request({
         method: 'DELETE',
         path: ToluConstants.noteDeleteEndpoint,
         query: { ids: noteId },
-        token: this.auth.token,
       });
     } catch (error) {
       this.isDeletingNote = false;
@@ -689,11 +688,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     this.isCheckingMediaStatus = true;
     this.notifyListeners();
     try {
-      const answer = await ServerHelper.request({
+      const answer = await this.requests.request({
         method: 'GET',
         path: ToluConstants.retrieveMediaStatusGetEndpoint,
         query: media.id === null ? {} : { id: media.id },
-        token: this.auth.token,
       });
       media.status = Media.fromJson(answer.json.body).status;
     } catch (error) {
@@ -1019,13 +1017,12 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   }
 
   private async firstPageOfNotes(childId: number, isSessionNote: boolean): Promise<Note[]> {
-    const answer = await ServerHelper.request({
+    const answer = await this.requests.request({
       method: 'GET',
       path: isSessionNote
         ? ToluConstants.listSessionNotesPagesGetEndpoint
         : ToluConstants.listFamilyNotesPagesGetEndpoint,
       query: { page: 1, child_id: childId },
-      token: this.auth.token,
     });
     const body = answer.json.body;
     if (!Array.isArray(body)) throw new ToluErrorException('');
@@ -1123,7 +1120,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   }
 
   async _sendNoteToServer(note: Note, generation = this.generation): Promise<boolean> {
-    const token = this.auth.token;
+    // The note goes under the session it was started in, even if the upload outlasts it.
+    const requests = this.requests.pinned();
     const upload = await this.startUploadingNoteMediaFile(note, note.childId ?? -1);
     const first = note.media[0];
     if (first) note.setUploadBytesSoFar(first.size, first.size);
@@ -1155,7 +1153,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       ToluConstants.submitNotePostEndpoint,
       { type: note.noteType },
       body,
-      token,
+      requests,
     );
 
     // The server has the note from here on: whatever follows, it must not be sent again.
@@ -1272,7 +1270,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         type: `${medium.type ?? ''}/${mediumExtension(medium.type)}`,
         ...source,
       },
-      this.auth.token,
+      this.requests,
       onProgress,
     );
     // Without the file's description the note would go out without its medium.

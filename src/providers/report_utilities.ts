@@ -1,12 +1,12 @@
 import { asList, isJsonObject, type JsonObject } from '../models/json_reader';
 import { errorName, logger } from '../models/logger';
-import { ServerHelper } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ChangeNotifier } from './change_notifier';
 import { Reports } from './child';
 import type { PrefStore } from './children';
 import { ApprovalStage, ProgressReport } from './progress_report';
+import { SessionRequests } from './session_requests';
 
 export const CACHED_PROGRESS_REPORTS_KEY = 'CACHED_PROGRESS_REPORTS';
 export const CACHED_IP_REPORTS_KEY = 'CACHED_IP_REPORTS';
@@ -88,7 +88,7 @@ export interface ReportUtilitiesOptions {
  * and kept on the device per child, for when the server cannot be reached.
  */
 export class ReportUtilities extends ChangeNotifier {
-  private readonly auth: ReportsSession;
+  private readonly requests: SessionRequests;
   private readonly storage: PrefStore;
   private readonly _ipReports = new ChildLists(CACHED_IP_REPORTS_KEY, (json) =>
     ProgressReport.fromJson(json),
@@ -104,7 +104,7 @@ export class ReportUtilities extends ChangeNotifier {
 
   constructor(auth: ReportsSession, options: ReportUtilitiesOptions = {}) {
     super();
-    this.auth = auth;
+    this.requests = new SessionRequests(auth);
     this.storage = options.storage ?? new SharedPref();
     this._attachmentsReports.restored = this._loadCachedAttachmentsIfExisting();
     this._progressReports.restored = this._loadCachedProgressReportsIfExisting();
@@ -187,10 +187,9 @@ export class ReportUtilities extends ChangeNotifier {
   ): Promise<void> {
     try {
       const epoch = this._ipReports.epoch;
-      await ServerHelper.request({
+      await this.requests.request({
         method: 'POST',
         path: ToluConstants.submitProgressReportApprovalStatusPostEndpoint,
-        token: this.auth.token,
         body: {
           report_id: report.id,
           is_parent_approved: isToApprove ? 1 : 0,
@@ -229,11 +228,10 @@ export class ReportUtilities extends ChangeNotifier {
     const epoch = lists.epoch;
     const isCurrent = (): boolean => lists.epoch === epoch && lists.isCurrent(childId, request);
     try {
-      const answer = await ServerHelper.request({
+      const answer = await this.requests.request({
         method: 'GET',
         path,
         query: childId === -1 ? {} : { [queryKey]: childId },
-        token: this.auth.token,
       });
       const list = asList(answer.json.body, 'body').map((item) => lists.fromJson(item));
       // The start-up read of the stored copy lands first, so it cannot replace this answer.

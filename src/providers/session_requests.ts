@@ -25,11 +25,24 @@ export class SessionRequests {
     return ServerHelper.request({ ...req, token: this.token });
   }
 
+  /** The status and raw text, for callers that judge the answer themselves. */
+  send(req: Omit<ServerRequest, 'token'>): Promise<{ status: number; text: string }> {
+    return ServerHelper.send({ ...req, token: this.token });
+  }
+
   get(path: string, query?: ServerRequest['query']): Promise<ServerAnswer> {
     return this.request({ method: 'GET', path, query });
   }
 
   upload(req: Omit<UploadRequest, 'token'>): Promise<ServerAnswer> {
     return ServerHelper.upload({ ...req, token: this.token });
+  }
+
+  /**
+   * Requests bound to the token of this moment, for work whose steps must all go under the
+   * session that started it: after a logout they fail rather than go out as the next user.
+   */
+  pinned(): SessionRequests {
+    return new SessionRequests({ token: this.token });
   }
 }
