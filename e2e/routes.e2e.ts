@@ -7,8 +7,16 @@ setupBrowser({ viewport: { width: 390, height: 844 } });
 type Lang = 'ar' | 'en';
 
 const TEXT = {
-  ar: { noData: 'لا توجد بيانات لعرضها بعد!', badLink: 'حدث خطأ الرجاء المحاولة لاحقًا!' },
-  en: { noData: 'No data to show yet!', badLink: 'An error occurred! Please try again later!' },
+  ar: {
+    send: 'إرسال',
+    noData: 'لا توجد بيانات لعرضها بعد!',
+    badLink: 'حدث خطأ الرجاء المحاولة لاحقًا!',
+  },
+  en: {
+    send: 'Send',
+    noData: 'No data to show yet!',
+    badLink: 'An error occurred! Please try again later!',
+  },
 } as const;
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -54,8 +62,8 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
   it('"Forgot Password?" opens a page of the app, in the language of the app', async () => {
     const page = await chooseLanguage(lang);
     await page.click(byTestId('forgot-password-link'));
-    await waitFor(page, byTestId('pending-screen'));
-    expect(await page.textContent(byTestId('pending-screen'))).toContain(TEXT[lang].noData);
+    await waitFor(page, byTestId('forgot-password-card'));
+    expect(await page.textContent(byTestId('forgot-password-card'))).toContain(TEXT[lang].send);
     expect(await page.getByText('Unmatched Route').count()).toBe(0);
     await page.screenshot({ path: `/tmp/foundation_forgot_${lang}.png` });
     // Its back button returns to the card.

@@ -1,3 +1,4 @@
+import { uploadsOf } from '../../../emulator/routes/attachment';
 import type { Emulator } from '../../../emulator/server';
 import { captureLogs } from '../../models/logger';
 import { ServerHelper } from '../../models/server_helper';
@@ -608,6 +609,15 @@ describe('avatar', () => {
     const update = emulator.requestLog.find((r) => r.path === '/v1/user/update')!;
     expect(update.query).toMatchObject({ id: '101' });
     expect(update.body).toEqual({ avatar_path: path });
+  });
+
+  it.each([
+    ['image/png', 'image/png'],
+    [undefined, 'image/jpeg'],
+  ])('sends a picture of type %p as %p', async (type, sent) => {
+    const auth = await signedIn();
+    await auth.startUploadingFile({ name: 'me.png', type, data: new Blob([new Uint8Array(64)]) });
+    expect(uploadsOf(emulator.context).at(-1)?.type).toBe(sent);
   });
 
   it('keeps the old avatar when the change fails', async () => {
