@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_TRAINER, emulatorLog, openApp, pageErrors, setupBrowser } from './harness.ts';
+import { byTestId, DEMO_TRAINER, emulatorLog, openApp, setupBrowser, waitFor } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
 type Lang = 'ar' | 'en';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const ARABIC_ANSWER = 'يتبع تعليمة من خطوتين';
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
 
 async function signedInAt(lang: Lang, path: string): Promise<Page> {
   const page = await openApp();

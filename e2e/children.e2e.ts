@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import {
+  byTestId,
   clearFaults,
   currentContext,
   DEMO_TRAINER,
   injectFault,
   openApp,
-  pageErrors,
   setupBrowser,
+  waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -32,18 +33,6 @@ const TEXT = {
     percent: '%',
   },
 } as const;
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
 
 async function signedIn(lang: Lang): Promise<Page> {
   const page = await openApp();

@@ -3,7 +3,15 @@ import { join } from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { apiUrl, emulatorLog, injectFault, openApp, pageErrors, setupBrowser } from './harness.ts';
+import {
+  apiUrl,
+  byTestId,
+  emulatorLog,
+  injectFault,
+  openApp,
+  setupBrowser,
+  waitFor,
+} from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
@@ -25,22 +33,11 @@ const TEXT = {
   },
 } as const;
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
-}
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
 }
 
 /** The sign-in card in the language, then the Classera page in the app. */

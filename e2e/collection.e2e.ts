@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  byTestId,
   currentContext,
   DEMO_TRAINER,
   emulatorLog,
   openApp,
   pageErrors,
   setupBrowser,
+  waitFor,
 } from './harness.ts';
 import { Strings } from '../src/resources/strings';
 import { Strings_ar } from '../src/resources/strings_ar';
@@ -44,18 +46,6 @@ const PROMPT = 1101;
 const DURATION = 1103;
 const FREQUENCY = 1104;
 const TASKS = 1106;
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
 
 async function signedIn(lang: Lang): Promise<Page> {
   const page = await openApp();

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, setupBrowser } from './harness.ts';
+import { byTestId, openApp, setupBrowser } from './harness.ts';
 
 const WIDTH = 390;
 const HEIGHT = 844;
 setupBrowser({ viewport: { width: WIDTH, height: HEIGHT }, realSplash: true });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function box(page: Page, id: string) {
   const found = await page.locator(byTestId(id)).boundingBox();

@@ -143,6 +143,20 @@ export function pageErrors(): readonly string[] {
   return errors;
 }
 
+/** The selector of an element by its test id. */
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** Waits for an element to show; a failure names the page's errors. */
+export async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForSelector(selector, { state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
+      cause: error,
+    });
+  }
+}
+
 /** Opens the web export at a path (default "/") in the current page and waits for it to load. */
 export async function openApp(path = '/'): Promise<Page> {
   const target = currentPage();

@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, pageErrors, setupBrowser } from './harness.ts';
+import { byTestId, openApp, pageErrors, setupBrowser, waitFor } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
 type Lang = 'ar' | 'en';
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
 
 async function openList(lang: Lang, path = '/list-check'): Promise<Page> {
   const page = await openApp();

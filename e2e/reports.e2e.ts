@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import {
+  byTestId,
   clearFaults,
   currentContext,
   DEMO_TRAINER,
   emulatorLog,
   injectFault,
   openApp,
-  pageErrors,
   setupBrowser,
+  waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -37,18 +38,6 @@ const TEXT = {
     refusal: 'Center is invalid.',
   },
 } as const;
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
 
 /** Links the app hands to the browser are recorded instead of opened: no page leaves this machine. */
 async function recordOpenedLinks(): Promise<void> {

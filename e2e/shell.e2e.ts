@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 
 import {
   apiUrl,
+  byTestId,
   currentContext,
   DEMO_TRAINER,
   emulatorLog,
   injectFault,
   openApp,
-  pageErrors,
   setupBrowser,
+  waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -52,18 +53,7 @@ const TEXT = {
   },
 } as const;
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
 
 /** Signs the demo trainer in, in the given language, and waits for the tab shell. */
 async function landing(lang: Lang): Promise<Page> {

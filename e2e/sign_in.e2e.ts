@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  byTestId,
   currentPage,
   DEMO_TRAINER,
   emulatorLog,
@@ -9,6 +10,7 @@ import {
   openApp,
   pageErrors,
   setupBrowser,
+  waitFor,
 } from './harness.ts';
 
 setupBrowser();
@@ -27,18 +29,6 @@ const TEXT = {
     wrongPassword: 'Incorrect username or password.',
   },
 } as const;
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
 
 /** The sign-in card after the splash, in the given language (switched on the card itself). */
 async function openSignIn(lang: Lang): Promise<Page> {
