@@ -383,7 +383,9 @@ async function run(
   await storageBack();
   for (const user of USERS) {
     if (userNow() !== null) await proc.auth.logout();
-    await signIn(user);
+    // On a loaded machine a sign-in can outlast the short time-out; the drain needs the trainer in.
+    for (let tries = 0; tries < 20 && userNow()?.id !== user.id; tries += 1) await signIn(user);
+    expect(userNow()?.id).toBe(user.id);
     for (let round = 0; round < 8; round += 1) {
       for (const note of proc.notes.sendingBuffer.filter((n) => n.isRefused)) {
         await proc.notes.retryRefusedNote(note).catch(() => undefined);
