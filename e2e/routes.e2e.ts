@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, DEMO_TRAINER, openApp, pageErrors, setupBrowser, waitFor } from './harness.ts';
+import { DEMO_TRAINER, openApp, pageErrors, setupBrowser } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
@@ -18,6 +18,18 @@ const TEXT = {
     badLink: 'An error occurred! Please try again later!',
   },
 } as const;
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForSelector(selector, { state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
+      cause: error,
+    });
+  }
+}
 
 /** The app in the given language, switched on the sign-in card (and kept in storage). */
 async function chooseLanguage(lang: Lang): Promise<Page> {
