@@ -41,7 +41,7 @@ export function TimeLabel({ seconds }: { seconds: number }) {
   );
 }
 
-/** What the rate view asks of its clock: the spec's `durationMeasureKey`. */
+/** What the rate view asks of its clock: `durationMeasureKey`. */
 export interface DurationControl {
   startTimerAction(): void;
   pauseTimerAction(): void;
