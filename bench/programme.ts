@@ -55,8 +55,9 @@ class TimedPref implements CacheStorage {
   private readonly pref = new SharedPref();
   savedAt: number | null = null;
   constructor(readonly device: MemoryKeyValueStore) {}
+  /** Called as each store call returns: the save ends with the last one (item, then order). */
   private saved<T>(done: Promise<T>): Promise<T> {
-    this.savedAt ??= performance.now();
+    this.savedAt = performance.now();
     return done;
   }
   save(key: string, value: unknown): Promise<void> {
@@ -70,6 +71,12 @@ class TimedPref implements CacheStorage {
   }
   readText(key: string): Promise<string | null> {
     return this.pref.readText(key);
+  }
+  remove(key: string): Promise<void> {
+    return this.saved(this.pref.remove(key));
+  }
+  keysWithPrefix(prefix: string): Promise<string[]> {
+    return this.pref.keysWithPrefix(prefix);
   }
   read(key: string): Promise<unknown> {
     return this.pref.read(key);
@@ -102,7 +109,8 @@ async function queueCosts(): Promise<void> {
     queue.pref.savedAt = null;
     const start = performance.now();
     const saving = queue.cache.addOfflineSubmission(children, target, child!);
-    // Up to the stored value; the sync that follows fails at once and is not counted.
+    // Up to the last store call of the save; the sync that follows has no signed-in trainer
+    // and writes nothing.
     await saving.catch(() => undefined);
     return (queue.pref.savedAt ?? performance.now()) - start;
   };

@@ -8,7 +8,7 @@ class Backing {
    * After a clear, keys missing from `values` are absent whatever the device still holds, except
    * these, which the clear kept; null while no clear ran in this process.
    */
-  keptThroughClear: Set<string> | null = null;
+  keptThroughClear: KeepRule | null = null;
   private chain: Promise<void> = Promise.resolve();
 
   constructor(readonly adapter: KeyValueStore) {}
@@ -18,6 +18,47 @@ class Backing {
     const run = this.chain.then(operation);
     this.chain = run.catch(() => undefined);
     return run;
+  }
+}
+
+/**
+ * The keys a clear keeps: names as they are, and a name ending in `*` for every key that starts
+ * with what precedes it (stores that keep one key per item).
+ */
+class KeepRule {
+  private readonly exact = new Set<string>();
+  private readonly prefixes: string[] = [];
+
+  constructor(keep: Iterable<string>) {
+    for (const key of keep) {
+      if (key.endsWith('*')) this.prefixes.push(key.slice(0, -1));
+      else this.exact.add(key);
+    }
+  }
+
+  get isEmpty(): boolean {
+    return this.exact.size === 0 && this.prefixes.length === 0;
+  }
+
+  has(key: string): boolean {
+    return this.exact.has(key) || this.prefixes.some((prefix) => key.startsWith(prefix));
+  }
+
+  /** Whether every key starting with `prefix` is kept. */
+  private coversPrefix(prefix: string): boolean {
+    return this.prefixes.some((p) => prefix.startsWith(p));
+  }
+
+  /** What both rules keep: a clear after a clear keeps only what each of them kept. */
+  within(earlier: KeepRule): KeepRule {
+    const both = new KeepRule([]);
+    for (const key of this.exact) if (earlier.has(key)) both.exact.add(key);
+    for (const key of earlier.exact) if (this.has(key)) both.exact.add(key);
+    for (const prefix of this.prefixes)
+      if (earlier.coversPrefix(prefix)) both.prefixes.push(prefix);
+    for (const prefix of earlier.prefixes)
+      if (this.coversPrefix(prefix)) both.prefixes.push(prefix);
+    return both;
   }
 }
 
@@ -101,6 +142,29 @@ export class SharedPref {
     return backing.enqueue(() => backing.adapter.setItem(key, text));
   }
 
+  /** Removes one key, completing once the device has; a failed device removal throws. */
+  remove(key: string): Promise<void> {
+    const backing = SharedPref.backing;
+    backing.values.set(key, null);
+    return backing.enqueue(() => backing.adapter.removeItem(key));
+  }
+
+  /** Every stored key that starts with `prefix`, what this run saved included. */
+  async keysWithPrefix(prefix: string): Promise<string[]> {
+    const backing = SharedPref.backing;
+    const kept = backing.keptThroughClear;
+    const keys = new Set(
+      (await backing.adapter.getAllKeys()).filter(
+        (key) =>
+          key.startsWith(prefix) && !backing.values.has(key) && (kept === null || kept.has(key)),
+      ),
+    );
+    for (const [key, value] of backing.values) {
+      if (value !== null && key.startsWith(prefix)) keys.add(key);
+    }
+    return [...keys].sort();
+  }
+
   /** The stored text as it stands, or null for a missing key; a failed device read throws. */
   async readText(key: string): Promise<string | null> {
     const backing = SharedPref.backing;
@@ -127,18 +191,17 @@ export class SharedPref {
   /**
    * Removes every key but `keep`, completing once the device has; saves made after this call are
    * kept. The kept keys are never removed, not even for a moment, so a restart in the middle
-   * finds them as they were.
+   * finds them as they were. A kept name ending in `*` keeps every key starting with the rest.
    */
   async clearExcept(keep: readonly string[]): Promise<void> {
     const backing = SharedPref.backing;
-    const kept = new Set(keep);
+    const kept = new KeepRule(keep);
     for (const key of [...backing.values.keys()]) if (!kept.has(key)) backing.values.delete(key);
     const before = backing.keptThroughClear;
-    backing.keptThroughClear =
-      before === null ? kept : new Set([...before].filter((key) => kept.has(key)));
+    backing.keptThroughClear = before === null ? kept : kept.within(before);
     try {
       await backing.enqueue(async () => {
-        if (kept.size === 0) {
+        if (kept.isEmpty) {
           await backing.adapter.clear();
           return;
         }

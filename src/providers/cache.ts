@@ -32,6 +32,14 @@ export const CACHED_SUBMISSION_KEY = 'CACHED_SUBMISSION';
 export const PARKED_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_PARKED';
 /** Where a stored queue that could not be read at all is kept, rather than written over. */
 export const UNREADABLE_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_UNREADABLE';
+/**
+ * Each queued submission is stored under its own key, so one more trial writes one item and the
+ * order, whatever the queue's length. "CACHED_SUBMISSION" keeps today's activity (and, from older
+ * builds, a queue that is moved over to the items once read).
+ */
+export const QUEUE_ITEM_KEY_PREFIX = 'CACHED_SUBMISSION_ITEM:';
+/** The queue's order: the ids of its items, oldest first. */
+export const QUEUE_INDEX_KEY = 'CACHED_SUBMISSION_INDEX';
 
 const TAG = 'cache';
 const FIRST_RETRY_MS = 2_000;
@@ -50,6 +58,39 @@ export interface CacheStorage extends PrefStore {
   writeText?(key: string, text: string): Promise<void>;
   /** The stored text as it stands, or null for a missing key. */
   readText?(key: string): Promise<string | null>;
+  /** Removes a key, completing once the device has. */
+  remove?(key: string): Promise<void>;
+  /** Every stored key starting with `prefix`. */
+  keysWithPrefix?(prefix: string): Promise<string[]>;
+}
+
+/** A storage that can hold the queue one item per key. */
+interface ItemStorage extends CacheStorage {
+  writeText(key: string, text: string): Promise<void>;
+  readText(key: string): Promise<string | null>;
+  remove(key: string): Promise<void>;
+  keysWithPrefix(prefix: string): Promise<string[]>;
+}
+
+function itemStorageOf(storage: CacheStorage): ItemStorage | null {
+  return storage.writeText && storage.readText && storage.remove && storage.keysWithPrefix
+    ? (storage as ItemStorage)
+    : null;
+}
+
+const itemKey = (id: string): string => QUEUE_ITEM_KEY_PREFIX + id;
+
+/** The index's ids; an index that cannot be read names none (its items are still found). */
+function readIndex(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const ids = JSON.parse(text) as unknown;
+    if (Array.isArray(ids)) return ids.filter((id): id is string => typeof id === 'string');
+  } catch {
+    // fall through
+  }
+  logger.error(TAG, 'the stored queue order is unreadable; its items are read in key order');
+  return [];
 }
 
 export interface CacheOptions {
@@ -186,6 +227,8 @@ function ownerInText(text: string): { owner: number | null; localId: string | nu
 export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   readonly parkedKeys: readonly string[] = [
     CACHED_SUBMISSION_KEY,
+    QUEUE_INDEX_KEY,
+    `${QUEUE_ITEM_KEY_PREFIX}*`,
     PARKED_SUBMISSIONS_KEY,
     UNREADABLE_SUBMISSIONS_KEY,
   ];
@@ -224,6 +267,25 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** Whether the device holds the queue as it stands in memory. */
   private _kept = true;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Writes of the stored copy, one after another: each compares against what the last one left. */
+  private _persistChain: Promise<unknown> = Promise.resolve();
+  /** The queue's items the device holds: id → text, undefined where it is not known. */
+  private readonly _itemsOnDevice = new Map<string, string | undefined>();
+  /** The device's index text and "CACHED_SUBMISSION" text, undefined where not known. */
+  private _indexOnDevice: string | null | undefined = undefined;
+  private _todayOnDevice: string | null | undefined = undefined;
+  /** Today's activity as last written, to skip its text while it is unchanged. */
+  private _todayWritten: readonly Submission[] | null = null;
+  /** "CACHED_SUBMISSION" still holds a queue of an older build: rewritten after the items. */
+  private _oldQueueOnDevice = false;
+  /** Changes since the last write, so a save costs the same whatever the queue's length. */
+  private _dirtyItems = new Set<QueueItem>();
+  private _goneIds = new Set<string>();
+  private _appendedIds: string[] = [];
+  /** The order changed otherwise than by appending: the index is written whole. */
+  private _reordered = true;
+  /** Compare every item with the device (after the read, or after a failed write). */
+  private _rescan = true;
   private readonly firstRetryMs: number;
   private _retryDelay: number;
 
@@ -331,7 +393,15 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private removeFromQueue(done: Set<Submission>): void {
     if (done.size === 0) return;
     this._queue = this._queue.filter((item) => !(item instanceof Submission && done.has(item)));
+    for (const s of done) if (s.localId !== null) this._goneIds.add(s.localId);
+    this._reordered = true;
     this.changed();
+  }
+
+  /** Its stored text is out of date: built again and written at the next save. */
+  private touched(submission: Submission): void {
+    this._texts.delete(submission);
+    this._dirtyItems.add(submission);
   }
 
   // --- Stored copy -------------------------------------------------------------------------
@@ -357,22 +427,33 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
    * Writes both lists as they are when the write runs, never before the stored copy was read.
    * True once the device holds them; a failed write is retried until one lands.
    */
-  private async persist(): Promise<boolean> {
-    if (!(await this.loadStoredCopy())) {
+  private persist(): Promise<boolean> {
+    const run = this._persistChain.then(() => this.persistNow());
+    this._persistChain = run;
+    return run;
+  }
+
+  private async persistNow(loading = false): Promise<boolean> {
+    if (!loading && !(await this.loadStoredCopy())) {
       // Never write over a stored queue that is not in memory yet.
       this._kept = false;
       this.scheduleRetry();
       return false;
     }
-    const text = this.storedValueText();
     try {
-      // The queue's text is JSON already: stored as it is, not encoded a second time.
-      if (this.storage.writeText && this.storage.readText) {
-        await this.storage.writeText(CACHED_SUBMISSION_KEY, text);
-      } else if (this.storage.saveToDevice) {
-        await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
+      const items = itemStorageOf(this.storage);
+      if (items !== null) {
+        await this.writeItems(items);
       } else {
-        await this.storage.save(CACHED_SUBMISSION_KEY, text);
+        // The queue's text is JSON already: stored as it is, not encoded a second time.
+        const text = this.storedValueText();
+        if (this.storage.writeText && this.storage.readText) {
+          await this.storage.writeText(CACHED_SUBMISSION_KEY, text);
+        } else if (this.storage.saveToDevice) {
+          await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
+        } else {
+          await this.storage.save(CACHED_SUBMISSION_KEY, text);
+        }
       }
       this._kept = true;
       this._retryDelay = this.firstRetryMs;
@@ -382,6 +463,104 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       this._kept = false;
       this.scheduleRetry();
       return false;
+    }
+  }
+
+  private todayText(queue: string): string {
+    const online = this._online.map((s) => this.textOf(s));
+    return `{"offline_cached_submissions":[${queue}],"online_cached_submissions":[${online.join(',')}]}`;
+  }
+
+  private todayChanged(): boolean {
+    const written = this._todayWritten;
+    if (written === null || written.length !== this._online.length) return true;
+    // Same submissions with the same texts (a changed submission drops its cached text).
+    return this._online.some((s, i) => s !== written[i] || !this._texts.has(s));
+  }
+
+  /**
+   * Writes what changed since the last write, in an order that keeps every restart safe: today's
+   * activity first (an accepted item is there before it leaves the queue), new and changed items,
+   * removed items, then the index. An item not yet in the index is taken back at the next read;
+   * an index entry without its item is skipped. An older build's queue is emptied last.
+   */
+  private async writeItems(storage: ItemStorage): Promise<void> {
+    // What this write covers; changes made while it runs are left for the next one.
+    const rescan = this._rescan || this._indexOnDevice === undefined;
+    const reordered = rescan || this._reordered;
+    const dirty = this._dirtyItems;
+    const gone = this._goneIds;
+    const appended = this._appendedIds;
+    this._dirtyItems = new Set();
+    this._goneIds = new Set();
+    this._appendedIds = [];
+    this._reordered = false;
+    this._rescan = false;
+    try {
+      const idOf = (item: QueueItem): string => {
+        if (item instanceof Submission && item.localId === null) {
+          item.localId = newLocalId(this.now());
+        }
+        return this.localIdOf(item)!;
+      };
+      const ids = reordered ? this._queue.map(idOf) : null;
+      const present = ids === null ? null : new Set(ids);
+      if (!this._oldQueueOnDevice && this.todayChanged()) {
+        const today = this.todayText('');
+        if (today !== this._todayOnDevice) {
+          await storage.writeText(CACHED_SUBMISSION_KEY, today);
+          this._todayOnDevice = today;
+        }
+        this._todayWritten = [...this._online];
+      }
+      const writes: Promise<void>[] = [];
+      for (const item of rescan ? this._queue : dirty) {
+        const id = idOf(item);
+        if (gone.has(id) || (present !== null && !present.has(id))) continue;
+        const text = item instanceof RawItem ? item.text : this.textOf(item);
+        if (this._itemsOnDevice.get(id) === text) continue;
+        this._itemsOnDevice.set(id, undefined);
+        writes.push(
+          storage.writeText(itemKey(id), text).then(() => {
+            this._itemsOnDevice.set(id, text);
+          }),
+        );
+      }
+      await Promise.all(writes);
+      const removals: Promise<void>[] = [];
+      const candidates = present === null ? gone : this._itemsOnDevice.keys();
+      for (const id of [...candidates]) {
+        if (present?.has(id) || !this._itemsOnDevice.has(id)) continue;
+        removals.push(storage.remove(itemKey(id)).then(() => void this._itemsOnDevice.delete(id)));
+      }
+      await Promise.all(removals);
+      const before = this._indexOnDevice;
+      let index = before ?? '[]';
+      if (ids !== null) index = JSON.stringify(ids);
+      else if (appended.length > 0) {
+        // Appends only: the stored order plus the new ids, without building it from the queue.
+        const tail = appended.map((id) => JSON.stringify(id)).join(',');
+        index = index === '[]' ? `[${tail}]` : `${index.slice(0, -1)},${tail}]`;
+      }
+      if (index !== before) {
+        this._indexOnDevice = undefined;
+        await storage.writeText(QUEUE_INDEX_KEY, index);
+        this._indexOnDevice = index;
+      }
+      if (this._oldQueueOnDevice) {
+        await storage.writeText(CACHED_SUBMISSION_KEY, this.todayText(''));
+        this._oldQueueOnDevice = false;
+        this._todayWritten = [...this._online];
+      }
+    } catch (error) {
+      // What the device holds is not known now: the next write compares and rewrites all of it.
+      for (const id of this._itemsOnDevice.keys()) this._itemsOnDevice.set(id, undefined);
+      for (const id of gone) this._goneIds.add(id);
+      this._rescan = true;
+      this._indexOnDevice = undefined;
+      this._todayOnDevice = undefined;
+      this._todayWritten = null;
+      throw error;
     }
   }
 
@@ -526,20 +705,62 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       logger.error(TAG, `the parked submissions are unreadable: ${errorName(error)}`);
       parked = [];
     }
-    const offline = this.readList(arrays?.get('offline_cached_submissions') ?? []);
+    const oldQueue = this.readList(arrays?.get('offline_cached_submissions') ?? []);
     const online = this.readList(arrays?.get('online_cached_submissions') ?? []).filter(
       (item): item is Submission => item instanceof Submission,
     );
+    const storage = itemStorageOf(this.storage);
+    const items = storage === null ? [] : await this.readItems(storage);
+    if (storage !== null) {
+      this._oldQueueOnDevice = oldQueue.length > 0;
+      if (typeof rawQueue === 'string' && !this._oldQueueOnDevice) this._todayOnDevice = rawQueue;
+    }
+    // An older build's queue goes first: it was saved before anything stored one item per key.
+    const offline = this.mergeBefore(oldQueue, items);
     // What was queued while the read ran is newer than anything stored: it goes after.
     this._queue = [...this.mergeBefore(parked, offline), ...this._queue];
+    this._rescan = true;
     if (arrays !== null) this._online = online;
     this.changed();
-    this._loaded = true;
+    // Written before the store counts as loaded, so no other write runs beside these.
     if (parked.length > 0) {
       // An older build's parked queues now live in the queue: written there first, then let go.
-      if (await this.persist()) await this.storage.save(PARKED_SUBMISSIONS_KEY, '{}');
+      if (await this.persistNow(true)) await this.storage.save(PARKED_SUBMISSIONS_KEY, '{}');
+    } else if (this._oldQueueOnDevice) {
+      // Moved over to one key per item now, so a restart reads it from there.
+      await this.persistNow(true);
     }
+    this._loaded = true;
     this.notifyListeners();
+  }
+
+  /** The stored items in the index's order, then those the index does not name yet. */
+  private async readItems(storage: ItemStorage): Promise<QueueItem[]> {
+    const [indexText, keys] = await Promise.all([
+      storage.readText(QUEUE_INDEX_KEY),
+      storage.keysWithPrefix(QUEUE_ITEM_KEY_PREFIX),
+    ]);
+    const stored = new Set(keys.map((key) => key.slice(QUEUE_ITEM_KEY_PREFIX.length)));
+    const named = readIndex(indexText).filter((id) => stored.has(id));
+    const order = [...new Set(named)];
+    const inIndex = new Set(order);
+    order.push(...[...stored].filter((id) => !inIndex.has(id)));
+    const texts = await Promise.all(order.map((id) => storage.readText(itemKey(id))));
+    this._indexOnDevice = indexText;
+    const now = this.now();
+    const items: QueueItem[] = [];
+    order.forEach((id, i) => {
+      const text = texts[i];
+      if (text === null || text === undefined) return;
+      this._itemsOnDevice.set(id, text);
+      const item = this.readItem(text, id, now);
+      if (this.localIdOf(item) !== id) {
+        // Stored under another id than its own: rewritten under its own, this key removed.
+        this._itemsOnDevice.set(id, undefined);
+      }
+      items.push(item);
+    });
+    return items;
   }
 
   // --- Queueing ----------------------------------------------------------------------------
@@ -563,6 +784,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     });
     submission.localId = newLocalId(now);
     this._queue.push(submission);
+    this._dirtyItems.add(submission);
+    this._appendedIds.push(submission.localId);
     this.changed();
     if (isResult) target.targetResult = null;
     else target.targetNote = null;
@@ -727,7 +950,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     const known = this.knownIdsByKind();
     for (const s of batch) {
       s.inFlight = { knownIds: known.get(s.kindKey) ?? [] };
-      this._texts.delete(s);
+      this.touched(s);
       this._sendingNow.add(s);
     }
     await this.persist();
@@ -757,7 +980,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       const status = isObject(item) ? item.status : undefined;
       if (typeof status !== 'number' || !Number.isInteger(status)) continue;
       submission.inFlight = null;
-      this._texts.delete(submission);
+      this.touched(submission);
       if (status !== 200) {
         submission.refusedStatus = status;
         continue;
@@ -850,7 +1073,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       const known = s.inFlight?.knownIds ?? [];
       const at = candidates.findIndex((item) => !known.includes(intOr(item, 'id', -1)));
       s.inFlight = null;
-      this._texts.delete(s);
+      this.touched(s);
       if (at < 0) continue; // the server does not have it: it goes again
       const [item] = candidates.splice(at, 1);
       settled.add(s);
@@ -1218,7 +1441,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       for (const item of this._queue) {
         if (item instanceof Submission && item.trainerId < 0) {
           item.trainerId = fallbackUserId;
-          this._texts.delete(item);
+          this.touched(item);
         }
       }
     }

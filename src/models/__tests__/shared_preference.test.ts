@@ -184,3 +184,49 @@ describe('clear but some keys', () => {
     expect(await pref.read('c')).toBe('new');
   });
 });
+
+describe('keys kept by a prefix, and keys listed by one', () => {
+  it('keeps every key that starts with a kept name ending in *, on the device and in this run', async () => {
+    device.entries.set('ITEM:a', '1');
+    device.entries.set('ITEMS', '2');
+    device.entries.set('other', '3');
+    const pref = new SharedPref();
+    await pref.writeText('ITEM:b', '4');
+    await pref.clearExcept(['ITEM:*']);
+    await settle();
+    expect([...device.entries.keys()].sort()).toEqual(['ITEM:a', 'ITEM:b']);
+    expect(await pref.keysWithPrefix('ITEM:')).toEqual(['ITEM:a', 'ITEM:b']);
+    expect(await pref.readText('ITEMS')).toBeNull();
+  });
+
+  it.each([
+    ['a prefix, then a narrower one', ['Q:*'], ['Q:1*'], ['Q:10', 'Q:1']],
+    ['a narrower prefix, then a wider one', ['Q:1*'], ['Q:*'], ['Q:10', 'Q:1']],
+    ['a prefix, then one key under it', ['Q:*'], ['Q:2'], ['Q:2']],
+    ['one key, then a prefix over it', ['Q:2'], ['Q:*'], ['Q:2']],
+  ])('after %s, reads only what both clears kept', async (_name, first, second, kept) => {
+    const pref = new SharedPref();
+    await pref.clearExcept(first);
+    for (const key of ['Q:1', 'Q:10', 'Q:2', 'R']) device.entries.set(key, '"device"');
+    await pref.clearExcept(second);
+    const readable: string[] = [];
+    for (const key of ['Q:1', 'Q:10', 'Q:2', 'R']) {
+      if ((await pref.readText(key)) !== null) readable.push(key);
+    }
+    expect(readable.sort()).toEqual([...kept].sort());
+  });
+
+  it('lists what this run wrote and not what it removed, whatever the device still holds', async () => {
+    device.entries.set('ITEM:old', '1');
+    device.entries.set('ITEM:gone', '2');
+    device.holdWrites();
+    const pref = new SharedPref();
+    void pref.writeText('ITEM:new', '3');
+    void pref.remove('ITEM:gone');
+    expect(await pref.keysWithPrefix('ITEM:')).toEqual(['ITEM:new', 'ITEM:old']);
+    expect(await pref.readText('ITEM:gone')).toBeNull();
+    device.releaseAll();
+    await settle();
+    expect([...device.entries.keys()].sort()).toEqual(['ITEM:new', 'ITEM:old']);
+  });
+});

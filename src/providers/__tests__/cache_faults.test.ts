@@ -3,12 +3,7 @@ import { notesOf, resultsOf } from '../../../emulator/routes/children';
 import { SharedPref } from '../../models/shared_preference';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Strings } from '../../resources/strings';
-import {
-  Cache,
-  CACHED_SUBMISSION_KEY,
-  NotKeptOnDeviceError,
-  PARKED_SUBMISSIONS_KEY,
-} from '../cache';
+import { Cache, NotKeptOnDeviceError, PARKED_SUBMISSIONS_KEY } from '../cache';
 import type { Child, Target } from '../child';
 import { parseOrdered } from '../child_json';
 import {
@@ -20,6 +15,7 @@ import {
   programmeHarness,
   promptResult,
   readyCache,
+  seedStoredQueue,
   storedQueueText,
 } from './programme_harness';
 
@@ -46,8 +42,7 @@ const fault = (spec: FaultSpec) => h.emulator().faults.inject({ times: 1, ...spe
 const PAST_TIME_OUT = 2_400;
 
 function storedQueue(): { offline: unknown[]; online: unknown[] } {
-  const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY);
-  const value = parseOrdered(storedQueueText(raw)) as Record<string, unknown[]>;
+  const value = parseOrdered(storedQueueText(h.kv().entries)) as Record<string, unknown[]>;
   return {
     offline: value.offline_cached_submissions ?? [],
     online: value.online_cached_submissions ?? [],
@@ -337,8 +332,8 @@ describe('queues parked by an older build', () => {
       const { local_id: _id, in_flight: _mark, ...rest } = item;
       return rest;
     };
-    h.kv().entries.set(
-      CACHED_SUBMISSION_KEY,
+    seedStoredQueue(
+      h.kv().entries,
       JSON.stringify(
         JSON.stringify({
           offline_cached_submissions: [legacy(first!)],

@@ -1,7 +1,14 @@
 import { notesOf, resultsOf } from '../../../emulator/routes/children';
 import { SharedPref } from '../../models/shared_preference';
 import { ToluErrorException } from '../../models/tolu_error_exception';
-import { Cache, CACHED_SUBMISSION_KEY, UNREADABLE_SUBMISSIONS_KEY } from '../cache';
+import {
+  Cache,
+  CACHED_SUBMISSION_KEY,
+  QUEUE_INDEX_KEY,
+  QUEUE_ITEM_KEY_PREFIX,
+  UNREADABLE_SUBMISSIONS_KEY,
+  type CacheStorage,
+} from '../cache';
 import type { Child, Target } from '../child';
 import { parseOrdered } from '../child_json';
 import { Children, type PrefStore } from '../children';
@@ -17,6 +24,7 @@ import {
   programmeHarness,
   promptResult,
   readyCache,
+  seedStoredQueue,
   storedQueueText,
 } from './programme_harness';
 
@@ -24,7 +32,7 @@ const h = programmeHarness();
 const RESULTS = '/v1/trainer/submit-target-result';
 
 /** A process's view of the device store: once dead, it writes nothing more. */
-class ProcessPref implements PrefStore {
+class ProcessPref implements CacheStorage {
   dead = false;
   private readonly pref = new SharedPref();
   save(key: string, value: unknown): Promise<void> {
@@ -32,6 +40,18 @@ class ProcessPref implements PrefStore {
   }
   read(key: string): Promise<unknown> {
     return this.pref.read(key);
+  }
+  writeText(key: string, text: string): Promise<void> {
+    return this.dead ? Promise.resolve() : this.pref.writeText(key, text);
+  }
+  readText(key: string): Promise<string | null> {
+    return this.pref.readText(key);
+  }
+  remove(key: string): Promise<void> {
+    return this.dead ? Promise.resolve() : this.pref.remove(key);
+  }
+  keysWithPrefix(prefix: string): Promise<string[]> {
+    return this.pref.keysWithPrefix(prefix);
   }
 }
 
@@ -92,8 +112,7 @@ async function loadedChildren(session: TestSession, storage?: PrefStore) {
 }
 
 function storedValue(): Record<string, unknown[]> {
-  const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY);
-  return parseOrdered(storedQueueText(raw)) as Record<string, unknown[]>;
+  return parseOrdered(storedQueueText(h.kv().entries)) as Record<string, unknown[]>;
 }
 
 describe('a restart between two steps of a sync', () => {
@@ -157,10 +176,192 @@ describe('a restart between two steps of a sync', () => {
   );
 });
 
+describe('a restart between two device writes of a sync', () => {
+  // A sync of three trials writes their in-flight marks, then today's activity, the removals and
+  // the order: the process dies after each number of landed writes in turn.
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])(
+    'after %i landed writes, every trial is on the server once',
+    async (landedWrites) => {
+      const first = new TestSession();
+      first.token = h.emulator().signIn(TRAINER).accessToken;
+      const pref1 = new ProcessPref();
+      const p1 = await loadedChildren(first, pref1);
+      const cache1 = await readyCache({ storage: pref1 });
+      net.offline.add(first.token);
+      for (const id of [1, 3, 7]) {
+        const trial = p1.target(LAYAN, layanTarget(id));
+        trial.targetResult = promptResult(2);
+        await expect(
+          cache1.addOfflineSubmission(p1.children, trial, p1.child(LAYAN)),
+        ).rejects.toThrow();
+      }
+      net.offline.clear();
+      await flush();
+
+      const device = h.kv();
+      device.holdWrites();
+      let done = false;
+      const sync = cache1
+        .syncOfflineSubmissions(p1.children)
+        .catch(() => undefined)
+        .finally(() => (done = true));
+      for (let landed = 0; landed < landedWrites; landed += 1) {
+        for (let i = 0; i < 400 && device.heldWriteCount === 0 && !done; i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        if (device.heldWriteCount === 0) break;
+        device.releaseWrite(0);
+      }
+      pref1.dead = true;
+      net.dead.add(first.token);
+      device.discardHeldWrites();
+      await sync;
+
+      SharedPref.useAdapter(device);
+      const second = new TestSession();
+      second.token = h.emulator().signIn(TRAINER).accessToken;
+      const cache2 = await readyCache();
+      await cache2.syncOfflineSubmissions(
+        new Children([], { auth: second, localeSettings: english }),
+      );
+
+      expect(resultsOf(h.emulator().context)).toHaveLength(3);
+      expect(cache2.offlineSubmission).toHaveLength(0);
+    },
+  );
+});
+
+describe('the queue stored one item per key', () => {
+  async function queueThree(): Promise<string[]> {
+    const { children, child, target } = await loadedChildren(h.session);
+    const cache = await readyCache();
+    net.offline.add(h.session.token!);
+    for (const id of [1, 3, 7]) {
+      target(LAYAN, layanTarget(id)).targetResult = promptResult(3);
+      await cache
+        .addOfflineSubmission(children, target(LAYAN, layanTarget(id)), child(LAYAN))
+        .catch(() => undefined);
+    }
+    net.offline.clear();
+    await flush();
+    return JSON.parse(h.kv().entries.get(QUEUE_INDEX_KEY)!) as string[];
+  }
+
+  const key = (id: string) => QUEUE_ITEM_KEY_PREFIX + id;
+
+  it('writes only its own item and the order for one more trial, whatever is queued', async () => {
+    const { children, child, target } = await loadedChildren(h.session);
+    const cache = await readyCache();
+    net.offline.add(h.session.token!);
+    const written: string[] = [];
+    const device = h.kv();
+    const setItem = device.setItem.bind(device);
+    device.setItem = (k, v) => {
+      written.push(k);
+      return setItem(k, v);
+    };
+    const ids = [1, 3, 4, 5, 7];
+    for (const [n, id] of ids.entries()) {
+      written.length = 0;
+      target(LAYAN, layanTarget(id)).targetResult = promptResult(1);
+      await cache
+        .addOfflineSubmission(children, target(LAYAN, layanTarget(id)), child(LAYAN))
+        .catch(() => undefined);
+      // Its own item only: stored when queued, again when marked before a send is tried.
+      const items = new Set(written.filter((k) => k.startsWith(QUEUE_ITEM_KEY_PREFIX)));
+      expect({
+        n,
+        items: items.size,
+        index: [...new Set(written.filter((k) => k === QUEUE_INDEX_KEY))],
+      }).toEqual({
+        n,
+        items: 1,
+        index: [QUEUE_INDEX_KEY],
+      });
+      expect(written).not.toContain(CACHED_SUBMISSION_KEY);
+    }
+  });
+
+  it.each([
+    [
+      'an item the order does not name yet (written, order not)',
+      (ids: string[]) => JSON.stringify(ids.slice(0, 2)),
+      3,
+    ],
+    [
+      'an order naming an item that is gone (removed, order not)',
+      (ids: string[]) => JSON.stringify([...ids, 'gone-1']),
+      3,
+    ],
+    ['an order that cannot be read', () => '["a",', 3],
+    ['an order naming one item twice', (ids: string[]) => JSON.stringify([ids[0], ...ids]), 3],
+  ])('reads %s without losing or doubling a trial', async (_name, index, count) => {
+    const ids = await queueThree();
+    h.kv().entries.set(QUEUE_INDEX_KEY, index(ids));
+    SharedPref.useAdapter(h.kv());
+    const cache = await readyCache();
+    expect(cache.offlineSubmission).toHaveLength(count);
+    expect(new Set(cache.offlineSubmission.map((s) => s.localId)).size).toBe(count);
+    await cache.syncOfflineSubmissions((await loadedChildren(h.session)).children);
+    expect(resultsOf(h.emulator().context)).toHaveLength(3);
+    expect([...h.kv().entries.keys()].filter((k) => k.startsWith(QUEUE_ITEM_KEY_PREFIX))).toEqual(
+      [],
+    );
+  });
+
+  it('keeps the order of the index over the order of the keys', async () => {
+    const ids = await queueThree();
+    h.kv().entries.set(QUEUE_INDEX_KEY, JSON.stringify([ids[2], ids[0], ids[1]]));
+    SharedPref.useAdapter(h.kv());
+    const cache = await readyCache();
+    expect(cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([
+      layanTarget(7),
+      layanTarget(1),
+      layanTarget(3),
+    ]);
+  });
+
+  it('keeps an item it cannot read under its key, byte for byte, in its place', async () => {
+    const ids = await queueThree();
+    const bad = '{"note":null,"child_target_id":77,"2":{"1":true},"trainer_id":101,"id":-1}';
+    h.kv().entries.set(key(ids[1]!), bad);
+    SharedPref.useAdapter(h.kv());
+    const cache = await readyCache();
+    expect(cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([
+      layanTarget(1),
+      layanTarget(7),
+    ]);
+    cache.removeOfflineSubmission(0);
+    await flush();
+    expect(h.kv().entries.get(key(ids[1]!))).toBe(bad);
+    expect(JSON.parse(h.kv().entries.get(QUEUE_INDEX_KEY)!)).toEqual([ids[1], ids[2]]);
+    expect(cache.hasUnsentWork()).toBe(true);
+  });
+
+  it('keeps every item through a logout and hands them back to their trainer only', async () => {
+    await queueThree();
+    const cache = await readyCache();
+    await cache.keepForUser(TRAINER_ID);
+    await new SharedPref().clearExcept(cache.parkedKeys);
+    cache.clearAllData();
+    await flush();
+    expect(
+      [...h.kv().entries.keys()].filter((k) => k.startsWith(QUEUE_ITEM_KEY_PREFIX)),
+    ).toHaveLength(3);
+
+    SharedPref.useAdapter(h.kv());
+    const other = await readyCache({}, TRAINER_ID + 1);
+    expect(other.offlineSubmission).toHaveLength(0);
+    SharedPref.useAdapter(h.kv());
+    const back = await readyCache();
+    expect(back.offlineSubmission).toHaveLength(3);
+  });
+});
+
 describe('the stored queue', () => {
   function seed(items: unknown[]): void {
-    h.kv().entries.set(
-      CACHED_SUBMISSION_KEY,
+    seedStoredQueue(
+      h.kv().entries,
       JSON.stringify(
         JSON.stringify({ offline_cached_submissions: items, online_cached_submissions: [] }),
       ),
@@ -186,8 +387,8 @@ describe('the stored queue', () => {
     const [a, b] = await queuedItems();
     // Keys out of order and integer-like keys: a re-serialised copy would differ.
     const badText = '{"note":null,"child_target_id":77,"2":{"1":true},"id":-1,"child_id":1}';
-    h.kv().entries.set(
-      CACHED_SUBMISSION_KEY,
+    seedStoredQueue(
+      h.kv().entries,
       JSON.stringify(
         `{"offline_cached_submissions":[${JSON.stringify(a)},${badText},${JSON.stringify(b)}],"online_cached_submissions":[]}`,
       ),
@@ -202,7 +403,7 @@ describe('the stored queue', () => {
     ]);
     cache.removeOfflineSubmission(0);
     await flush();
-    const text = storedQueueText(h.kv().entries.get(CACHED_SUBMISSION_KEY));
+    const text = storedQueueText(h.kv().entries);
     expect(text).toContain(`"offline_cached_submissions":[${badText},`);
     expect(storedValue().offline_cached_submissions).toEqual([
       expect.objectContaining({ child_target_id: 77 }),
@@ -212,10 +413,7 @@ describe('the stored queue', () => {
   });
 
   it('keeps a queue it cannot read at all instead of writing over it', async () => {
-    h.kv().entries.set(
-      CACHED_SUBMISSION_KEY,
-      JSON.stringify('{"offline_cached_submissions":[{"id":'),
-    );
+    seedStoredQueue(h.kv().entries, JSON.stringify('{"offline_cached_submissions":[{"id":'));
     SharedPref.useAdapter(h.kv());
     const cache = await readyCache();
     expect(cache.offlineSubmission).toHaveLength(0);
@@ -252,7 +450,7 @@ describe('the stored queue', () => {
   });
 
   it('keeps the set-aside copy of a queue it could not read at all across a logout', async () => {
-    h.kv().entries.set(CACHED_SUBMISSION_KEY, JSON.stringify('{"offline_cached'));
+    seedStoredQueue(h.kv().entries, JSON.stringify('{"offline_cached'));
     SharedPref.useAdapter(h.kv());
     const cache = await readyCache();
     await logout(cache);
@@ -304,12 +502,18 @@ describe('the stored queue', () => {
     expect(linked.child).toBe(children.getChildWithId(LAYAN));
   });
 
-  it('stores its JSON text as it stands, and writes a queue an older build stored as a string that way', async () => {
+  /** The device's item keys in the index's order, as they stand. */
+  function deviceItems(): string[] {
+    const index = JSON.parse(h.kv().entries.get(QUEUE_INDEX_KEY) ?? '[]') as string[];
+    return index.map((id) => h.kv().entries.get(QUEUE_ITEM_KEY_PREFIX + id)!);
+  }
+
+  it('stores each item as its own JSON text, in order, and moves a queue an older build stored in one value over', async () => {
     const [a, b] = await queuedItems();
-    const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY)!;
-    expect(raw.startsWith('{"offline_cached_submissions":[')).toBe(true);
-    expect(JSON.parse(raw)).toEqual({
-      offline_cached_submissions: [a, b],
+    expect(deviceItems().map((text) => JSON.parse(text) as unknown)).toEqual([a, b]);
+    expect(deviceItems().every((text) => text.startsWith('{'))).toBe(true);
+    expect(JSON.parse(h.kv().entries.get(CACHED_SUBMISSION_KEY)!)).toEqual({
+      offline_cached_submissions: [],
       online_cached_submissions: [],
     });
 
@@ -317,12 +521,17 @@ describe('the stored queue', () => {
     SharedPref.useAdapter(h.kv());
     const cache = await readyCache();
     expect(cache.offlineSubmission).toHaveLength(2);
+    // Moved over once read: the single value holds no queue any more.
+    expect(deviceItems().map((text) => JSON.parse(text) as unknown)).toEqual([a, b]);
+    expect(JSON.parse(h.kv().entries.get(CACHED_SUBMISSION_KEY)!)).toMatchObject({
+      offline_cached_submissions: [],
+    });
     cache.removeOfflineSubmission(1);
     await flush();
-    expect(JSON.parse(h.kv().entries.get(CACHED_SUBMISSION_KEY)!)).toEqual({
-      offline_cached_submissions: [a],
-      online_cached_submissions: [],
-    });
+    expect(deviceItems().map((text) => JSON.parse(text) as unknown)).toEqual([a]);
+    expect(
+      [...h.kv().entries.keys()].filter((k) => k.startsWith(QUEUE_ITEM_KEY_PREFIX)),
+    ).toHaveLength(1);
   });
 });
 

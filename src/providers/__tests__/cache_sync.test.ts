@@ -2,7 +2,7 @@ import { resultsOf, notesOf } from '../../../emulator/routes/children';
 import { ServerHelper } from '../../models/server_helper';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Strings } from '../../resources/strings';
-import { CACHED_SUBMISSION_KEY, syncReportMessage, type Cache, type SyncReport } from '../cache';
+import { syncReportMessage, type Cache, type SyncReport } from '../cache';
 import type { Child, Target } from '../child';
 import { parseOrdered } from '../child_json';
 import type { Children } from '../children';
@@ -60,8 +60,7 @@ async function queueOffline(
 }
 
 function storedQueue(): { offline: unknown[]; online: unknown[] } {
-  const raw = h.kv().entries.get(CACHED_SUBMISSION_KEY);
-  const value = parseOrdered(storedQueueText(raw)) as Record<string, unknown[]>;
+  const value = parseOrdered(storedQueueText(h.kv().entries)) as Record<string, unknown[]>;
   return {
     offline: value.offline_cached_submissions ?? [],
     online: value.online_cached_submissions ?? [],

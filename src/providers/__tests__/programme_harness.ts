@@ -5,7 +5,13 @@ import { setLogSink } from '../../models/logger';
 import { ServerHelper } from '../../models/server_helper';
 import { SharedPref } from '../../models/shared_preference';
 import { Strings } from '../../resources/strings';
-import { Cache, type CacheUi } from '../cache';
+import {
+  Cache,
+  CACHED_SUBMISSION_KEY,
+  QUEUE_INDEX_KEY,
+  QUEUE_ITEM_KEY_PREFIX,
+  type CacheUi,
+} from '../cache';
 import { Children, type ChildrenSession, type PrefStore } from '../children';
 import { Result } from '../submission';
 
@@ -127,8 +133,44 @@ export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The queue's JSON text from its device value (stored as it stands; older builds, as a JSON string). */
-export function storedQueueText(raw: string | undefined): string {
-  if (raw === undefined) return 'null';
+/** A stored value as it stands (older builds stored the queue as a JSON string). */
+function unwrapped(raw: string): string {
   return raw.trimStart().startsWith('"') ? (JSON.parse(raw) as string) : raw;
+}
+
+/**
+ * The queue and today's activity as one JSON text, as the device holds them: the items one per
+ * key in the index's order (then any the index does not name yet), after what an older build
+ * left in the single value.
+ */
+export function storedQueueText(entries: Map<string, string>): string {
+  const raw = entries.get(CACHED_SUBMISSION_KEY);
+  const itemKeys = [...entries.keys()].filter((k) => k.startsWith(QUEUE_ITEM_KEY_PREFIX)).sort();
+  if (itemKeys.length === 0 && !entries.has(QUEUE_INDEX_KEY)) {
+    return raw === undefined ? 'null' : unwrapped(raw);
+  }
+  const today = JSON.parse(raw === undefined ? '{}' : unwrapped(raw)) as Record<string, unknown>;
+  const index = JSON.parse(entries.get(QUEUE_INDEX_KEY) ?? '[]') as string[];
+  const ids = itemKeys.map((k) => k.slice(QUEUE_ITEM_KEY_PREFIX.length));
+  const order = [
+    ...index.filter((id) => ids.includes(id)),
+    ...ids.filter((id) => !index.includes(id)),
+  ];
+  const old = (today.offline_cached_submissions as unknown[] | undefined) ?? [];
+  const items = [
+    ...old.map((item) => JSON.stringify(item)),
+    ...order.map((id) => entries.get(QUEUE_ITEM_KEY_PREFIX + id)!),
+  ];
+  const online = ((today.online_cached_submissions as unknown[] | undefined) ?? []).map((item) =>
+    JSON.stringify(item),
+  );
+  return `{"offline_cached_submissions":[${items.join(',')}],"online_cached_submissions":[${online.join(',')}]}`;
+}
+
+/** Leaves the device as an older build left it: the whole queue in one value, no item keys. */
+export function seedStoredQueue(entries: Map<string, string>, raw: string): void {
+  for (const key of [...entries.keys()]) {
+    if (key === QUEUE_INDEX_KEY || key.startsWith(QUEUE_ITEM_KEY_PREFIX)) entries.delete(key);
+  }
+  entries.set(CACHED_SUBMISSION_KEY, raw);
 }

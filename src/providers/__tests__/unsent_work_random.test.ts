@@ -89,6 +89,18 @@ class ProcessStore implements CacheStorage {
   read(key: string): Promise<unknown> {
     return this.pref.read(key);
   }
+  writeText(key: string, text: string): Promise<void> {
+    return this.dead ? never : this.pref.writeText(key, text);
+  }
+  readText(key: string): Promise<string | null> {
+    return this.pref.readText(key);
+  }
+  remove(key: string): Promise<void> {
+    return this.dead ? never : this.pref.remove(key);
+  }
+  keysWithPrefix(prefix: string): Promise<string[]> {
+    return this.pref.keysWithPrefix(prefix);
+  }
 }
 
 interface Process {
