@@ -20,6 +20,7 @@ import { Cache } from './cache';
 import { Children } from './children';
 import { LocaleSettings } from './locale_settings';
 import { Notes } from './notes';
+import { openNoteLists } from './notes_utilities';
 import { ReportUtilities } from './report_utilities';
 import { SessionRequests } from './session_requests';
 import type { TLAnnouncement } from './tl_announcement';
@@ -119,6 +120,8 @@ export class AppStores {
       now: options.now,
       strings: () => this.localeSettings.strings,
     });
+    // Pages opened by a note's id look for it here as well as in the open lists.
+    openNoteLists.notes = this.notes;
     this.reportUtilities = new ReportUtilities(this.auth);
     this.assessments = new Assessments(this.auth);
     const requests = new SessionRequests(this.auth);

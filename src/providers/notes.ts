@@ -588,11 +588,14 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   // ---- changes -------------------------------------------------------------------------------
 
+  /** `only` narrows what goes: a filtered first page carries only the notes of its filter. */
   clearNotesSentForAChildInCurrentSession(
     childId: number,
-    { isSessionNote = false }: SessionFilter = {},
+    { isSessionNote = false, only }: SessionFilter & { only?: (note: Note) => boolean } = {},
   ): void {
-    const kept = ofKind(this.notesSentByChild.get(childId) ?? [], !isSessionNote);
+    const kept = (this.notesSentByChild.get(childId) ?? []).filter(
+      (n) => isSessionNoteType(n.noteType) !== isSessionNote || (only !== undefined && !only(n)),
+    );
     this.notesSentByChild.set(childId, kept);
     void this.saveSentNotes();
     this.notifyListeners();
@@ -1050,9 +1053,13 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     // Only a request that may have been stored stays in doubt.
     if (note.inFlightKnownIds !== null && !mayHaveReachedServer(error))
       note.inFlightKnownIds = null;
+    // The upload is over: the cell must stop telling of progress or processing.
+    note.isCurrentlySaving = false;
+    const first = note.media[0];
+    if (first && !first.isLink) first.uploadedBytes = 0;
+    note.notifyListeners();
     if (error instanceof NoteRefusedError) {
       note.refusalMessage = error.message;
-      note.isCurrentlySaving = false;
       await this.persistWherever(note);
       this.notifyListeners();
       return;
@@ -1062,6 +1069,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         this.bufferSlots = [...this.bufferSlots.filter((n) => n !== note), note];
       }
     });
+    this.notifyListeners();
     await this.persistWherever(note);
   }
 
