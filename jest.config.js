@@ -9,6 +9,8 @@ const ignored = ['/node_modules/', '/dist/', '/tools/', '/e2e/'];
 module.exports = {
   // Rendering tests on a cold cache or a busy machine can pass Jest's 5 s default.
   testTimeout: 15_000,
+  // Each worker holds a few hundred MB: a shared machine runs out of memory long before cores.
+  maxWorkers: process.env.JEST_MAX_WORKERS ?? '40%',
   projects: [
     {
       displayName: 'unit',
