@@ -110,6 +110,29 @@ export class TLGroupSession extends ChangeNotifier {
     };
   }
 
+  /** A copy with lists of its own, so trimming what is shown leaves this session as it is. */
+  copy(): TLGroupSession {
+    const copy = new TLGroupSession({
+      id: this.id,
+      centerId: this.centerId,
+      trainerId: this.trainerId,
+      title: this.title,
+      description: this.description,
+      childIds: [...this.childIds],
+      targetsMapping: new Map([...this.targetsMapping].map(([id, list]) => [id, [...list]])),
+      createdAt: this.createdAt,
+    });
+    copy.updatedAt = this.updatedAt;
+    return copy;
+  }
+
+  /** The total of chosen targets over every child of the session. */
+  get targetsCount(): number {
+    let count = 0;
+    for (const list of this.targetsMapping.values()) count += list.length;
+    return count;
+  }
+
   addChildToSession(childId: number): void {
     if (!this.childIds.includes(childId)) {
       this.childIds.push(childId);
@@ -147,4 +170,19 @@ export class TLGroupSession extends ChangeNotifier {
     if (targets === undefined) throw new RangeError(`child ${childId} is not in the session`);
     return targets;
   }
+}
+
+/** What trimming a session needs of the children store. */
+export interface GroupSessionTrimmer {
+  filterForActiveChildrenAndTargets(session: TLGroupSession): void;
+}
+
+/**
+ * The session as the device can show it: a trimmed copy holding only known children with known
+ * targets. The session itself (the stored and listed one) keeps everything the server sent.
+ */
+export function trimmedForShowing(session: TLGroupSession, children: GroupSessionTrimmer) {
+  const shown = session.copy();
+  children.filterForActiveChildrenAndTargets(shown);
+  return shown;
 }

@@ -154,12 +154,21 @@ export class UserUtilities<T> extends PagedStore<T> {
     if (item === undefined || item.id === null) {
       throw new RangeError(`no group session at ${index}`);
     }
+    return this.removeDataWithId(item.id);
+  }
+
+  /**
+   * Group sessions only: deletes the session with this id on the server, then drops every entry
+   * of it here (a page loaded twice can hold it twice). A row's index can point at another
+   * session once the shown list and this one differ, its id cannot.
+   */
+  async removeDataWithId(id: number): Promise<boolean> {
     await this.requests.request({
       method: 'DELETE',
       path: ToluConstants.groupSessionDeleteEndpoint,
-      query: { ids: item.id },
+      query: { ids: id },
     });
-    this._data = this._data.filter((entry) => entry !== item);
+    this._data = this._data.filter((entry) => (entry as T & GroupSessionRecord).id !== id);
     this._saveData().catch((error: unknown) =>
       logger.warn(this.tag, `saving the list failed: ${errorName(error)}`),
     );

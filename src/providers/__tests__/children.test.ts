@@ -3,6 +3,7 @@ import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Strings_ar } from '../../resources/strings_ar';
 import { CACHED_CHILDREN_KEY, Children } from '../children';
 import { parseOrdered } from '../child_json';
+import { TLGroupSession, trimmedForShowing } from '../tl_group_session';
 import {
   FAHAD,
   LAYAN,
@@ -217,6 +218,30 @@ describe('trimming a group session', () => {
     expect(fahadTargets).toEqual([1201, 1204]);
     expect(session.targetsMapping.get(LAYAN)).toEqual([]);
     expect(session.targetsMapping.get(77)).toEqual([1]);
+  });
+
+  it('shows a trimmed copy and leaves the listed session as the server sent it', async () => {
+    const children = h.children();
+    await children.loadChildrenList();
+    const noura = 3;
+    const session = new TLGroupSession({
+      childIds: [LAYAN, FAHAD, noura],
+      targetsMapping: new Map([
+        [LAYAN, [1101, 1999]],
+        [FAHAD, [1999]],
+      ]),
+    });
+    const shown = trimmedForShowing(session, children);
+    expect(shown.childIds).toEqual([LAYAN]);
+    expect([...shown.targetsMapping]).toEqual([
+      [LAYAN, [1101]],
+      [FAHAD, []],
+    ]);
+    expect(session.childIds).toEqual([LAYAN, FAHAD, noura]);
+    expect([...session.targetsMapping]).toEqual([
+      [LAYAN, [1101, 1999]],
+      [FAHAD, [1999]],
+    ]);
   });
 });
 

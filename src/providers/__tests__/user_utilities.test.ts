@@ -338,6 +338,26 @@ describe('group sessions list against the server', () => {
     expect(fresh.dataList).toHaveLength(12);
   });
 
+  it('deletes by id: the session asked for, every copy of it, whatever the index', async () => {
+    const store = groupSessions();
+    await store.loadUserData(1);
+    // The footer's retry of a page that had come already appends it a second time.
+    await store.loadUserData(2);
+    await store.loadUserData(2);
+    const ids = store.dataList.map((s) => s.id!);
+    expect(ids).toHaveLength(14);
+    const twice = ids[10]!;
+    expect(ids.filter((id) => id === twice)).toHaveLength(2);
+
+    expect(await store.removeDataWithId(twice)).toBe(true);
+    expect(emulator.requestLog.at(-1)!.query).toMatchObject({ ids: String(twice) });
+    expect(store.dataList.map((s) => s.id)).toEqual(ids.filter((id) => id !== twice));
+    const fresh = groupSessions();
+    await fresh.loadUserData(1);
+    await fresh.loadUserData(2);
+    expect(fresh.dataList.map((s) => s.id)).toEqual(ids.slice(0, 12).filter((id) => id !== twice));
+  });
+
   it("refuses to delete another practitioner's session", async () => {
     const store = groupSessions();
     emulator.faults.inject({
