@@ -1,3 +1,3 @@
-import { idRoute, PendingScreen } from '../../../../src/screens/route_params';
+import { BehaviorReductionRoute } from '../../../../src/screens/behavior_reduction_screen';
 
-export default idRoute(['childId'], PendingScreen);
+export default BehaviorReductionRoute;

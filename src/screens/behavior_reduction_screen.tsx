@@ -1,0 +1,190 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier } from '../providers/change_notifier';
+import { Child, type Target } from '../providers/child';
+import { DetailsScreenHeader } from '../view/details_screen_header';
+import { ListView } from '../view/list_view';
+import { ProgressOverlay } from '../view/progress_overlay';
+import {
+  useAppStore,
+  useAppStoreWithoutListening,
+  useChildren,
+  useNotifier,
+  useNotifierValue,
+  useStoreRegistry,
+  useStrings,
+} from '../view/store_hooks';
+import { messageForError, ViewHelper } from '../view/view_helper';
+import {
+  childernTargetsEntries,
+  childernTargetsRowKey,
+  childernTargetsRows,
+  renderChildernTargetsRow,
+  type ChildernTargetsRow,
+} from './group_session_details/childern_targets_sliver_list';
+import { ParentSubScreen } from './parent_sub_screen';
+import { parseRouteId, RouteErrorScreen } from './route_params';
+
+const NO_CHILD = new ChangeNotifier();
+const EMPTY: readonly number[] = [];
+
+type Row = { kind: 'header' } | ChildernTargetsRow;
+
+const rowKey = (row: Row): string =>
+  row.kind === 'header' ? 'header' : childernTargetsRowKey(row);
+const rowKind = (row: Row): string => row.kind;
+
+export interface BehaviorReductionScreenProps {
+  childId: number;
+  openTargetDetails: (child: Child, target: Target) => void;
+}
+
+/** A child's behaviour-reduction targets as collection cards, with a pull to refresh the child. */
+export function BehaviorReductionScreen({
+  childId,
+  openTargetDetails,
+}: BehaviorReductionScreenProps) {
+  const strings = useStrings();
+  const children = useChildren();
+  useNotifier(children);
+  const registry = useStoreRegistry();
+  const cache = useAppStoreWithoutListening((s) => s.cache);
+  const isBusy = useAppStore(
+    (s) => s.cache,
+    (c) => c.isBusy,
+  );
+  // Inside a back-dated session the cards record for the child as of that day.
+  const historicalChild = useAppStore(
+    (s) => s.cache,
+    (c) => c.historicalSessionChild,
+  );
+  const child =
+    historicalChild !== null && historicalChild.id === childId
+      ? historicalChild
+      : children.getChildWithId(childId);
+  const [refreshing, setRefreshing] = useState(false);
+  // A refresh copies the answer into this same child, which then notifies.
+  const behaviorIds = useNotifierValue(child ?? NO_CHILD, (c) =>
+    c instanceof Child ? c.behaviorReductionTargetsIds : EMPTY,
+  );
+
+  // Opened by its address before the children were loaded (a reload): load them once.
+  const askedForChildren = useRef(false);
+  const missing = child === null;
+  useEffect(() => {
+    if (!missing || askedForChildren.current) return;
+    askedForChildren.current = true;
+    children.loadChildrenList().catch(() => undefined);
+  }, [missing, children]);
+
+  const refreshChild = async (shown: Child): Promise<void> => {
+    try {
+      await shown.updateCurrentChild({ childId: shown.id ?? -1, children: registry.children });
+      registry.notes.listingChildrenTrainers({ childId: shown.id ?? -1 }).catch(() => undefined);
+    } catch (error) {
+      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+    }
+  };
+
+  const refresh = (): void => {
+    // Today's state must not be copied into the child of a back-dated session.
+    if (cache.historicalSessionDateTime !== null) {
+      ViewHelper.showDialogWith((s) => s.playlistsDetailsScreen.historicalData.noRefreshWarning);
+      return;
+    }
+    if (child === null) return;
+    if (child.isThereAnActiveTarget()) {
+      ViewHelper.showingUpdateWarningNotificationAlertForChildren(
+        [child],
+        {
+          cache: registry.cache,
+          children: registry.children,
+          analytics: registry.analytics,
+          auth: registry.auth,
+        },
+        () => {
+          child.clearAllDraftResultData();
+          void refreshChild(child);
+        },
+        () => void refreshChild(child),
+      );
+      return;
+    }
+    setRefreshing(true);
+    void refreshChild(child).finally(() => setRefreshing(false));
+  };
+
+  const rows: Row[] = [{ kind: 'header' }];
+  if (child !== null) {
+    const entries = childernTargetsEntries(
+      [childId],
+      () => behaviorIds,
+      () => child,
+    );
+    rows.push(...childernTargetsRows(entries));
+  }
+
+  const renderRow = (row: Row) =>
+    row.kind === 'header' ? (
+      <View style={styles.header}>
+        <DetailsScreenHeader
+          imageName="kid_detiles_behavior_reduction_page_icon.png"
+          title={strings.behaviorReductionScreen.title}
+        />
+      </View>
+    ) : (
+      renderChildernTargetsRow(row, openTargetDetails)
+    );
+
+  return (
+    <View style={styles.fill} testID="behavior-reduction-screen">
+      <ParentSubScreen
+        showsBackButton
+        showsWelcomeAvatar
+        child={
+          <ListView
+            testID="behavior-reduction-list"
+            data={rows}
+            keyOf={rowKey}
+            rowType={rowKind}
+            renderRow={renderRow}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            contentContainerStyle={styles.content}
+          />
+        }
+      />
+      <ProgressOverlay visible={isBusy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingBottom: 10 },
+  content: { paddingBottom: 40 },
+});
+
+const openTargetDetails = (child: Child, target: Target): void => {
+  if (child.id === null || target.id === null) return;
+  router.push({
+    pathname: '/children/[childId]/targets/[targetId]',
+    params: { childId: child.id, targetId: target.id },
+  });
+};
+
+/** The route of the behaviour-reduction screen. */
+export function BehaviorReductionRoute() {
+  const params = useLocalSearchParams();
+  const childId = parseRouteId(params.childId);
+  if (childId === null) return <RouteErrorScreen />;
+  return (
+    <BehaviorReductionScreen
+      key={childId}
+      childId={childId}
+      openTargetDetails={openTargetDetails}
+    />
+  );
+}
