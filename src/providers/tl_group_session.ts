@@ -110,6 +110,16 @@ export class TLGroupSession extends ChangeNotifier {
     };
   }
 
+  /** Typing writes the title as it stands, nothing trimmed; no notification. */
+  updateTitle(text: string): void {
+    this.title = text;
+  }
+
+  /** No notification: nothing shows the description while it is typed. */
+  updateDescription(text: string): void {
+    this.description = text;
+  }
+
   /** A copy with lists of its own, so trimming what is shown leaves this session as it is. */
   copy(): TLGroupSession {
     const copy = new TLGroupSession({

@@ -65,7 +65,7 @@ export class ViewHelper {
     stores: UnsentTargetsAlertStores<Ch, C>,
     discaringDataAction: () => void,
     sendingDataAction: () => void,
-    options: { continueAction?: () => void } = {},
+    options: { continueAction?: () => void; sendFailedAction?: () => void } = {},
   ): void {
     AnalyticsModelHelper.logEvent(stores, 'TLA_ACTIVE_TARGETS_EXISTS_ALERT');
     ViewHelper.overlay.showDialog((s) => s.dataSync.alretActiveResultsMessage, {
@@ -83,16 +83,22 @@ export class ViewHelper {
                   // Refused items, a sync already running or a queue the device could not keep
                   // are told as the other sync paths tell them; the page stays.
                   const told = (s: Strings) => syncReportMessage(s, report);
-                  if (report.ran && report.unsent === 0 && report.kept) sendingDataAction();
-                  else ViewHelper.showDialogWith((s) => told(s) ?? '');
+                  if (report.ran && report.unsent === 0 && report.kept) {
+                    sendingDataAction();
+                    return;
+                  }
+                  ViewHelper.showDialogWith((s) => told(s) ?? '');
+                  options.sendFailedAction?.();
                 },
-                (error: unknown) =>
+                (error: unknown) => {
                   ViewHelper.showDialogWith(
                     messageForError(
                       error,
                       (s) => s.submitTarget.dataCachedBecauseNoInternetMessage,
                     ),
-                  ),
+                  );
+                  options.sendFailedAction?.();
+                },
               );
           },
         },

@@ -1,3 +1,4 @@
-import { idRoute, PendingScreen } from '../../../src/screens/route_params';
+import { GroupSessionDetailsRoute } from '../../../src/screens/group_session_details_screen';
+import { idRoute } from '../../../src/screens/route_params';
 
-export default idRoute(['sessionId'], PendingScreen);
+export default idRoute(['sessionId'], GroupSessionDetailsRoute);

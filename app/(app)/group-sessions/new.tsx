@@ -1,3 +1,3 @@
-import { PendingScreen } from '../../../src/screens/route_params';
+import { GroupSessionCreationScreen } from '../../../src/screens/group_session_creation_screen';
 
-export default PendingScreen;
+export default GroupSessionCreationScreen;
