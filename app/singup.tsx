@@ -1,3 +1,3 @@
-import { PendingScreen } from '../src/screens/route_params';
+import { SignupScreen } from '../src/screens/signup_screen';
 
-export default PendingScreen;
+export default SignupScreen;

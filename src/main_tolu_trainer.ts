@@ -1,6 +1,15 @@
-import { browserTestShowsReportApprovalControls } from './flavors/browser_test_build';
+import {
+  browserTestFeatures,
+  browserTestShowsReportApprovalControls,
+} from './flavors/browser_test_build';
 import { readBuildSettings } from './flavors/build_settings';
-import { Flavor, FlavorConfig, trainerFlavorValues } from './flavors/flavor_config';
+import {
+  AppAdditionFeature,
+  Flavor,
+  FlavorConfig,
+  trainerAppAdditionFeatures,
+  trainerFlavorValues,
+} from './flavors/flavor_config';
 import { mainCommon } from './main_common';
 import { ChildrenScreen } from './screens/children_screen';
 import { GroupSessionsScreen } from './screens/group_sessions_screen';
@@ -33,6 +42,12 @@ export function main(): void {
     ...trainerFlavorValues(readBuildSettings(), tabs),
     // Only a browser-test build can turn them on, to exercise the family-side controls.
     reportApprovalControls: browserTestShowsReportApprovalControls(),
+    appAdditionFeatures: [
+      ...trainerAppAdditionFeatures,
+      ...browserTestFeatures(Object.values(AppAdditionFeature)).filter(
+        (feature) => !trainerAppAdditionFeatures.includes(feature),
+      ),
+    ],
   });
   mainCommon();
 }

@@ -9,6 +9,8 @@ export interface BrowserTestOverrides {
   readonly splashMs?: number;
   /** Shows the report approval controls, which the trainer flavour hides, to test them. */
   readonly reportApprovalControls?: boolean;
+  /** Optional features to turn on beside the build's own (names of `AppAdditionFeature`). */
+  readonly features?: readonly string[];
 }
 
 declare global {
@@ -44,4 +46,11 @@ export function browserTestSplashMs(): number | undefined {
 /** Whether a browser test asked for the report approval controls of the family-side flavours. */
 export function browserTestShowsReportApprovalControls(): boolean {
   return overrides().reportApprovalControls === true;
+}
+
+/** The optional features a browser test turned on; unknown names are ignored. */
+export function browserTestFeatures<F extends string>(known: readonly F[]): F[] {
+  const given = overrides().features;
+  if (!Array.isArray(given)) return [];
+  return known.filter((feature) => given.includes(feature));
 }

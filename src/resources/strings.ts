@@ -255,6 +255,10 @@ export class LoginScreenStrings extends MessageBundle {
   get phone(): string {
     return 'Mobile Number';
   }
+  /** The same in both languages. */
+  get phoneHint(): string {
+    return '05XXXXXXXX / 009XXXXXXXXXXX';
+  }
   get username(): string {
     return 'Username/Email';
   }

@@ -12,6 +12,7 @@ interface AuthFormFieldProps extends Pick<
   | 'onSubmitEditing'
   | 'returnKeyType'
   | 'onBlur'
+  | 'placeholder'
 > {
   label: string;
   value: string;

@@ -1,0 +1,234 @@
+import { router } from 'expo-router';
+import React, { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { FlavorConfig } from '../../flavors/flavor_config';
+import { ModelHelper } from '../../models/model_helper';
+import { LoginMethod } from '../../providers/profile';
+import { useLogEvent } from '../../view/analytics_hooks';
+import { FormField, type MessageKey } from '../../view/form';
+import { imageAsset } from '../../view/image_assets';
+import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
+import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
+import { ToluColors } from '../../view/theme';
+import { showAccountErrorDialog } from '../auth/account_form_parts';
+import { validatePassword } from '../auth/auth_card';
+import { AuthFormField } from '../auth/auth_form_field';
+
+interface Registration {
+  first_name: string;
+  last_name: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+export function validateFirstName(value: string): MessageKey | null {
+  return value === '' ? 'loginScreen.validators.emptyFirstName' : null;
+}
+
+export function validatePhone(value: string): MessageKey | null {
+  if (value === '') return 'loginScreen.validators.emptyPhoneNumber';
+  return ModelHelper.isAValidPhoneNumberFormat(value)
+    ? null
+    : 'loginScreen.validators.validPhoneNumber';
+}
+
+export function validateSignupEmail(value: string): MessageKey | null {
+  if (value === '') return 'loginScreen.validators.emptyEmail';
+  return ModelHelper.isAValidEmailFormat(value)
+    ? null
+    : 'loginScreen.validators.invalidEmailFormat';
+}
+
+/** Leaves the sign-up page; the home beneath it already shows the landing page. */
+function closeSignup(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** The guest sign-up form: name, mobile number, e-mail and password. */
+export function RegisterationCard() {
+  const strings = useStrings();
+  const auth = useAppStoreWithoutListening((s) => s.auth);
+  const logEvent = useLogEvent();
+  const { width } = useWindowDimensions();
+  const { control, handleSubmit, setFocus } = useForm<Registration>({
+    defaultValues: { first_name: '', last_name: '', phone: '', email: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const [busy, setBusy] = useState(false);
+
+  const submit = handleSubmit(async (values) => {
+    setBusy(true);
+    try {
+      await auth.signup(
+        values.email,
+        values.password,
+        values.first_name,
+        values.last_name,
+        values.phone,
+        LoginMethod.Password,
+        '',
+      );
+      logEvent('TLA_PROFILE_SIGN_UP_SUCCESSFULLY', { method: LoginMethod.Password });
+      closeSignup();
+    } catch (error) {
+      showAccountErrorDialog(error);
+    } finally {
+      setBusy(false);
+    }
+  });
+
+  const logo = FlavorConfig.instance.values.logoAsset;
+  return (
+    <ScrollView
+      style={[styles.card, { width: width - 30 }]}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      testID="signup-card"
+    >
+      <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
+      <FormField
+        control={control}
+        name="first_name"
+        validate={validateFirstName}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="signup-first-name"
+            label={strings.loginScreen.firstName}
+            autoComplete="given-name"
+            textContentType="givenName"
+            returnKeyType="next"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => setFocus('last_name')}
+            error={field.error}
+          />
+        )}
+      />
+      <FormField
+        control={control}
+        name="last_name"
+        validate={() => null}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="signup-last-name"
+            label={strings.loginScreen.lastName}
+            autoComplete="family-name"
+            textContentType="familyName"
+            returnKeyType="next"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => setFocus('phone')}
+            error={field.error}
+          />
+        )}
+      />
+      <FormField
+        control={control}
+        name="phone"
+        validate={validatePhone}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="signup-phone"
+            label={strings.loginScreen.phone}
+            placeholder={strings.loginScreen.phoneHint}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            returnKeyType="next"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => setFocus('email')}
+            error={field.error}
+          />
+        )}
+      />
+      <FormField
+        control={control}
+        name="email"
+        validate={validateSignupEmail}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="signup-email"
+            label={strings.loginScreen.email}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => setFocus('password')}
+            error={field.error}
+          />
+        )}
+      />
+      <FormField
+        control={control}
+        name="password"
+        validate={validatePassword}
+        render={(field) => (
+          <AuthFormField
+            ref={field.ref}
+            testID="signup-password"
+            label={strings.loginScreen.password}
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => void submit()}
+            error={field.error}
+          />
+        )}
+      />
+      <View style={styles.gap20} />
+      <View style={styles.buttonArea}>
+        {busy ? (
+          <View style={styles.spinner} testID="signup-submit-busy">
+            <ActivityIndicator color={ToluColors.primary} />
+          </View>
+        ) : (
+          <RoundedBorderedButton
+            testID="signup-submit"
+            title={strings.loginScreen.button.signup}
+            filled
+            stretch
+            onPressed={() => void submit()}
+          />
+        )}
+      </View>
+      <View style={styles.gap160} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexGrow: 0, alignSelf: 'center', maxHeight: '100%' },
+  column: { paddingHorizontal: 20, alignItems: 'center' },
+  logo: { width: 100, height: 100, marginVertical: 20 },
+  gap20: { height: 20 },
+  gap160: { height: 160 },
+  buttonArea: { marginTop: 40, alignSelf: 'stretch', alignItems: 'center' },
+  spinner: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+});
