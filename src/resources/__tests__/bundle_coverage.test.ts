@@ -5,7 +5,7 @@ import { Strings_ar } from '../strings_ar';
 type BundleClass = typeof MessageBundle & { prototype: object };
 
 // Members the Arabic bundles leave to the English text on purpose.
-const englishInArabic = ['loginScreen.or', 'loginScreen.phoneHint'];
+const englishInArabic = ['loginScreen.phoneHint', 'loginScreen.or'];
 // Members the Arabic bundles declare with the same text as English on purpose.
 const sameTextInBothLanguages = [
   'application.title',
