@@ -78,7 +78,14 @@ export async function composeSupportMail(subject: string, profile: Profile | nul
  * The assessments a child (or, without one, the centre) can run, and the runs already made.
  * Tapping an assessment loads it and opens its details, or its questions when a draft exists.
  */
-export function AssessmentsScreen({ childId }: { childId: number | null }) {
+export function AssessmentsScreen({
+  childId,
+  showsBackButton = false,
+}: {
+  childId: number | null;
+  /** The centre's page opened by its address rather than as a tab. */
+  showsBackButton?: boolean;
+}) {
   const strings = useStrings();
   const auth = useAppStoreWithoutListening((s) => s.auth);
   const assessments = useAppStoreWithoutListening((s) => s.assessments);
@@ -308,7 +315,7 @@ export function AssessmentsScreen({ childId }: { childId: number | null }) {
   if (childId === null) {
     return (
       <ParentMainScreen
-        showsBackButton={false}
+        showsBackButton={showsBackButton}
         child={content}
         floatingActionButton={
           <Pressable
@@ -332,6 +339,11 @@ function runKey(report: AssessmentReport): number {
 
 function sameItems(a: readonly Assessment[], b: readonly Assessment[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** The centre's assessments, opened by their address. */
+export function CenterAssessmentsRoute() {
+  return <AssessmentsScreen childId={null} showsBackButton />;
 }
 
 /** The child's assessments page of the route. */

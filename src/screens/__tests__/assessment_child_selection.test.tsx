@@ -62,3 +62,65 @@ describe('choosing the child of a catalogue assessment', () => {
     expect(picked).toEqual([]);
   });
 });
+
+describe('the child selection opened by its address', () => {
+  async function settle(result: { getPathname(): string }, until: () => boolean) {
+    for (let i = 0; i < 60 && !until(); i += 1) await h.advance(50);
+    return result.getPathname();
+  }
+
+  it('loads the catalogue and the children, assigns, and replaces itself by the details', async () => {
+    const result = await h.renderRoutes({
+      initialUrl: '/assessments/301/choose-child',
+      signedIn: true,
+      lang: 'ar',
+    });
+    await settle(result, () => screen.queryByTestId('choose-child-submit') !== null);
+    const [first] = h.stores.children.childrenList;
+    await fireEvent.press(screen.getByTestId(`choose-child-${first!.id}`));
+    await fireEvent.press(screen.getByTestId('choose-child-submit'));
+    const path = await settle(
+      result,
+      () => result.getPathname() !== '/assessments/301/choose-child',
+    );
+    expect(assigns().map((r) => r.body)).toEqual([
+      { child_id: first!.id, center_assessment_id: 301 },
+    ]);
+    // The child's copy opens where its draft left off, or at its details without one.
+    const match = new RegExp(`^/children/${first!.id}/assessments/(\\d+)(/questions)?$`).exec(path);
+    expect(match).not.toBeNull();
+    const opened = h.stores.assessments.openedRun(Number(match![1]))?.assessment;
+    expect(opened).toBeDefined();
+    expect(match![2] === '/questions').toBe(opened!.hasDraft);
+    expect(screen.queryByTestId('assessment-child-selection')).toBeNull();
+  });
+
+  it.each([
+    ['an assessment the catalogue does not hold', {}],
+    ['a catalogue that cannot be loaded', { kind: 'drop' as const }],
+  ])('shows the no-data text for %s', async (_, fault) => {
+    if ('kind' in fault) {
+      h.emulator.faults.inject({ path: '/v1/trainer/family-assessments', ...fault });
+    }
+    const id = 'kind' in fault ? 301 : 9999;
+    const result = await h.renderRoutes({
+      initialUrl: `/assessments/${id}/choose-child`,
+      signedIn: true,
+      lang: 'en',
+    });
+    await settle(result, () => screen.queryByTestId('assessment-choose-child-busy') === null);
+    expect(screen.getByTestId('assessment-choose-child-missing')).toBeTruthy();
+    expect(screen.queryByTestId('assessment-child-selection')).toBeNull();
+    expect(assigns()).toHaveLength(0);
+  });
+
+  it("the centre's page lists the catalogue and lays the selection over itself", async () => {
+    const result = await h.renderRoutes({ initialUrl: '/assessments', signedIn: true, lang: 'en' });
+    await settle(result, () => screen.queryByTestId('assessment-cell-301') !== null);
+    await fireEvent.press(screen.getByTestId('assessment-cell-301'));
+    expect(await screen.findByTestId('assessment-child-selection')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('blurred-stacked-view-close'));
+    expect(screen.queryByTestId('assessment-child-selection')).toBeNull();
+    expect(result.getPathname()).toBe('/assessments');
+  });
+});

@@ -1,6 +1,7 @@
 import React, { memo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppAdditionFeature, isFeatureOn } from '../../flavors/flavor_config';
 import {
   Answer,
   MULTIPLE_ANSWER_QUESTION,
@@ -10,12 +11,14 @@ import {
   type Question,
   type Strand,
 } from '../../providers/assessment';
+import { AssetImage } from '../../view/asset_image';
 import { AutoSizeText } from '../../view/auto_size_text';
 import { DetailsScreenHeader } from '../../view/details_screen_header';
 import { MaterialIcon } from '../../view/material_icon';
 import { SaveTrialButton } from '../../view/save_trial_button';
 import { useNotifier, useStrings } from '../../view/store_hooks';
-import { ToluColors, ToluText } from '../../view/theme';
+import { ToluColors, ToluText, withOpacity } from '../../view/theme';
+import { AddQuestionNoteFieldView, hasQuestionNote } from './add_question_note_field_view';
 
 const NEAR_BLACK = '#212121';
 
@@ -58,9 +61,37 @@ export const QuestionCell = memo(function QuestionCell({
   assessment: Assessment;
 }) {
   useNotifier(question);
+  const [noteOpen, setNoteOpen] = useState(false);
+  const id = question.id ?? 0;
   return (
-    <View style={styles.cell} testID={`question-cell-${question.id ?? 0}`}>
-      <Text style={styles.questionText}>{question.question ?? ''}</Text>
+    <View style={styles.cell} testID={`question-cell-${id}`}>
+      <View style={styles.titleRow}>
+        <Text style={styles.questionText}>{question.question ?? ''}</Text>
+        {isFeatureOn(AppAdditionFeature.ASSESSMENT_QUESTION_NOTES) ? (
+          <Pressable
+            accessibilityRole="button"
+            testID={`question-note-${id}`}
+            onPress={() => setNoteOpen(true)}
+            style={styles.noteButton}
+          >
+            <AssetImage
+              name="target_note_icon.png"
+              size={20}
+              fallbackIcon="edit_note"
+              color={ToluColors.primary}
+            />
+            <View
+              testID={hasQuestionNote(question) ? `question-note-dot-${id}` : undefined}
+              style={[
+                styles.noteDot,
+                {
+                  backgroundColor: hasQuestionNote(question) ? ToluColors.primary : 'transparent',
+                },
+              ]}
+            />
+          </Pressable>
+        ) : null}
+      </View>
       {question.type === OPEN_ENDED_QUESTION ? (
         <OpenEndedInputView question={question} assessment={assessment} />
       ) : question.type === MULTIPLE_ANSWER_QUESTION ? (
@@ -68,6 +99,9 @@ export const QuestionCell = memo(function QuestionCell({
       ) : (
         <SingleAnswerInputView question={question} assessment={assessment} />
       )}
+      {noteOpen ? (
+        <AddQuestionNoteFieldView question={question} onClose={() => setNoteOpen(false)} />
+      ) : null}
     </View>
   );
 });
@@ -241,7 +275,23 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: ToluColors.white,
   },
-  questionText: { ...ToluText.button, color: ToluColors.black },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  questionText: { ...ToluText.button, color: ToluColors.black, flex: 1 },
+  noteButton: {
+    width: 40,
+    height: 40,
+    margin: 5,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: withOpacity(ToluColors.accent, 120 / 255),
+    shadowOffset: { width: 2, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  noteDot: { position: 'absolute', top: 1, end: 5, width: 10, height: 10, borderRadius: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingTop: 10 },
   option: {
     width: 180,

@@ -40,6 +40,7 @@ export const AuthFormField = forwardRef<TextInputHandle, AuthFormFieldProps>(fun
         onChangeText={onChangeText}
         autoCapitalize="none"
         autoCorrect={false}
+        placeholderTextColor={ToluColors.lightGrey}
         style={[styles.input, error !== null ? styles.inputError : null]}
         {...inputProps}
       />

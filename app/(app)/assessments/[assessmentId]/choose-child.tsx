@@ -1,3 +1,4 @@
-import { idRoute, PendingScreen } from '../../../../src/screens/route_params';
+import { AssessmentChooseChildRoute } from '../../../../src/screens/assessment_choose_child_screen';
+import { idRoute } from '../../../../src/screens/route_params';
 
-export default idRoute(['assessmentId'], PendingScreen);
+export default idRoute(['assessmentId'], AssessmentChooseChildRoute);

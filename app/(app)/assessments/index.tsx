@@ -1,0 +1,3 @@
+import { CenterAssessmentsRoute } from '../../../src/screens/assessments_screen';
+
+export default CenterAssessmentsRoute;
