@@ -26,6 +26,11 @@ export function hasQuestionNote(question: Question): boolean {
   return question.note !== undefined && question.note !== '';
 }
 
+/** An emptied field leaves the question without a note. */
+function writeQuestionNote(question: Question, text: string): void {
+  question.note = text === '' ? undefined : text;
+}
+
 /**
  * The sheet in which a note about one question is written. Each keystroke is the note at once,
  * so closing the sheet any way keeps it; it goes to the server with the question's answer.
@@ -79,9 +84,7 @@ export function AddQuestionNoteFieldView({
                   submitBehavior="blurAndSubmit"
                   placeholder={strings.assessmentQuestionNoteScreen.writeYourNote}
                   defaultValue={initial}
-                  onChangeText={(text) => {
-                    question.note = text === '' ? undefined : text;
-                  }}
+                  onChangeText={(text) => writeQuestionNote(question, text)}
                   onSubmitEditing={save}
                   style={styles.field}
                 />
