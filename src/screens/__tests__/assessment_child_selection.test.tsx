@@ -4,6 +4,8 @@ import React from 'react';
 import type { Assessment } from '../../providers/assessment';
 import type { Child } from '../../providers/child';
 import { screenHarness } from '../../testing/screen_harness';
+import { FakeUrlLauncher } from '../../view/platform/url_launcher_fake';
+import { ViewHelper } from '../../view/view_helper';
 import { AssessmentChildSelection } from '../assessments/assessment_child_selection';
 import { AssessmentFixedTexts } from '../assessments/fixed_texts';
 
@@ -122,5 +124,44 @@ describe('the child selection opened by its address', () => {
     await fireEvent.press(screen.getByTestId('blurred-stacked-view-close'));
     expect(screen.queryByTestId('assessment-child-selection')).toBeNull();
     expect(result.getPathname()).toBe('/assessments');
+  });
+});
+
+describe("the centre's page for an account without children", () => {
+  async function openAsNewGuest() {
+    await act(() =>
+      h.stores.auth.signup('guest@family.demo', 'guest12', 'Huda', 'Saleh', '0500000000'),
+    );
+    const result = await h.renderRoutes({ initialUrl: '/assessments', lang: 'ar' });
+    for (let i = 0; i < 60 && screen.queryByTestId('assessment-cell-301') === null; i += 1) {
+      await h.advance(50);
+    }
+    return result;
+  }
+
+  it('sends a catalogue tap to the add-child page instead of the selection', async () => {
+    const result = await openAsNewGuest();
+    expect(h.stores.children.childrenList).toEqual([]);
+    await fireEvent.press(screen.getByTestId('assessment-cell-301'));
+    for (let i = 0; i < 40 && result.getPathname() !== '/add-child'; i += 1) await h.advance(50);
+    expect(result.getPathname()).toBe('/add-child');
+    expect(assigns()).toHaveLength(0);
+  });
+
+  it('the help button writes to support, signed with the centre and the user', async () => {
+    const launcher = new FakeUrlLauncher();
+    ViewHelper.urlLauncher = launcher;
+    await openAsNewGuest();
+    await fireEvent.press(screen.getByTestId('assessments-help'));
+    await h.advance(0);
+    expect(launcher.launched).toHaveLength(1);
+    const mail = new URL(launcher.launched[0]!);
+    expect(mail.protocol).toBe('mailto:');
+    expect(mail.pathname).toBe('support@tolu.demo');
+    expect(mail.searchParams.get('subject')).toBe(AssessmentFixedTexts.helpSubject);
+    const body = mail.searchParams.get('body') ?? '';
+    expect(body).toContain(`${AssessmentFixedTexts.mailBodyUser}Huda Saleh`);
+    expect(body).toContain(`${AssessmentFixedTexts.mailBodyPhone}0500000000`);
+    expect(body).toContain(h.stores.auth.profile!.centerInformation.name ?? '');
   });
 });
