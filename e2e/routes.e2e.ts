@@ -71,10 +71,10 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
     await waitFor(page, byTestId('auth-card'));
   });
 
-  it('signed in, a page not built yet shows its frame; a bad id shows the error text', async () => {
+  it('signed in, a note not known here shows the "no data" frame; a bad id shows the error text', async () => {
     const page = await chooseLanguage(lang);
     await signIn(page);
-    await openApp('/children/1001/family-notes');
+    await openApp('/children/1001/session-notes/77');
     await waitFor(page, byTestId('pending-screen'));
     expect(await page.textContent(byTestId('pending-screen'))).toContain(TEXT[lang].noData);
     await page.screenshot({ path: `/tmp/foundation_pending_${lang}.png` });

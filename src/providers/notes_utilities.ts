@@ -288,6 +288,13 @@ export class OpenNoteLists {
     };
   }
 
+  /** Takes a deleted note out of every open list of its child. */
+  async removeFromLists(childId: number, note: Note): Promise<void> {
+    for (const list of this.lists) {
+      if (list.childId === childId) await list.removeData(note);
+    }
+  }
+
   /** The newest open list first, then the notes store's sent and buffered notes. */
   find(childId: number, noteId: number, notes: Notes | null = this.notes): Note | undefined {
     for (const list of [...this.lists].reverse()) {

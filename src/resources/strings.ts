@@ -1568,6 +1568,12 @@ export class NoteCellNotesScreenStrings extends MessageBundle {
   get me(): string {
     return 'Me';
   }
+  get retryRefused(): string {
+    return 'Send again';
+  }
+  get discardRefused(): string {
+    return 'Delete';
+  }
   get sharedWithAll(): string {
     return 'Shared with all';
   }

@@ -1687,6 +1687,12 @@ export class NoteCellNotesScreenStrings_ar extends NoteCellNotesScreenStrings {
   override sharedWith(name: string): string {
     return `مشاركة مع ${name}`;
   }
+  override get retryRefused(): string {
+    return 'إرسال مرة أخرى';
+  }
+  override get discardRefused(): string {
+    return 'حذف';
+  }
 }
 
 export class DropdownFiltersNotesScreenStrings_ar extends DropdownFiltersNotesScreenStrings {

@@ -212,7 +212,7 @@ describe('a synchronisation run', () => {
     expect(bufferTexts(notes)).toEqual(['a']);
   });
 
-  it('deletes the local copy of a sent medium and keeps a failed note with its progress', async () => {
+  it('deletes the local copy of a sent medium and keeps a failed note, no longer in progress', async () => {
     const phone = new Phone();
     const notes = phone.startNotes(new StubAuth().signIn(emulator()));
     await notes.addNoteToSendingBuffer(familyNote('sent', 1, [pickedImage(phone, '/p/a.jpg')]));
@@ -222,8 +222,9 @@ describe('a synchronisation run', () => {
     await notes.synchronzieBufferedNotesWithServer();
     await settle();
     expect(phone.files.documentNames).toEqual([kept.media[0]!.url]);
-    expect(kept.media[0]!.uploadedBytes).toBe(kept.media[0]!.size);
-    expect(kept.isCurrentlySaving).toBe(true);
+    // The failed send is over: its cell says it waits, not that it is uploading or processing.
+    expect(kept.media[0]!.uploadedBytes).toBe(0);
+    expect(kept.isCurrentlySaving).toBe(false);
     expect(phone.files.read('/p/a.jpg')).toBeDefined();
   });
 });

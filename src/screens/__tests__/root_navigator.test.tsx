@@ -29,15 +29,15 @@ describe('the routes', () => {
     await h.stores.auth.login('trainer@tolu.demo', 'demo1234');
     // A new start over the same device: the session is only in storage.
     h.restart();
-    const result = await h.renderRoutes({ initialUrl: '/children/4/family-notes' });
+    const result = await h.renderRoutes({ initialUrl: '/children/4/session-notes/77' });
     expect(await screen.findByTestId('pending-screen')).toBeTruthy();
-    expect(result.getPathname()).toBe('/children/4/family-notes');
+    expect(result.getPathname()).toBe('/children/4/session-notes/77');
   });
 
   it.each(['ar', 'en'] as const)(
-    'signed in (%s), a page not built shows the "no data" text; a bad id the error text',
+    'signed in (%s), a note not known here shows the "no data" text; a bad id the error text',
     async (lang) => {
-      await h.renderRoutes({ initialUrl: '/children/4/family-notes', signedIn: true, lang });
+      await h.renderRoutes({ initialUrl: '/children/4/session-notes/77', signedIn: true, lang });
       expect(await screen.findByText(TEXT[lang].noData)).toBeTruthy();
       for (const bad of ['/children/four', '/children/0', '/children/4/notes/2.5']) {
         await act(() => router.push(bad as never));
@@ -57,7 +57,10 @@ describe('the routes', () => {
   });
 
   it('a sign-out on a signed-in page brings the sign-in card back', async () => {
-    const result = await h.renderRoutes({ initialUrl: '/children/4/family-notes', signedIn: true });
+    const result = await h.renderRoutes({
+      initialUrl: '/children/4/session-notes/77',
+      signedIn: true,
+    });
     expect(await screen.findByTestId('pending-screen')).toBeTruthy();
     await act(() => h.stores.auth.logout());
     await h.advance(0);

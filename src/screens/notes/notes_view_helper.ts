@@ -1,10 +1,11 @@
-import { router, type Href } from 'expo-router';
-import { useCallback, useMemo, useRef } from 'react';
+import { router, useNavigation, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { AnalyticsParameters } from '../../models/platform/analytics_client';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { NoteType, type Media, type Note } from '../../providers/note';
 import type { Notes } from '../../providers/notes';
+import type { Strings } from '../../resources/strings';
 import { openNoteLists } from '../../providers/notes_utilities';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { useWhenUncovered } from '../../view/route_aware';
@@ -165,4 +166,54 @@ export function useNotesViewContext(): NotesViewContext {
     }),
     [logEvent],
   );
+}
+
+/**
+ * Deletes a family message on the server and from the open list of its child, then shows the
+ * one-second bar; `leave` runs when the bar has closed (the details page leaves itself, and only
+ * itself). A failure says why and keeps the message.
+ */
+export async function deleteListedNote(
+  notes: Pick<Notes, 'removeNoteWithId'>,
+  strings: Strings,
+  childId: number,
+  note: Note,
+  leave: () => void,
+): Promise<boolean> {
+  try {
+    await notes.removeNoteWithId(childId, note.id);
+    await openNoteLists.removeFromLists(childId, note);
+  } catch (error) {
+    if (error instanceof ToluErrorException) {
+      ViewHelper.showDialogWith(
+        error.message !== '' ? error.message : (s) => s.errors.noInternetTryLater,
+      );
+    } else {
+      ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);
+    }
+    return false;
+  }
+  ViewHelper.showInformationToastWith(
+    strings.noteDetailsScreen.deletion.noteHasBeenRemovedSucessfully,
+    { completionHandler: leave },
+  );
+  return true;
+}
+
+/**
+ * A leave for the calling page that goes back from that page alone: when another page has come
+ * on top meanwhile, or the page is already gone, it does nothing.
+ */
+export function useLeaveThisPage(): () => void {
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    if (mounted.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
 }

@@ -1,3 +1,4 @@
-import { idRoute, PendingScreen } from '../../../../../src/screens/route_params';
+import { SessionNoteDetailsScreen } from '../../../../../src/screens/session_note_details_screen';
+import { idRoute } from '../../../../../src/screens/route_params';
 
-export default idRoute(['childId', 'noteId'], PendingScreen);
+export default idRoute(['childId', 'noteId'], SessionNoteDetailsScreen);

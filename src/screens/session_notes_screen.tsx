@@ -1,0 +1,98 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GENERAL_NOTES, SOAP_NOTES, type NoteFilter } from '../providers/notes_utilities';
+import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
+import { DetailsScreenHeader } from '../view/details_screen_header';
+import { ListView } from '../view/list_view';
+import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
+import { useStrings } from '../view/store_hooks';
+import { ToluColors } from '../view/theme';
+import { keyOfNote } from './family_notes_screen';
+import { NoteCell } from './notes/note_cell';
+import { NoteFilterRow } from './notes/note_filter_row';
+import { useNoteList } from './notes/use_note_list';
+import { ParentSubScreen } from './parent_sub_screen';
+
+type Shown = 'All' | 'SOAP' | 'General';
+
+const FILTERS: Readonly<Record<Shown, NoteFilter | null>> = {
+  All: null,
+  SOAP: SOAP_NOTES,
+  General: GENERAL_NOTES,
+};
+
+function shownOf(filter: NoteFilter | null): Shown {
+  if (filter === null) return 'All';
+  return filter === SOAP_NOTES || filter.value === SOAP_NOTES.value ? 'SOAP' : 'General';
+}
+
+/** A child's SOAP and general session notes: unsent and just-sent ones first, then the pages. */
+export function SessionNotesScreen({ childId }: { childId: number }) {
+  const strings = useStrings();
+  const child = useRouteChild(childId);
+  const { list, shown, filter, setFilter, refresh, loadMore } = useNoteList(childId, 'session');
+  const filters = strings.sessionNotesScreen.dropdownFilters;
+
+  const header = (
+    <View>
+      <DetailsScreenHeader
+        title={strings.sessionNotesScreen.title}
+        imageName="session_note_header.png"
+      />
+      <NoteFilterRow<Shown>
+        choices={[
+          { key: 'All', label: filters.all },
+          { key: 'SOAP', label: filters.soapNotes },
+          { key: 'General', label: filters.generalNotes },
+        ]}
+        selected={shownOf(filter)}
+        onSelect={(key) => setFilter(FILTERS[key])}
+      />
+    </View>
+  );
+  const empty =
+    list.loadStatus === 'loading' ? null : (
+      <View testID="session-notes-empty">
+        <DetailsScreenHeader
+          title={strings.sessionNotesScreen.emptySessionNotesListMessage}
+          titleColor={ToluColors.disabled}
+          imageName="empty_session_note_icon_submitted.png"
+        />
+      </View>
+    );
+  return (
+    <View style={styles.page}>
+      <ParentSubScreen
+        showsBackButton
+        showsWelcomeAvatar
+        floatingActionButton={
+          child === null ? null : (
+            <BehaviorReductionFloatingView child={child} onOpen={openBehaviorReductionOf} />
+          )
+        }
+        child={
+          <View style={styles.body} testID="session-notes-screen">
+            <ListView
+              testID="session-notes-list"
+              data={shown}
+              keyOf={keyOfNote}
+              renderRow={(note) => <NoteCell note={note} childId={childId} />}
+              header={header}
+              empty={empty}
+              refreshing={list.isRefreshing}
+              onRefresh={refresh}
+              loadStatus={list.loadStatus}
+              onLoadMore={loadMore}
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});
