@@ -174,7 +174,9 @@ export class ServerHelper {
       return { status: response.status, text: await response.text() };
     } catch {
       // Lost connection, refused connection or time-out: the caller shows its offline text.
-      throw new ToluErrorException('');
+      const error = new ToluErrorException('');
+      if (controller.signal.aborted) error.timedOut = true;
+      throw error;
     } finally {
       clearTimeout(timer);
     }

@@ -4,6 +4,8 @@ export class ToluErrorException extends Error {
   httpStatus?: number;
   /** The error envelope's own "status", when it had one. */
   answerStatus?: number;
+  /** Set when the request gave up waiting for an answer (the request time-out). */
+  timedOut?: boolean;
 
   constructor(message: string) {
     super(message);

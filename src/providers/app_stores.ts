@@ -19,6 +19,7 @@ import { Auth, PUSH_NOTIFICATION_TOKEN_KEY } from './auth';
 import { Cache } from './cache';
 import { Children } from './children';
 import { LocaleSettings } from './locale_settings';
+import { NotificationTaps } from './notification_taps';
 import { Notes } from './notes';
 import { openNoteLists } from './notes_utilities';
 import { ReportUtilities } from './report_utilities';
@@ -92,6 +93,8 @@ export class AppStores {
   readonly announcements: UserUtilities<TLAnnouncement>;
   readonly notifications: UserUtilities<TLNotification>;
   readonly groupSessions: UserUtilities<TLGroupSession>;
+  /** Tapped push notifications waiting for a landing page to open them. */
+  readonly notificationTaps = new NotificationTaps();
   private _children: Children;
   /** Whose children the current `Children` holds. */
   private childrenUserId: number | null = null;
@@ -183,19 +186,24 @@ export class AppStores {
   }
 
   /**
-   * Push start-up: the three message handlers only recount the unread notifications; then the
-   * permission, and the device token, saved and registered. Without a token (refused, or none
-   * given) nothing is stored, so the next start asks again instead of keeping "no token" for good.
+   * Push start-up: every message recounts the unread notifications, and a tapped one (the app
+   * brought back or launched by it) goes to `onTapped` as well; then the permission, and the
+   * device token, saved and registered. Without a token (refused, or none given) nothing is
+   * stored, so the next start asks again instead of keeping "no token" for good.
    */
-  async startPushMessaging(onMessage: (data: PushMessageData) => void): Promise<void> {
+  async startPushMessaging(
+    onMessage: (data: PushMessageData) => void,
+    onTapped: (data: PushMessageData) => void = () => undefined,
+  ): Promise<void> {
     const client = this.auth.messagingClient;
+    const opened = (data: PushMessageData): void => {
+      onMessage(data);
+      onTapped(data);
+    };
     try {
-      this.unsubscribers.push(
-        client.onMessage(onMessage),
-        client.onNotificationOpenedApp(onMessage),
-      );
+      this.unsubscribers.push(client.onMessage(onMessage), client.onNotificationOpenedApp(opened));
       const initial = await client.getInitialNotification();
-      if (initial !== null) onMessage(initial);
+      if (initial !== null) opened(initial);
       const allowed = await client.requestPermission({
         sound: true,
         alert: true,

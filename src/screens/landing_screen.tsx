@@ -23,6 +23,7 @@ import { updatePromptPresenter } from '../view/update_prompt';
 import { ViewHelper } from '../view/view_helper';
 import { ChildrenScreen } from './children_screen';
 import { GroupSessionsScreen } from './group_sessions_screen';
+import { handleNotificationTap } from './notifications/notification_tap';
 import { NotificationsAnnouncementsScreen } from './notifications_announcements_screen';
 
 const TAG = 'landing';
@@ -83,9 +84,14 @@ export function LandingScreen() {
     toluGlobals.landingScaffoldKey.current = {
       push: (path, params) => router.push({ pathname: path, params } as Href),
     };
+    // Tapped push notifications open from here, one that came before this page first.
+    const detachTaps = registry.app.notificationTaps.attach((metaData) => {
+      void handleNotificationTap(registry, metaData);
+    });
     return () => {
       mounted = false;
       lifecycle.remove();
+      detachTaps();
       toluGlobals.landingScaffoldKey.current = null;
     };
     // Once per landing page, with the stores of the app's lifetime.

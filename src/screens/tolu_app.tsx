@@ -3,7 +3,9 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 
 import { browserTestSplashMs } from '../flavors/browser_test_build';
 import { errorName, logger } from '../models/logger';
+import { pushMetaData } from '../models/notifications_handler';
 import type { Connectivity } from '../models/platform/connectivity';
+import type { PushMessageData } from '../models/platform/push_messaging';
 import { createDeviceAdapters } from '../models/platform/platform_adapters';
 import { appStores, type AppStores } from '../providers/app_stores';
 import { HomeSelector } from '../view/home_selector';
@@ -33,9 +35,14 @@ function deviceServices(): ToluAppServices {
   };
 }
 
-/** The push handlers only ask for the unread count again; the message itself is not read. */
+/** Every push message asks for the unread count again. */
 function checkNotificationBubble(stores: AppStores): void {
   void stores.notifications.countUnreadData();
+}
+
+/** A tapped push message opens its page on the landing page, now or once there is one. */
+function openTappedNotification(stores: AppStores, data: PushMessageData): void {
+  stores.notificationTaps.tapped(pushMetaData(data));
 }
 
 /**
@@ -61,7 +68,10 @@ export function ToluApp({
 
   useEffect(() => {
     home.startSplashTimer(root.splashMs);
-    void stores.startPushMessaging(() => checkNotificationBubble(stores));
+    void stores.startPushMessaging(
+      () => checkNotificationBubble(stores),
+      (data) => openTappedNotification(stores, data),
+    );
     stores.setNavigation({
       popToRoot: () => {
         // Open dialogs and message bars belong to the pages that go.

@@ -265,6 +265,8 @@ describe('lost connection and time-out', () => {
     );
     expect(error).toBeInstanceOf(ToluErrorException);
     expect((error as ToluErrorException).message).toBe('');
+    // Told apart from a lost connection, for callers that say the server is slow.
+    expect((error as ToluErrorException).timedOut).toBe(true);
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
@@ -282,6 +284,7 @@ describe('lost connection and time-out', () => {
     const error = await failureOf(postToken());
     expect(error).toBeInstanceOf(ToluErrorException);
     expect((error as ToluErrorException).message).toBe('');
+    expect((error as ToluErrorException).timedOut).toBeUndefined();
   });
 });
 

@@ -239,6 +239,22 @@ describe('the stores container', () => {
     expect(recounts).toHaveLength(1);
   });
 
+  it('hands on the taps (launch and return) for routing, never a message that only arrived', async () => {
+    const launch = { notification_type: 'assign-playlist', child_id: '1' };
+    const back = { notification_type: 'session-note', child_id: '2' };
+    device.push.launchWith(launch);
+    const recounts: unknown[] = [];
+    const taps: unknown[] = [];
+    await stores.startPushMessaging(
+      (data) => recounts.push(data),
+      (data) => taps.push(data),
+    );
+    device.push.deliver({ notification_type: 'child-note', child_id: '1' });
+    device.push.open(back);
+    expect(taps).toEqual([launch, back]);
+    expect(recounts).toHaveLength(3);
+  });
+
   it('stores no "no token" and registers at the next start once a token is given', async () => {
     await stores.auth.login(TRAINER.username, TRAINER.password);
     device.push.noToken = true;

@@ -1,27 +1,50 @@
-import { router } from 'expo-router';
-
-import { AppAdditionFeature, isFeatureOn } from '../../flavors/flavor_config';
 import type { JsonObject } from '../../models/json_reader';
-import type { Strings } from '../../resources/strings';
+import { NotificationsHandler, type NotificationContext } from '../../models/notifications_handler';
+import { routeObserver, toluGlobals, type RouteAware } from '../../models/tolu_globals';
+import type { Child } from '../../providers/child';
+import type { StoreRegistry } from '../../view/store_hooks';
 import { ViewHelper } from '../../view/view_helper';
 
-/**
- * What a tapped notification opens. An announcement needs no child and opens the announcements;
- * the pages of a child come with the notification routing, which this build does not have yet,
- * so those taps say that the notification cannot be shown.
- */
+/** Runs `callback` once, when the page at `path` is popped. */
+function whenClosed(path: string, callback: () => void): void {
+  const aware: RouteAware = {
+    didPop: () => {
+      routeObserver.unsubscribe(aware);
+      callback();
+    },
+  };
+  routeObserver.subscribe(path, aware);
+}
+
+/** The routing's view of the running app: its stores of the moment and the landing page. */
+export function notificationContext(
+  registry: Pick<StoreRegistry, 'localeSettings' | 'children'>,
+): NotificationContext<Child> {
+  return {
+    texts: () => {
+      const strings = registry.localeSettings.strings;
+      const handler = strings.notificationsScreen.handler;
+      return {
+        noMetadataProvided: handler.noMetadataProvided,
+        childInformationWasnotProvided: handler.childInformationWasnotProvided,
+        targetInformationWasnotProvided: handler.targetInformationWasnotProvided,
+        thereIsNoSupportHandlerForNotification: handler.thereIsNoSupportHandlerForNotification,
+        noInternetTryLater: strings.errors.noInternetTryLater,
+      };
+    },
+    children: () => registry.children,
+    refreshChild: (child) =>
+      child.updateCurrentChild({ childId: child.id ?? -1, children: registry.children }),
+    landing: () => toluGlobals.landingScaffoldKey.current,
+    showMessage: (text) => ViewHelper.showInformationToastWith(text),
+    whenClosed,
+  };
+}
+
+/** Opens what a tapped notification (a row of the list, or a push message) is about. */
 export function handleNotificationTap(
+  registry: Pick<StoreRegistry, 'localeSettings' | 'children'>,
   metaData: JsonObject | null,
-  strings: Strings,
 ): Promise<void> {
-  if (!isFeatureOn(AppAdditionFeature.CLICKABLE_NOTIFICATIONS)) return Promise.resolve();
-  const handler = strings.notificationsScreen.handler;
-  if (metaData === null) {
-    ViewHelper.showInformationToastWith(handler.noMetadataProvided);
-  } else if (metaData.notification_type === 'new-announcement' && metaData.child_id == null) {
-    router.push('/announcements');
-  } else {
-    ViewHelper.showInformationToastWith(handler.thereIsNoSupportHandlerForNotification);
-  }
-  return Promise.resolve();
+  return NotificationsHandler.handleNotification(notificationContext(registry), metaData);
 }

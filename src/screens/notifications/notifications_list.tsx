@@ -21,12 +21,12 @@ export function NotificationsList() {
       AnalyticsModelHelper.logEvent(registry, 'NOTIFICATIONS_CELL_CLICK');
       setBusy(notification);
       try {
-        await handleNotificationTap(notification.metaData, strings);
+        await handleNotificationTap(registry, notification.metaData);
       } finally {
         setBusy((current) => (current === notification ? null : current));
       }
     },
-    [registry, strings],
+    [registry],
   );
 
   const renderRow = useCallback(

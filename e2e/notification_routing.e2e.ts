@@ -1,0 +1,95 @@
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  apiUrl,
+  byTestId,
+  DEMO_TRAINER,
+  emulatorLog,
+  openApp,
+  setupBrowser,
+  waitFor,
+} from './harness.ts';
+
+setupBrowser({ viewport: { width: 390, height: 844 } });
+
+type Lang = 'ar' | 'en';
+
+const TEXT = {
+  ar: { noChild: 'لم يتم العثور على بيانات المستفيد المرتبط بالتنبيه!' },
+  en: { noChild: "Unable to fetch the beneficiary's Information!" },
+} as const;
+
+const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
+
+async function landing(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
+  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
+  await page.click(byTestId('login-submit'));
+  await waitFor(page, byTestId('landing-screen'));
+  // The Home tab has the children.
+  await waitFor(page, byTestId('child-tile-1'));
+  return page;
+}
+
+/** The app goes to the background, a push message comes, and its notification is tapped. */
+async function tapInBackground(page: Page, data: Record<string, string>): Promise<void> {
+  const response = await fetch(`${apiUrl}/__emulator/notifications`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: 101, title: 'Playlist assigned', meta_data: data }),
+  });
+  expect(response.status).toBe(200);
+  await page.evaluate((message) => {
+    const visibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const push = (
+      globalThis as {
+        __toluPush?: { deliver(d: object): void; open(d: object): void };
+      }
+    ).__toluPush;
+    visibility('hidden');
+    push?.deliver(message);
+    // The tap brings the app back.
+    visibility('visible');
+    push?.open(message);
+  }, data);
+}
+
+describe.each<Lang>(['ar', 'en'])('a tapped push notification (%s)', (lang) => {
+  it('delivered in the background, opens the child’s playlist', async () => {
+    const page = await landing(lang);
+    await tapInBackground(page, {
+      notification_type: 'assign-playlist',
+      child_id: '1',
+      playlist_id: '12',
+    });
+    await page.waitForURL((url) => url.pathname === '/children/1/playlists/12');
+    await waitFor(page, byTestId('playlists-details-screen'));
+    // The child was fetched again before its page opened.
+    const fetched = (await emulatorLog()).filter(
+      (r) => r.path === '/v2/trainer/children' && r.query.id === '1',
+    );
+    expect(fetched.length).toBe(1);
+    await page.screenshot({ path: join(shotsDir, `notification_playlist_${lang}.png`) });
+
+    // Back on the tab shell, where it was opened from.
+    await page.goBack();
+    await waitFor(page, byTestId('landing-screen'));
+  });
+
+  it('about a child the trainer does not have, says so and stays', async () => {
+    const page = await landing(lang);
+    await tapInBackground(page, { notification_type: 'session-note', child_id: '4' });
+    await page.getByText(TEXT[lang].noChild).waitFor();
+    await page.screenshot({ path: join(shotsDir, `notification_no_child_${lang}.png`) });
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
