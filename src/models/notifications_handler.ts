@@ -167,7 +167,7 @@ export class NotificationsHandler {
   ): Promise<C | null> {
     let children = context.children();
     // A tap that started the app finds the list not loaded yet; an empty list holds no drafts.
-    if (false && childId !== -1 && children.childrenList.length === 0) {
+    if (childId !== -1 && children.childrenList.length === 0) {
       await children.loadChildrenList();
       children = context.children();
     }
@@ -217,7 +217,7 @@ export class NotificationsHandler {
     if (!NotificationsHandler.push(context, opened)) return;
     if (page === 'playlist' || page === 'target') {
       // Back from recording or from a target: every view of the child shows what changed.
-      context.whenClosed(opened.path, () => undefined);
+      context.whenClosed(opened.path, () => child.updateNotifiers());
     }
   }
 

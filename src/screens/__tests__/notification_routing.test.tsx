@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { configureForTests } from '../../flavors/flavor_config';
@@ -15,6 +15,27 @@ jest.mock(
 
 const h = screenHarness();
 const TIME_OUT_MS = 5_000;
+// Each test waits on the emulator's real answers (see `until`).
+jest.setTimeout(40_000);
+
+// The router tests run on fake timers, but the emulator answers in real time: waits take both.
+const realSetTimeout = setTimeout;
+const realNow = Date.now.bind(Date);
+
+/** Waits until `check` passes, moving the fake clock along with the real one. */
+async function until(check: () => void, timeoutMs = 20_000): Promise<void> {
+  const deadline = realNow() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (realNow() > deadline) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
+    await h.advance(20);
+  }
+}
 
 let shown: jest.SpyInstance;
 
@@ -56,7 +77,7 @@ async function openLanding(options: { lang?: 'ar' | 'en'; signedIn?: boolean } =
   if (options.signedIn !== false) {
     await screen.findByTestId('landing-screen');
     // The Home tab's first load of the children.
-    await waitFor(() => expect(h.stores.children.childrenList.length).toBeGreaterThan(0));
+    await until(() => expect(h.stores.children.childrenList.length).toBeGreaterThan(0));
   }
   return result;
 }
@@ -89,71 +110,94 @@ async function addNotification(meta: Record<string, unknown>, title: string): Pr
   });
 }
 
+/** Presses the row of that title once the list's page has come. */
+async function pressWhenShown(title: string): Promise<void> {
+  await until(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+  await fireEvent.press(screen.getAllByText(title)[0]!);
+}
+
 async function openNotificationsTab(): Promise<void> {
   await fireEvent.press(screen.getByTestId('landing-tab-3'));
   expect(await screen.findByTestId('notifications-list')).toBeTruthy();
 }
 
-describe('a tapped notification opens its page', () => {
-  // Push services carry every value as text; the list's meta data carries numbers.
-  it.each([
-    ['note-reply', { child_id: '1' }, '/children/1/family-notes', {}],
-    ['share-note', { child_id: 1 }, '/children/1/family-notes', {}],
-    ['child-note', { child_id: '1' }, '/children/1/family-notes', {}],
-    ['session-note', { child_id: '1' }, '/children/1/session-notes', {}],
-    ['approve-report', { child_id: '1' }, '/children/1/reports', { tab: '1' }],
-    ['share-progress-report', { child_id: '1' }, '/children/1/reports', { tab: '0' }],
-    ['assign-ip', { child_id: '1', playlist_id: '12' }, '/children/1/playlists/12', {}],
-    ['assign-playlist', { child_id: 1, playlist_id: 11 }, '/children/1/playlists/11', {}],
-    ['assign-playlist', { child_id: '1' }, '/children/1/playlists/0', {}],
-    [
-      'add-target-to-playlist',
-      { child_id: '1', playlist_id: '11' },
-      '/children/1/playlists/11',
-      {},
-    ],
-    [
-      'edit-target-instructions',
-      { child_id: '1', target_id: '1101' },
-      '/children/1/targets/1101',
-      {},
-    ],
-    [
-      'mastered-target-estimation-date-soon',
-      { child_id: '1', target_id: 1102 },
-      '/children/1/targets/1102',
-      {},
-    ],
-    [
-      'mastered-target-estimation-date-passed',
-      { child_id: '1', target_id: '1103' },
-      '/children/1/targets/1103',
-      {},
-    ],
-    ['no-submissions-target', { child_id: '1', target_id: '1104' }, '/children/1/targets/1104', {}],
-    ['new-announcement', {}, '/announcements', {}],
-  ])('%s %j opens %s', async (type, ids, pathname, params) => {
-    const result = await openLanding();
+type Way = 'row' | 'return' | 'launch';
+
+/** Push services carry every value as text; the list's meta data carries the server's numbers. */
+function asPushData(meta: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(meta).map(([key, value]) => [key, String(value)]));
+}
+
+/** Taps a notification with `meta` the given way, from the landing page; returns the router. */
+async function tapNotification(way: Way, meta: Record<string, unknown>) {
+  if (way === 'launch') {
+    pushService().launchWith(asPushData(meta));
+    return h.renderRoutes({ initialUrl: '/', signedIn: true, lang: 'en' });
+  }
+  if (way === 'row') await addNotification(meta, 'Routed notification');
+  const result = await openLanding();
+  if (way === 'return') {
+    await tapPush(asPushData(meta));
+  } else {
+    await openNotificationsTab();
+    await pressWhenShown('Routed notification');
+  }
+  return result;
+}
+
+const PAGES: [string, Record<string, number>, string, Record<string, string>][] = [
+  ['note-reply', { child_id: 1 }, '/children/1/family-notes', {}],
+  ['share-note', { child_id: 1 }, '/children/1/family-notes', {}],
+  ['child-note', { child_id: 1 }, '/children/1/family-notes', {}],
+  ['session-note', { child_id: 1 }, '/children/1/session-notes', {}],
+  ['approve-report', { child_id: 1 }, '/children/1/reports', { tab: '1' }],
+  ['share-progress-report', { child_id: 1 }, '/children/1/reports', { tab: '0' }],
+  ['assign-ip', { child_id: 1, playlist_id: 12 }, '/children/1/playlists/12', {}],
+  ['assign-playlist', { child_id: 1, playlist_id: 11 }, '/children/1/playlists/11', {}],
+  ['assign-playlist', { child_id: 1 }, '/children/1/playlists/0', {}],
+  ['add-target-to-playlist', { child_id: 1, playlist_id: 11 }, '/children/1/playlists/11', {}],
+  ['edit-target-instructions', { child_id: 1, target_id: 1101 }, '/children/1/targets/1101', {}],
+  [
+    'mastered-target-estimation-date-soon',
+    { child_id: 1, target_id: 1102 },
+    '/children/1/targets/1102',
+    {},
+  ],
+  [
+    'mastered-target-estimation-date-passed',
+    { child_id: 1, target_id: 1103 },
+    '/children/1/targets/1103',
+    {},
+  ],
+  ['no-submissions-target', { child_id: 1, target_id: 1104 }, '/children/1/targets/1104', {}],
+  ['new-announcement', {}, '/announcements', {}],
+];
+
+describe.each<Way>(['row', 'return', 'launch'])('a notification tapped (%s)', (way) => {
+  it.each(PAGES)('%s %j opens %s', async (type, ids, pathname, params) => {
     const before = childFetches(LAYAN);
-    await tapPush({ notification_type: type, ...ids });
-    await waitFor(() => expect(result.getPathname()).toBe(pathname));
+    const result = await tapNotification(way, { notification_type: type, ...ids });
+    await until(() => expect(result.getPathname()).toBe(pathname));
     expect(result.getSearchParams()).toMatchObject(params);
     expect(messages()).toEqual([]);
     // The child is fetched again before its page opens; an announcement needs no child.
     expect(childFetches(LAYAN) - before).toBe(pathname === '/announcements' ? 0 : 1);
   });
+});
 
+describe('a tapped push message', () => {
   it('reads the meta data a push message carries whole, as an object or as JSON text', async () => {
     const result = await openLanding();
     await tapPush({
       meta_data: JSON.stringify({ notification_type: 'session-note', child_id: 2 }),
     });
-    await waitFor(() => expect(result.getPathname()).toBe('/children/2/session-notes'));
+    await until(() => expect(result.getPathname()).toBe('/children/2/session-notes'));
     await act(() => router.back());
+    await until(() => expect(result.getPathname()).toBe('/'));
     await tapPush({
       meta_data: { notification_type: 'assign-playlist', child_id: 3, playlist_id: 31 },
     });
-    await waitFor(() => expect(result.getPathname()).toBe('/children/3/playlists/31'));
+    await until(() => expect(result.getPathname()).toBe('/children/3/playlists/31'));
   });
 });
 
@@ -192,14 +236,14 @@ describe('a notification that cannot be opened says why', () => {
   ] as const)('%s', async (_case, data, text) => {
     const result = await openLanding();
     await tapPush(data);
-    await waitFor(() => expect(messages()).toEqual([TEXT.en[text]]));
+    await until(() => expect(messages()).toEqual([TEXT.en[text]]));
     expect(result.getPathname()).toBe('/');
   });
 
   it('in Arabic too', async () => {
     await openLanding({ lang: 'ar' });
     await tapPush({ notification_type: 'session-note', child_id: '99' });
-    await waitFor(() => expect(messages()).toEqual([TEXT.ar.noChild]));
+    await until(() => expect(messages()).toEqual([TEXT.ar.noChild]));
   });
 });
 
@@ -211,8 +255,8 @@ describe('tapping a row of the notifications list', () => {
     );
     const result = await openLanding();
     await openNotificationsTab();
-    await fireEvent.press(await screen.findByText('Playlist assigned'));
-    await waitFor(() => expect(result.getPathname()).toBe('/children/1/playlists/12'));
+    await pressWhenShown('Playlist assigned');
+    await until(() => expect(result.getPathname()).toBe('/children/1/playlists/12'));
     expect(screen.queryByTestId('notification-row-busy')).toBeNull();
 
     const layan = h.stores.children.getChildWithId(LAYAN)!;
@@ -229,8 +273,8 @@ describe('tapping a row of the notifications list', () => {
     const held = h.stores.children.getChildWithId(LAYAN)!;
     h.emulator.faults.inject({ path: CHILDREN_PATH, kind: 'drop' });
     // The seeded newest notification: Layan's family sent a message.
-    await fireEvent.press(await screen.findByText('New family message'));
-    await waitFor(() => expect(result.getPathname()).toBe('/children/1/family-notes'));
+    await pressWhenShown('New family message');
+    await until(() => expect(result.getPathname()).toBe('/children/1/family-notes'));
     expect(h.stores.children.getChildWithId(LAYAN)).toBe(held);
     expect(messages()).toEqual([]);
   });
@@ -239,16 +283,16 @@ describe('tapping a row of the notifications list', () => {
     const result = await openLanding();
     await openNotificationsTab();
     h.emulator.faults.inject({ path: CHILDREN_PATH, kind: 'delay', delayMs: TIME_OUT_MS + 1_000 });
-    await fireEvent.press(await screen.findByText('New family message'));
+    await pressWhenShown('New family message');
     expect(screen.getByTestId('notification-row-busy')).toBeTruthy();
     await h.advance(TIME_OUT_MS - 500);
     expect(screen.getByTestId('notification-row-busy')).toBeTruthy();
     expect(result.getPathname()).toBe('/');
 
     await h.advance(600);
-    await waitFor(() => expect(screen.queryByTestId('notification-row-busy')).toBeNull());
+    await until(() => expect(screen.queryByTestId('notification-row-busy')).toBeNull());
     expect(messages()).toEqual([TEXT.en.offline]);
-    await waitFor(() => expect(result.getPathname()).toBe('/children/1/family-notes'));
+    await until(() => expect(result.getPathname()).toBe('/children/1/family-notes'));
   });
 });
 
@@ -260,7 +304,7 @@ describe('a push that launched the app, or came while signed out', () => {
       playlist_id: '21',
     });
     const result = await h.renderRoutes({ initialUrl: '/', signedIn: true, lang: 'ar' });
-    await waitFor(() => expect(result.getPathname()).toBe('/children/2/playlists/21'));
+    await until(() => expect(result.getPathname()).toBe('/children/2/playlists/21'));
     expect(messages()).toEqual([]);
   });
 
@@ -277,7 +321,7 @@ describe('a push that launched the app, or came while signed out', () => {
 
       await h.signIn();
       await h.advance(0);
-      await waitFor(() => expect(result.getPathname()).toBe('/children/3/session-notes'));
+      await until(() => expect(result.getPathname()).toBe('/children/3/session-notes'));
       expect(h.stores.notificationTaps.hasWaitingTap).toBe(false);
     },
   );
