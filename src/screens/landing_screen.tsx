@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { FlavorConfig } from '../flavors/flavor_config';
 import { AnalyticsModelHelper } from '../models/analytics_model_helper';
 import { errorName, logger } from '../models/logger';
-import { toluGlobals } from '../models/tolu_globals';
+import { toluGlobals, type LandingNavigator } from '../models/tolu_globals';
 import { MaterialIcon } from '../view/material_icon';
 import { ProgressOverlay } from '../view/progress_overlay';
 import { useRouteAware } from '../view/route_aware';
@@ -81,9 +81,10 @@ export function LandingScreen() {
       if (!mounted) return;
       void registry.remoteConfig.initialise(updatePromptPresenter());
     }, REMOTE_CONFIG_DELAY_MS);
-    toluGlobals.landingScaffoldKey.current = {
+    const navigator: LandingNavigator = {
       push: (path, params) => router.push({ pathname: path, params } as Href),
     };
+    toluGlobals.landingScaffoldKey.current = navigator;
     // Tapped push notifications open from here, one that came before this page first.
     const detachTaps = registry.app.notificationTaps.attach((metaData) => {
       void handleNotificationTap(registry, metaData);
@@ -92,7 +93,10 @@ export function LandingScreen() {
       mounted = false;
       lifecycle.remove();
       detachTaps();
-      toluGlobals.landingScaffoldKey.current = null;
+      // Another landing page may have taken the key meanwhile; it keeps it.
+      if (toluGlobals.landingScaffoldKey.current === navigator) {
+        toluGlobals.landingScaffoldKey.current = null;
+      }
     };
     // Once per landing page, with the stores of the app's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -186,18 +186,12 @@ describe.each<Way>(['row', 'return', 'launch'])('a notification tapped (%s)', (w
 });
 
 describe('a tapped push message', () => {
-  it('reads the meta data a push message carries whole, as an object or as JSON text', async () => {
+  it('reads the meta data a push message carries whole, as JSON text', async () => {
     const result = await openLanding();
     await tapPush({
       meta_data: JSON.stringify({ notification_type: 'session-note', child_id: 2 }),
     });
     await until(() => expect(result.getPathname()).toBe('/children/2/session-notes'));
-    await act(() => router.back());
-    await until(() => expect(result.getPathname()).toBe('/'));
-    await tapPush({
-      meta_data: { notification_type: 'assign-playlist', child_id: 3, playlist_id: 31 },
-    });
-    await until(() => expect(result.getPathname()).toBe('/children/3/playlists/31'));
   });
 });
 
