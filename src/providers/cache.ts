@@ -18,7 +18,13 @@ import {
   parseOrdered,
   type JsonObject,
 } from './child_json';
-import { type Children, type ChildrenLocale, type PrefStore } from './children';
+import {
+  readStoredText,
+  storedText,
+  type Children,
+  type ChildrenLocale,
+  type PrefStore,
+} from './children';
 import { SessionRequests } from './session_requests';
 import { kindKeyOf, ResultHelper, Submission } from './submission';
 
@@ -40,6 +46,11 @@ export const UNREADABLE_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_UNREADABLE';
 export const QUEUE_ITEM_KEY_PREFIX = 'CACHED_SUBMISSION_ITEM:';
 /** The queue's order: the ids of its items, oldest first. */
 export const QUEUE_INDEX_KEY = 'CACHED_SUBMISSION_INDEX';
+/**
+ * The open back-dated session (day, child of that day, trials), so that a closed app loses none
+ * of what was typed; removed when the session ends. A logout clears it with the other keys.
+ */
+export const HISTORICAL_SESSION_KEY = 'CACHED_HISTORICAL_SESSION';
 
 const TAG = 'cache';
 const FIRST_RETRY_MS = 2_000;
@@ -247,6 +258,14 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private _busyCount = 0;
   private _historicalDate: Date | null = null;
   private _historicalChild: Child | null = null;
+  /** The user who opened the back-dated session; nobody else is shown or sent it. */
+  private _historicalOwner: number | null = null;
+  /** Writes of the stored session, one after another, so the last one holds the latest state. */
+  private _historicalWrites: Promise<void> = Promise.resolve();
+  /** Settles once the stored session was read; nothing writes over it before. */
+  private readonly historicalRead: Promise<void>;
+  /** Bumped by every change of the session, so a late read never replaces a newer one. */
+  private _historicalVersion = 0;
   /** Bumped when the user's session ends; work that started before then is abandoned. */
   private _generation = 0;
   private _followUp: Children | null = null;
@@ -296,6 +315,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.firstRetryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
     this._retryDelay = this.firstRetryMs;
     this.ready = this.loadStoredCopy().then(() => undefined);
+    this.historicalRead = this.readStoredHistoricalSession();
   }
 
   /** True once the stored copy is in memory; a failed read is tried again at the next write. */
@@ -983,6 +1003,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       this.touched(submission);
       if (status !== 200) {
         submission.refusedStatus = status;
+        const message = isObject(item) ? item.message : undefined;
+        submission.refusedMessage = typeof message === 'string' && message !== '' ? message : null;
         continue;
       }
       settled.add(submission);
@@ -1177,10 +1199,21 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Deletes a synced submission on the server, then here. */
   async removeOnlineSubmission(children: Children, index: number): Promise<boolean> {
+    const submission = this._online[index];
+    if (submission === undefined) throw new RangeError(`no online submission at ${index}`);
+    return this.removeSyncedSubmission(children, submission);
+  }
+
+  /**
+   * Deletes that synced submission (by its server id) on the server, then here, wherever it
+   * stands in the list once the answer is in.
+   */
+  async removeSyncedSubmission(children: Children, submission: Submission): Promise<boolean> {
     this.setBusy(true);
     try {
-      const submission = this._online[index];
-      if (submission === undefined) throw new RangeError(`no online submission at ${index}`);
+      if (!this._online.includes(submission)) {
+        throw new RangeError(`submission ${submission.id} is not in today's activity`);
+      }
       const isResult = submission.result !== null;
       const answer = await ask(new SessionRequests(children.auth), {
         method: 'DELETE',
@@ -1202,8 +1235,10 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
           logger.warn(TAG, `the target after a deletion could not be read: ${errorName(error)}`);
         }
       }
-      const at = this._online.indexOf(submission);
-      if (at >= 0) this._online.splice(at, 1);
+      // A reload while the request ran holds a new copy of it: the same server id.
+      this._online = this._online.filter(
+        (s) => s !== submission && !(submission.id >= 0 && s.id === submission.id),
+      );
       this.changed();
       this.persistLater();
       this.notifyListeners();
@@ -1216,7 +1251,12 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** Drops a submission the server never had. */
   removeOfflineSubmission(index: number): void {
     const submission = this._offline[index];
-    if (submission === undefined) return;
+    if (submission !== undefined) this.removeQueuedSubmission(submission);
+  }
+
+  /** Drops that queued submission, wherever it stands in the queue now. */
+  removeQueuedSubmission(submission: Submission): void {
+    if (!this._queue.includes(submission)) return;
     this.removeFromQueue(new Set([submission]));
     this.notifyListeners();
     this.persistLater();
@@ -1304,17 +1344,88 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   // --- Back-dated session ------------------------------------------------------------------
 
+  /** Resolves once the stored back-dated session (if any) is in memory. */
+  get historicalSessionReady(): Promise<void> {
+    return this.historicalRead;
+  }
+
+  private async readStoredHistoricalSession(): Promise<void> {
+    const version = this._historicalVersion;
+    let stored: unknown;
+    try {
+      stored = readStoredText(await this.storage.read(HISTORICAL_SESSION_KEY));
+    } catch (error) {
+      logger.error(TAG, `the stored back-dated session is unreadable: ${errorName(error)}`);
+      return;
+    }
+    // A session opened (or ended) while the read ran is newer than the stored one.
+    if (version !== this._historicalVersion || !isObject(stored)) return;
+    try {
+      const owner = intOr(stored, 'trainer_id', -1);
+      const day = intOr(stored, 'session_date', -1);
+      const childJson = optObject(stored, 'child');
+      if (owner < 0 || day < 0 || childJson === null) return;
+      if (this._activeUserId !== null && this._activeUserId !== owner) return;
+      const now = this.now();
+      const child = Child.fromJson(childJson, now);
+      const items = Array.isArray(stored.submissions) ? (stored.submissions as unknown[]) : [];
+      const list = items.map((item) => Submission.fromJson(item, { now, resolveChild: () => child }));
+      this._historicalOwner = owner;
+      this._historicalDate = new Date(day);
+      this._historicalChild = child;
+      this._historical = list;
+      this.changed();
+      this.notifyListeners();
+    } catch (error) {
+      // Kept on the device as it is: a later version may read it.
+      logger.error(TAG, `the stored back-dated session could not be read: ${errorName(error)}`);
+    }
+  }
+
+  /** Stores the session as it stands now (or its end), after the stored one was read. */
+  private persistHistoricalSession(): void {
+    this._historicalVersion += 1;
+    const open = this._historicalDate !== null && this._historicalChild !== null;
+    const text = open
+      ? storedText({
+          trainer_id: this._historicalOwner,
+          session_date: this._historicalDate!.getTime(),
+          child: this._historicalChild!.toJson(),
+          submissions: this._historical.map((s) => s.toJson()),
+        })
+      : null;
+    this._historicalWrites = this._historicalWrites
+      .then(() => this.historicalRead)
+      .then(async () => {
+        if (this.storage.saveToDevice) await this.storage.saveToDevice(HISTORICAL_SESSION_KEY, text);
+        else await this.storage.save(HISTORICAL_SESSION_KEY, text);
+      })
+      .catch((error: unknown) => {
+        logger.error(TAG, `storing the back-dated session failed: ${errorName(error)}`);
+      });
+  }
+
+  /** Resolves once every change of the back-dated session so far is on the device. */
+  whenHistoricalSessionStored(): Promise<void> {
+    return this._historicalWrites;
+  }
+
   get historicalSessionDateTime(): Date | null {
     return this._historicalDate;
   }
 
   set historicalSessionDateTime(date: Date | null) {
+    const wasOpen = this._historicalDate !== null;
     this._historicalDate = date;
     if (date === null) {
       this._historicalChild = null;
       this._historical = [];
+      this._historicalOwner = null;
       this.changed();
+    } else {
+      this._historicalOwner = this._activeUserId;
     }
+    if (wasOpen || date !== null) this.persistHistoricalSession();
     this.notifyListeners();
   }
 
@@ -1324,6 +1435,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   set historicalSessionChild(child: Child | null) {
     this._historicalChild = child;
+    this.persistHistoricalSession();
     this.notifyListeners();
   }
 
@@ -1355,14 +1467,24 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     );
     this.changed();
     target.targetResult = null;
+    this.persistHistoricalSession();
     this.notifyListeners();
   }
 
   removeHistoricalSubmission(index: number): void {
-    if (index < 0 || index >= this._historical.length) return;
-    this._historical.splice(index, 1);
+    const submission = this._historical[index];
+    if (submission !== undefined) this.removeHistoricalTrial(submission);
+  }
+
+  /** Removes that trial of the session, wherever it stands in the list now. */
+  removeHistoricalTrial(submission: Submission): boolean {
+    const at = this._historical.indexOf(submission);
+    if (at < 0) return false;
+    this._historical.splice(at, 1);
     this.changed();
+    this.persistHistoricalSession();
     this.notifyListeners();
+    return true;
   }
 
   /** True once the server has stored the back-dated trials (the list is then empty). */
@@ -1388,6 +1510,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       // Stored by the server: whatever follows, pressing Submit again must not send them twice.
       this._historical = this._historical.filter((s) => !batch.includes(s));
       this.changed();
+      this.persistHistoricalSession();
       this.notifyListeners();
       try {
         const json = parseOrdered(answer.text);
@@ -1420,10 +1543,13 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this._activeUserId = null;
     this._online = [];
     this._historical = [];
+    const hadSession = this._historicalDate !== null;
     this._historicalDate = null;
     this._historicalChild = null;
+    this._historicalOwner = null;
     this._followUp = null;
     this.changed();
+    if (hadSession) this.persistHistoricalSession();
   }
 
   /**
@@ -1457,6 +1583,10 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
    */
   async restoreForUser(userId: number): Promise<void> {
     this._activeUserId = userId;
+    if (this._historicalOwner !== null && this._historicalOwner !== userId) {
+      // Another user's session is never shown to this one.
+      this.historicalSessionDateTime = null;
+    }
     this._online = this._online.filter((s) => s.trainerId === userId);
     this.changed();
     // A failed read is tried again here; until it succeeds nothing is written over the device.

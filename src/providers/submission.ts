@@ -168,6 +168,8 @@ export class Submission extends ChangeNotifier {
   target: Target;
   /** The per-item status with which the server last refused this submission, if it did. */
   refusedStatus: number | null = null;
+  /** The server's reason for that refusal, as it gave it. */
+  refusedMessage: string | null = null;
   /** The device's own key of a queued submission, kept through storage and parking; never sent. */
   localId: string | null = null;
   /**
@@ -223,6 +225,7 @@ export class Submission extends ChangeNotifier {
     if (this.result !== null) json.data = this.result.toSubmissionData(this.target.type);
     json.note = this.note;
     if (this.refusedStatus !== null) json.refused_status = this.refusedStatus;
+    if (this.refusedMessage !== null) json.refused_message = this.refusedMessage;
     if (this.localId !== null) json.local_id = this.localId;
     if (this.inFlight !== null) json.in_flight = { known_ids: [...this.inFlight.knownIds] };
     return json;
@@ -260,6 +263,7 @@ export class Submission extends ChangeNotifier {
     });
     submission.id = intOr(o, 'id', -1);
     submission.refusedStatus = optInt(o, 'refused_status');
+    submission.refusedMessage = optText(o, 'refused_message');
     submission.localId = optText(o, 'local_id');
     const inFlight = optObject(o, 'in_flight');
     if (inFlight !== null) {

@@ -742,6 +742,60 @@ describe('a back-dated session', () => {
     expect(await cache.sendHistoricalSession(children)).toBe('accepted');
   });
 
+  it('comes back after a restart with its day, child and trials, and is sent once', async () => {
+    const { cache, record } = await openSession();
+    record(layanTarget(1), 3);
+    record(layanTarget(7), 4);
+    await cache.whenHistoricalSessionStored();
+
+    const children = (await loadedChildren(h.session)).children;
+    const after = await readyCache();
+    await after.historicalSessionReady;
+    expect(after.historicalSessionDateTime?.getTime()).toBe(day.getTime());
+    expect(after.historicalSessionChild?.id).toBe(LAYAN);
+    expect(after.historicalSessionSubmissions.map((s) => [s.childTargetId, s.result?.value])).toEqual(
+      [
+        [layanTarget(1), 3],
+        [layanTarget(7), 4],
+      ],
+    );
+    // Counted against the restored child's targets, as before the restart.
+    const restored = after.historicalSessionChild!.targetMap.get(layanTarget(1))!;
+    expect(after.numberOfTrialsOnCurrentSessionForTarget(restored)).toBe(
+      restored.statistics.numberOfExecutionCurrentSession + 1,
+    );
+
+    expect(await after.sendHistoricalSession(children)).toBe('accepted');
+    expect(resultsOf(h.emulator().context)).toHaveLength(2);
+    after.historicalSessionDateTime = null;
+    await after.whenHistoricalSessionStored();
+    const third = await readyCache();
+    await third.historicalSessionReady;
+    expect(third.historicalSessionDateTime).toBeNull();
+    expect(third.historicalSessionSubmissions).toHaveLength(0);
+  });
+
+  it.each([
+    ['a trial deleted before the restart', 'deleted'],
+    ['a session ended before the restart', 'ended'],
+    ['another trainer signed in after the restart', 'otherUser'],
+  ] as const)('does not bring back %s', async (_name, what) => {
+    const { cache, record } = await openSession();
+    record(layanTarget(1), 3);
+    record(layanTarget(7), 4);
+    if (what === 'deleted') cache.removeHistoricalTrial(cache.historicalSessionSubmissions[0]!);
+    if (what === 'ended') cache.historicalSessionDateTime = null;
+    await cache.whenHistoricalSessionStored();
+
+    const after = new Cache();
+    await after.ready;
+    await after.historicalSessionReady;
+    await after.restoreForUser(what === 'otherUser' ? TRAINER_ID + 1 : TRAINER_ID);
+    const left = after.historicalSessionSubmissions.map((s) => s.childTargetId);
+    expect(left).toEqual(what === 'deleted' ? [layanTarget(7)] : []);
+    if (what !== 'deleted') expect(after.historicalSessionDateTime).toBeNull();
+  });
+
   it('ends with clearAllData, and with the day set to none', async () => {
     const { cache, record } = await openSession();
     record(layanTarget(1), 3);

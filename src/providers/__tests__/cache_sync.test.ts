@@ -106,13 +106,15 @@ describe('a sync against the server', () => {
     const report = await cache.addOfflineSubmission(children, good, child(LAYAN));
 
     expect(report).toEqual<SyncReport>({ ran: true, sent: 2, accepted: 1, unsent: 1, kept: true });
-    expect(cache.offlineSubmission.map((s) => [s.childTargetId, s.refusedStatus])).toEqual([
-      [layanTarget(2), 422],
-    ]);
+    expect(
+      cache.offlineSubmission.map((s) => [s.childTargetId, s.refusedStatus, s.refusedMessage]),
+    ).toEqual([[layanTarget(2), 422, 'تغيرت إعدادات جمع البيانات للهدف. يرجى التحديث.']]);
     expect(cache.onlineSubmission.map((s) => s.childTargetId)).toEqual([layanTarget(4)]);
     expect(stored().map((r) => r.child_target_id)).toEqual([layanTarget(4)]);
     await flush();
-    expect(storedQueue().offline).toEqual([expect.objectContaining({ refused_status: 422 })]);
+    expect(storedQueue().offline).toEqual([
+      expect.objectContaining({ refused_status: 422, refused_message: expect.any(String) }),
+    ]);
 
     // Refused again at the next sync: the trainer is told how many stay unsent, never "synced".
     const ui = new RecordingUi();
