@@ -1208,11 +1208,15 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
    * Deletes that synced submission (by its server id) on the server, then here, wherever it
    * stands in the list once the answer is in.
    */
-  async removeSyncedSubmission(children: Children, submission: Submission): Promise<boolean> {
+  async removeSyncedSubmission(children: Children, row: Submission): Promise<boolean> {
     this.setBusy(true);
     try {
-      if (!this._online.includes(submission)) {
-        throw new RangeError(`submission ${submission.id} is not in today's activity`);
+      // A reload since the row was drawn holds a new copy of it, with the same server id.
+      const submission = this._online.includes(row)
+        ? row
+        : this._online.find((s) => row.id >= 0 && s.id === row.id);
+      if (submission === undefined) {
+        throw new RangeError(`submission ${row.id} is not in today's activity`);
       }
       const isResult = submission.result !== null;
       const answer = await ask(new SessionRequests(children.auth), {
@@ -1236,9 +1240,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         }
       }
       // A reload while the request ran holds a new copy of it: the same server id.
-      this._online = this._online.filter(
-        (s) => s !== submission && !(submission.id >= 0 && s.id === submission.id),
-      );
+      const at = this._online.indexOf(submission);
+      if (at >= 0) this._online.splice(at, 1);
       this.changed();
       this.persistLater();
       this.notifyListeners();
@@ -1369,7 +1372,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       const now = this.now();
       const child = Child.fromJson(childJson, now);
       const items = Array.isArray(stored.submissions) ? (stored.submissions as unknown[]) : [];
-      const list = items.map((item) => Submission.fromJson(item, { now, resolveChild: () => child }));
+      const list = items.map((item) =>
+        Submission.fromJson(item, { now, resolveChild: () => child }),
+      );
       this._historicalOwner = owner;
       this._historicalDate = new Date(day);
       this._historicalChild = child;
@@ -1397,7 +1402,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this._historicalWrites = this._historicalWrites
       .then(() => this.historicalRead)
       .then(async () => {
-        if (this.storage.saveToDevice) await this.storage.saveToDevice(HISTORICAL_SESSION_KEY, text);
+        if (this.storage.saveToDevice)
+          await this.storage.saveToDevice(HISTORICAL_SESSION_KEY, text);
         else await this.storage.save(HISTORICAL_SESSION_KEY, text);
       })
       .catch((error: unknown) => {

@@ -1471,6 +1471,15 @@ export class TodayActivitiesScreenStrings extends MessageBundle {
   get onlineDataHasBeenRemovedSuccessfully(): string {
     return 'Activity has been removed and synced successfully with the server!';
   }
+  get syncButton(): string {
+    return 'Sync';
+  }
+  get edit(): string {
+    return 'Edit';
+  }
+  get doneEditing(): string {
+    return 'Done';
+  }
 }
 
 export class ActivityCellTodayActivitiesScreenStrings extends MessageBundle {
@@ -1504,6 +1513,15 @@ export class ActivityCellTodayActivitiesScreenStrings extends MessageBundle {
   }
   get note(): string {
     return 'Note';
+  }
+  get unsentLabel(): string {
+    return 'Not sent yet';
+  }
+  notAccepted(reason: string): string {
+    return `Not accepted by the server: ${reason}`;
+  }
+  get notAcceptedWithoutReason(): string {
+    return 'Not accepted by the server';
   }
 }
 

@@ -1584,6 +1584,15 @@ export class TodayActivitiesScreenStrings_ar extends TodayActivitiesScreenString
   override get onlineDataHasBeenRemovedSuccessfully(): string {
     return 'تم حذف البيانات بنجاح، ومزامنتها مع الخادم!';
   }
+  override get syncButton(): string {
+    return 'مزامنة';
+  }
+  override get edit(): string {
+    return 'تعديل';
+  }
+  override get doneEditing(): string {
+    return 'تم';
+  }
 }
 
 export class ActivityCellTodayActivitiesScreenStrings_ar extends ActivityCellTodayActivitiesScreenStrings {
@@ -1617,6 +1626,15 @@ export class ActivityCellTodayActivitiesScreenStrings_ar extends ActivityCellTod
   }
   override get note(): string {
     return 'ملاحظة';
+  }
+  override get unsentLabel(): string {
+    return 'لم يرسل بعد';
+  }
+  override notAccepted(reason: string): string {
+    return `لم يقبلها الخادم: ${reason}`;
+  }
+  override get notAcceptedWithoutReason(): string {
+    return 'لم يقبلها الخادم';
   }
 }
 

@@ -753,12 +753,12 @@ describe('a back-dated session', () => {
     await after.historicalSessionReady;
     expect(after.historicalSessionDateTime?.getTime()).toBe(day.getTime());
     expect(after.historicalSessionChild?.id).toBe(LAYAN);
-    expect(after.historicalSessionSubmissions.map((s) => [s.childTargetId, s.result?.value])).toEqual(
-      [
-        [layanTarget(1), 3],
-        [layanTarget(7), 4],
-      ],
-    );
+    expect(
+      after.historicalSessionSubmissions.map((s) => [s.childTargetId, s.result?.value]),
+    ).toEqual([
+      [layanTarget(1), 3],
+      [layanTarget(7), 4],
+    ]);
     // Counted against the restored child's targets, as before the restart.
     const restored = after.historicalSessionChild!.targetMap.get(layanTarget(1))!;
     expect(after.numberOfTrialsOnCurrentSessionForTarget(restored)).toBe(
