@@ -1435,6 +1435,12 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.notifyListeners();
   }
 
+  /** The day of the open back-dated session when it is this child's; none otherwise. */
+  historicalSessionDayFor(childId: number | null): Date | null {
+    if (this._historicalDate === null || childId === null) return null;
+    return this._historicalChild?.id === childId ? this._historicalDate : null;
+  }
+
   get historicalSessionChild(): Child | null {
     return this._historicalChild;
   }

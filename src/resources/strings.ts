@@ -1151,6 +1151,9 @@ export class HistoricalSessionSubmissionScreenStrings extends MessageBundle {
   get dataSavedSucessfully(): string {
     return 'Data saved successfully!';
   }
+  get syncRunningTryAgain(): string {
+    return 'Other data is being synced right now. Nothing was sent; please press Submit again in a moment.';
+  }
   get buttons(): ButtonsHistoricalSessionSubmissionScreenStrings {
     return new ButtonsHistoricalSessionSubmissionScreenStrings();
   }
@@ -1173,6 +1176,9 @@ export class SuccessHistoricalSessionSubmissionScreenStrings extends MessageBund
   static override readonly bundleName: string = 'SuccessHistoricalSessionSubmissionScreenStrings';
   get title(): string {
     return 'Data loged successfully!';
+  }
+  get childNotRefreshed(): string {
+    return "The beneficiary's information could not be updated yet; pull to refresh the beneficiary later.";
   }
 }
 

@@ -1261,6 +1261,9 @@ export class HistoricalSessionSubmissionScreenStrings_ar extends HistoricalSessi
   override get dataSavedSucessfully(): string {
     return 'تم حفظ البيانات في قائمة البيانات لمراجعتها!';
   }
+  override get syncRunningTryAgain(): string {
+    return 'تجري مزامنة بيانات أخرى الآن. لم يرسل شيء؛ يرجى الضغط على إرسال مرة أخرى بعد قليل.';
+  }
   override get buttons(): ButtonsHistoricalSessionSubmissionScreenStrings_ar {
     return new ButtonsHistoricalSessionSubmissionScreenStrings_ar();
   }
@@ -1285,6 +1288,9 @@ export class SuccessHistoricalSessionSubmissionScreenStrings_ar extends SuccessH
     'SuccessHistoricalSessionSubmissionScreenStrings_ar';
   override get title(): string {
     return 'تم إرسال جميع البيانات المدخلة بنجاح!';
+  }
+  override get childNotRefreshed(): string {
+    return 'لم يتم تحديث معلومات المستفيد بعد؛ اسحب للتحديث لاحقاً.';
   }
 }
 

@@ -33,6 +33,7 @@ import { messageForError, ViewHelper } from '../view/view_helper';
 import { ParentSubScreen } from './parent_sub_screen';
 import { parseRouteId, RouteErrorScreen } from './route_params';
 import { PickDateForHistoricalSession } from './playlists_details/historical_data_views/pick_date_for_historical_session';
+import { SubmitCancelView } from './playlists_details/historical_data_views/submit_cancel_view';
 import { PlaylistsDropDown } from './playlists_details/playlists_drop_down';
 import { TargetActivationTypesView } from './playlists_details/target_activation_types_view';
 import { TargetRow } from './playlists_details/target_cell';
@@ -93,8 +94,13 @@ export function PlaylistsDetailsScreen({
   const [isPickingHistoricalDate, setPickingHistoricalDate] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const child: Child | null =
-    cache.historicalSessionChild ?? children.getChildWithId(childId) ?? null;
+  // The open back-dated session shows the child as of its day; a session of another child (one
+  // kept on the device from before a restart) is not this screen's.
+  const sessionChild = cache.historicalSessionChild;
+  const ownSession = sessionChild !== null && sessionChild.id === childId;
+  const child: Child | null = ownSession
+    ? sessionChild
+    : (children.getChildWithId(childId) ?? null);
   const shown =
     child === null
       ? null
@@ -118,7 +124,9 @@ export function PlaylistsDetailsScreen({
     askedForChildren.current = true;
     children.loadChildrenList().catch(() => undefined);
   }, [missing, children]);
-  const historicalDay = cache.historicalSessionDateTime;
+  const historicalDay = ownSession ? cache.historicalSessionDateTime : null;
+  // One session at a time in the whole app: a new one would drop another child's trials.
+  const anySession = cache.historicalSessionDateTime !== null;
   const historicalCount = cache.historicalSessionSubmissions.length;
 
   // --- Leaving --------------------------------------------------------------------------
@@ -132,6 +140,11 @@ export function PlaylistsDetailsScreen({
     if (router.canGoBack()) router.back();
   };
   const backPressed = (): void => {
+    if (!ownSession && cache.historicalSessionDateTime !== null) {
+      // Another child's session is left as it is.
+      leave();
+      return;
+    }
     if (cache.historicalSessionDateTime !== null && cache.historicalSessionSubmissions.length > 0) {
       ViewHelper.overlay.showDialog((s) => s.dataSync.alretActiveResultsMessage, {
         dismissible: false,
@@ -236,7 +249,7 @@ export function PlaylistsDetailsScreen({
   };
 
   const refresh = (): void => {
-    if (cache.historicalSessionDateTime !== null) {
+    if (historicalDay !== null) {
       ViewHelper.showDialogWith((s) => s.playlistsDetailsScreen.historicalData.noRefreshWarning);
       return;
     }
@@ -316,15 +329,15 @@ export function PlaylistsDetailsScreen({
         {isFeatureOn(AppAdditionFeature.HISTORICAL_SESSIONS) ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: historicalDay !== null }}
+            accessibilityState={{ disabled: anySession }}
             testID="add-backdated-data"
-            disabled={historicalDay !== null}
+            disabled={anySession}
             onPress={openBackdated}
           >
             <Text
               style={[
                 styles.backdatedLink,
-                { color: historicalDay !== null ? ToluColors.disabled : ToluColors.primary },
+                { color: anySession ? ToluColors.disabled : ToluColors.primary },
               ]}
             >
               {texts.dataLogBanner.title}
@@ -442,6 +455,18 @@ export function PlaylistsDetailsScreen({
               refreshing={refreshing}
               onRefresh={refresh}
             />
+            {historicalDay !== null && historicalCount > 0 ? (
+              <View style={styles.bottomBar}>
+                <SubmitCancelView
+                  submissionsCount={historicalCount}
+                  cancelAction={endBackdated}
+                  submitAction={() => {
+                    logEvent('TLA_HISTORICAL_SESSION_PREVIEW_SUBMISSIONS');
+                    if (child !== null) navigation.openHistoricalReview(child);
+                  }}
+                />
+              </View>
+            ) : null}
             {isPickingHistoricalDate && child !== null ? (
               <PickDateForHistoricalSession
                 child={child}
@@ -512,6 +537,7 @@ const styles = StyleSheet.create({
   dateValue: { fontFamily: ToluFonts.bold, fontSize: 14, color: '#FFFFFF' },
   empty: { paddingVertical: 20 },
   bottomSpace: { height: 100 },
+  bottomBar: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
 });
 
 /** The pages the collection screen opens, as routes of the app. */

@@ -40,7 +40,8 @@ export function useSaveTrialAction(target: Target, child: Child): () => void {
   return () => {
     const children = currentChildren();
     logEvent('TLA_TARGET_SUBMISSION', { type: targetTypeText(target.type) });
-    const day = cache.historicalSessionDateTime;
+    // Only the session's own child records into it; another child's trials go to the queue.
+    const day = cache.historicalSessionDayFor(child.id);
     if (day !== null) {
       cache.addSingleHistoricalSubmission(children, target, child, day);
       ViewHelper.showInformationToastWith(
@@ -84,7 +85,7 @@ export function TargetCell({ target, child, onOpenDetails }: TargetCellProps) {
   );
   const isBackdated = useAppStore(
     (s) => s.cache,
-    (c) => c.historicalSessionDateTime !== null,
+    (c) => c.historicalSessionDayFor(child.id) !== null,
   );
   const frequencyCount = useAppStore(
     (s) => s.cache,
