@@ -271,6 +271,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private _followUp: Children | null = null;
   private _running: Promise<SyncReport> | null = null;
   private _acceptedDuringLoad: Submission[] | null = null;
+  /** Per running load of today, the server ids deleted since it asked: its answer may hold them. */
+  private readonly _deletedDuringLoads = new Set<Set<number>>();
   /** The batch whose request is on its way now: its in-flight marks are not ambiguous yet. */
   private readonly _sendingNow = new Set<Submission>();
   private _index: Map<number, TargetEntries> | null = null;
@@ -1155,6 +1157,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     const generation = this._generation;
     const acceptedMeanwhile: Submission[] = [];
     this._acceptedDuringLoad = acceptedMeanwhile;
+    const deletedMeanwhile = new Set<number>();
+    this._deletedDuringLoads.add(deletedMeanwhile);
     try {
       const requests = new SessionRequests(children.auth);
       const results = await ask(requests, {
@@ -1171,9 +1175,11 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         items.push(...this.readBodyList(notes.text));
       }
       const now = this.now();
-      const list = items.map((item) =>
-        Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
-      );
+      const list = items
+        .map((item) =>
+          Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
+        )
+        .filter((s) => !deletedMeanwhile.has(s.id));
       if (generation !== this._generation) return [...this._online];
       // Items left unanswered by an earlier send are settled against this list before it
       // replaces the known one (after that, the server's copies would look known).
@@ -1194,6 +1200,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       throw error;
     } finally {
       if (this._acceptedDuringLoad === acceptedMeanwhile) this._acceptedDuringLoad = null;
+      this._deletedDuringLoads.delete(deletedMeanwhile);
     }
   }
 
@@ -1240,8 +1247,10 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         }
       }
       // A reload while the request ran holds a new copy of it: the same server id.
-      const at = this._online.indexOf(submission);
-      if (at >= 0) this._online.splice(at, 1);
+      this._online = this._online.filter(
+        (s) => s !== submission && !(submission.id >= 0 && s.id === submission.id),
+      );
+      for (const deleted of this._deletedDuringLoads) deleted.add(submission.id);
       this.changed();
       this.persistLater();
       this.notifyListeners();
