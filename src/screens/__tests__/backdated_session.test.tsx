@@ -274,7 +274,7 @@ describe('a restart in the middle of a session', () => {
         .map((n) => String(n.props.children))
         .join('|');
     const shown = banner();
-    screen.unmount();
+    void screen.unmount();
 
     h.restart();
     await h.renderRoutes({ initialUrl: `/children/${LAYAN}/playlists/${MORNING}`, lang: 'en' });
