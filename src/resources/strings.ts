@@ -144,6 +144,9 @@ export class Strings extends MessageBundle {
   get assessmentTooltipScreen(): AssessmentTooltipScreenStrings {
     return new AssessmentTooltipScreenStrings();
   }
+  get assessmentReportScreen(): AssessmentReportScreenStrings {
+    return new AssessmentReportScreenStrings();
+  }
   get assessmentsShared(): AssessmentsSharedStrings {
     return new AssessmentsSharedStrings();
   }
@@ -922,6 +925,32 @@ export class AssessmentTooltipScreenStrings extends MessageBundle {
   }
   get content(): string {
     return 'Message and Text \n \n that It will be displayed \nNew Line \n Message and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \nMessage and Text \n \n that It will be displayed \nNew Line \n';
+  }
+}
+
+export class AssessmentReportScreenStrings extends MessageBundle {
+  static override readonly bundleName: string = 'AssessmentReportScreenStrings';
+  get notFound(): string {
+    return 'This report could not be found.';
+  }
+  get errors(): ErrorsAssessmentReportScreenStrings {
+    return new ErrorsAssessmentReportScreenStrings();
+  }
+}
+
+export class ErrorsAssessmentReportScreenStrings extends MessageBundle {
+  static override readonly bundleName: string = 'ErrorsAssessmentReportScreenStrings';
+  get captureFailed(): string {
+    return 'The picture of the report could not be made. Please try again.';
+  }
+  get sharingFailed(): string {
+    return 'The report could not be shared. Please try again.';
+  }
+  get noMailAccount(): string {
+    return 'Please set up an e-mail account in the settings so that the request can be sent!';
+  }
+  get mailFailed(): string {
+    return 'The e-mail of the request could not be prepared. Please try again.';
   }
 }
 

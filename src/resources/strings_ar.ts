@@ -16,6 +16,8 @@ import {
   AssessmentQuestionNoteScreenStrings,
   AssessmentQuestionsScreenStrings,
   AssessmentTooltipScreenStrings,
+  AssessmentReportScreenStrings,
+  ErrorsAssessmentReportScreenStrings,
   AssessmentsDetailsScreenStrings,
   AssessmentsScreenStrings,
   AssessmentsSharedStrings,
@@ -258,6 +260,9 @@ export class Strings_ar extends Strings {
   }
   override get assessmentTooltipScreen(): AssessmentTooltipScreenStrings_ar {
     return new AssessmentTooltipScreenStrings_ar();
+  }
+  override get assessmentReportScreen(): AssessmentReportScreenStrings_ar {
+    return new AssessmentReportScreenStrings_ar();
   }
   override get assessmentsShared(): AssessmentsSharedStrings_ar {
     return new AssessmentsSharedStrings_ar();
@@ -1043,6 +1048,32 @@ export class AssessmentTooltipScreenStrings_ar extends AssessmentTooltipScreenSt
   }
   override get content(): string {
     return 'الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n الرسالة التي ستعرض \n سطر جديد \n \n بعد سطرين \n';
+  }
+}
+
+export class AssessmentReportScreenStrings_ar extends AssessmentReportScreenStrings {
+  static override readonly bundleName: string = 'AssessmentReportScreenStrings_ar';
+  override get notFound(): string {
+    return 'تعذّر العثور على هذا التقرير.';
+  }
+  override get errors(): ErrorsAssessmentReportScreenStrings_ar {
+    return new ErrorsAssessmentReportScreenStrings_ar();
+  }
+}
+
+export class ErrorsAssessmentReportScreenStrings_ar extends ErrorsAssessmentReportScreenStrings {
+  static override readonly bundleName: string = 'ErrorsAssessmentReportScreenStrings_ar';
+  override get captureFailed(): string {
+    return 'تعذّر إنشاء صورة التقرير، فضلاً حاول مرة أخرى.';
+  }
+  override get sharingFailed(): string {
+    return 'خطأ أثناء مشاركة التقييم، فضلاً حاول مرة أخرى.';
+  }
+  override get noMailAccount(): string {
+    return 'فضلًا إعادة ضبط بريدك الإلكتروني في الإعدادات حتى نتمكن من استخدامه في إرسال الطلب!';
+  }
+  override get mailFailed(): string {
+    return 'تعذّر تجهيز البريد الإلكتروني للطلب، فضلاً حاول مرة أخرى.';
   }
 }
 

@@ -83,7 +83,7 @@ const arabic = walk(new Strings_ar());
 describe('every bundle', () => {
   it('has the same bundle tree in both languages', () => {
     expect([...arabic.bundles.keys()]).toEqual([...english.bundles.keys()]);
-    expect(english.bundles.size).toBe(110);
+    expect(english.bundles.size).toBe(112);
   });
 
   it.each([...english.bundles.keys()])('%j is a class pair named after its key path', (path) => {

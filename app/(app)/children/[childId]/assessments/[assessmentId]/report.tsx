@@ -1,3 +1,4 @@
-import { idRoute, PendingScreen } from '../../../../../../src/screens/route_params';
+import { AssessmentReportScreen } from '../../../../../../src/screens/assessment_report_screen';
+import { idRoute } from '../../../../../../src/screens/route_params';
 
-export default idRoute(['childId', 'assessmentId'], PendingScreen);
+export default idRoute(['childId', 'assessmentId'], AssessmentReportScreen);
