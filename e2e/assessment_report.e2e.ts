@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  byTestId,
-  DEMO_TRAINER,
-  injectFault,
-  openApp,
-  setupBrowser,
-  waitFor,
-} from './harness.ts';
+import { byTestId, DEMO_TRAINER, injectFault, openApp, setupBrowser, waitFor } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 

@@ -18,7 +18,16 @@ describe('report summary', () => {
     ['unknown and missing statuses', [[99, null, 0]], [[C.notAnswered, 3]], 3, 0],
     ['delayed codes 10 and 20', [[10], [20]], [[C.delayed, 2]], 2, 2],
     ['semi-delayed 21', [[21]], [[C.semiDelayed, 1]], 1, 1],
-    ['normal and above normal', [[11, 22, 23]], [[C.aboveNormal, 1], [C.normal, 2]], 3, 0],
+    [
+      'normal and above normal',
+      [[11, 22, 23]],
+      [
+        [C.aboveNormal, 1],
+        [C.normal, 2],
+      ],
+      3,
+      0,
+    ],
   ])('%s', (_name, blocks, slices, total, delayed) => {
     const summary = summariseReport(reportOf(blocks));
     expect(summary.slices.map((s) => [s.category, s.count])).toEqual(slices);
@@ -27,7 +36,12 @@ describe('report summary', () => {
   });
 
   it('orders slices by category across blocks, whatever the order the skills come in', () => {
-    const summary = summariseReport(reportOf([[30, 10, 23], [21, 22, 10, 11]]));
+    const summary = summariseReport(
+      reportOf([
+        [30, 10, 23],
+        [21, 22, 10, 11],
+      ]),
+    );
     expect(summary.slices.map((s) => [s.category, s.count])).toEqual([
       [C.aboveNormal, 1],
       [C.normal, 2],

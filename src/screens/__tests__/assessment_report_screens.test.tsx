@@ -71,7 +71,8 @@ describe.each(['en', 'ar'] as const)('the report of a run (%s)', (lang) => {
     expect(text('report-introduction')).toContain('والتي تضمنت اللغة الاستقبالية.');
     expect(text('report-chart-total')).toBe('3 مهارة');
     const legend = within(screen.getByTestId('report-chart-legend'));
-    for (const label of ['طبيعي', 'شبه متأخر', 'متأخر']) expect(legend.getByText(label)).toBeTruthy();
+    for (const label of ['طبيعي', 'شبه متأخر', 'متأخر'])
+      expect(legend.getByText(label)).toBeTruthy();
     expect(legend.queryByText('لم يجب')).toBeNull();
   });
 });
@@ -88,12 +89,17 @@ describe('reaching the report', () => {
     await fireEvent.press(screen.getByTestId('report-view-details'));
     await screen.findByTestId('assessment-report-details-screen');
     await waitForPath(result, `/children/${LAYAN}/assessments/${ASSESSMENT}/report-details`);
-    act(() => router.back());
+    await act(() => router.back());
     await waitForPath(result, `/children/${LAYAN}/assessments`);
   });
 
   it.each([
-    ['an unknown run', () => undefined, 'report-not-found', STRINGS.en.assessmentReportScreen.notFound],
+    [
+      'an unknown run',
+      () => undefined,
+      'report-not-found',
+      STRINGS.en.assessmentReportScreen.notFound,
+    ],
     [
       'a failed run list',
       () => h.emulator.faults.inject({ path: RUNS_PATH, kind: 'drop' }),
@@ -134,7 +140,9 @@ describe('a report without skills and without its child', () => {
     );
     await fireEvent.press(screen.getByTestId('report-view-details'));
     await screen.findByTestId('assessment-report-details-screen');
-    expect(within(screen.getByTestId('report-section-0')).getByText('اللغة التعبيرية')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('report-section-0')).getByText('اللغة التعبيرية'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('report-section-1')).getByText('الانتباه')).toBeTruthy();
     expect(screen.queryAllByTestId('skill-tile')).toHaveLength(0);
   });
@@ -142,41 +150,41 @@ describe('a report without skills and without its child', () => {
 
 describe('skill tiles', () => {
   const skills: [string, Record<string, unknown>, string, string, string][] = [
-    // name, skill JSON, answer line, comparison, chip colour
+    // name, skill JSON, answer line, comparison, status colour
     [
       'a yes/no skill that may be compared',
       { type: 1, answer: 'نعم', status: 20, percentage: 57, can_compare_with_others: true },
       'إجابة الطفل: نعم',
       '57%43%',
-      'rgba(217, 63, 33',
+      '#D93F21',
     ],
     [
       'a yes/no skill without answer or percentage',
       { type: 1, status: 22, can_compare_with_others: true },
       'إجابة الطفل: --',
       '100%0%',
-      'rgba(57, 197, 125',
+      '#39C57D',
     ],
     [
       'a scored skill without a score',
       { type: 2, status: 23, percentage: 70, can_compare_with_others: true },
       'الدرجة الخام: 0',
       '70%',
-      'rgba(114, 158, 77',
+      '#729E4D',
     ],
     [
       'a skill of status 30, even when it may be compared',
       { type: 2, score: 4, status: 30, percentage: 70, can_compare_with_others: true },
       'الدرجة الخام: 4',
       '--',
-      'rgba(129, 129, 129',
+      '#818181',
     ],
     [
       'a skill that may not be compared',
       { type: 1, answer: 'لا', status: 21, percentage: 40, can_compare_with_others: false },
       'إجابة الطفل: لا',
       '--',
-      'rgba(255, 213, 0',
+      '#FFD500',
     ],
   ];
 
@@ -211,8 +219,7 @@ describe('skill tiles', () => {
       expect(tile.getByTestId('skill-tile-answer').props.children).toBe(answer);
       const shown = tile.getByTestId('skill-tile-comparison');
       const texts = within(shown).queryAllByText(/%|--/);
-      const joined =
-        texts.length > 0 ? texts.map((t) => String(t.props.children)).join('') : '';
+      const joined = texts.length > 0 ? texts.map((t) => String(t.props.children)).join('') : '';
       expect(joined === '' ? String(shown.props.children) : joined).toBe(comparison);
       const chipStyle = JSON.stringify(tile.getByTestId('skill-tile-status').props.style);
       expect(chipStyle).toContain(colour);
@@ -232,7 +239,9 @@ describe('sharing the report and asking for help', () => {
     await openAndPress('report-share');
     expect(capture.fileNames).toEqual(['image.png']);
     expect(capture.targetsMounted).toEqual([true]);
-    expect(shareSheet.shared).toEqual([{ uri: expect.stringMatching(/image\.png$/), mimeType: 'image/png' }]);
+    expect(shareSheet.shared).toEqual([
+      { uri: expect.stringMatching(/image\.png$/), mimeType: 'image/png' },
+    ]);
     expect(capture.removed).toEqual([shareSheet.shared[0]!.uri]);
   });
 
@@ -254,24 +263,42 @@ describe('sharing the report and asking for help', () => {
 
   it.each([
     ['share', 'no picture', () => (capture.next = 'none'), errors.captureFailed],
-    ['share', 'a failed capture', () => (capture.next = new Error('raw capture')), errors.sharingFailed],
-    ['share', 'a failing sheet', () => (shareSheet.failWith = new Error('raw sheet')), errors.sharingFailed],
+    [
+      'share',
+      'a failed capture',
+      () => (capture.next = new Error('raw capture')),
+      errors.sharingFailed,
+    ],
+    [
+      'share',
+      'a failing sheet',
+      () => (shareSheet.failWith = new Error('raw sheet')),
+      errors.sharingFailed,
+    ],
     ['mail', 'no mail account', () => (mail.hasAccount = false), errors.noMailAccount],
     ['mail', 'no picture', () => (capture.next = 'none'), errors.captureFailed],
-    ['mail', 'a failing composer', () => (mail.failWith = new Error('raw mail')), errors.mailFailed],
-  ] as const)('%s with %s tells the trainer in the bundle text', async (flow, _name, arrange, message) => {
-    arrange();
-    await openAndPress(flow === 'share' ? 'report-share' : 'report-contact');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText(/raw /)).toBeNull();
-    expect(shareSheet.shared).toEqual([]);
-    expect(mail.composed).toEqual([]);
-    // Whatever picture was made is gone again.
-    const made = capture.next === 'image' ? capture.fileNames.length : 0;
-    expect(capture.removed).toHaveLength(made);
-  });
+    [
+      'mail',
+      'a failing composer',
+      () => (mail.failWith = new Error('raw mail')),
+      errors.mailFailed,
+    ],
+  ] as const)(
+    '%s with %s tells the trainer in the bundle text',
+    async (flow, _name, arrange, message) => {
+      arrange();
+      await openAndPress(flow === 'share' ? 'report-share' : 'report-contact');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(/raw /)).toBeNull();
+      expect(shareSheet.shared).toEqual([]);
+      expect(mail.composed).toEqual([]);
+      // Whatever picture was made is gone again.
+      const made = capture.next === 'image' ? capture.fileNames.length : 0;
+      expect(capture.removed).toHaveLength(made);
+    },
+  );
 
-  it('tells a missing mail account in Arabic with the service\'s own wording', async () => {
+  it("tells a missing mail account in Arabic with the service's own wording", async () => {
     mail.hasAccount = false;
     await openReport('ar');
     await fireEvent.press(screen.getByTestId('report-contact'));
