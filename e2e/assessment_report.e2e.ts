@@ -85,6 +85,18 @@ describe.each<Lang>(['ar', 'en'])('the report of a run (%s)', (lang) => {
     expect(draft.body).toContain('Layan Al-Otaibi');
     expect(draft.attachments[0]).toMatch(/^data:image\/png;base64,/);
 
+    const events = await page.evaluate(() =>
+      (
+        globalThis as { __toluAnalytics?: { events: { name: string }[] } }
+      ).__toluAnalytics?.events.map((e) => e.name),
+    );
+    expect(events).toEqual(
+      expect.arrayContaining([
+        'TLA_HOVI_RESULT_SHARING_SOCIAL_MEDIA',
+        'TLA_HOVI_RESULT_ASK_FOR_HELP',
+      ]),
+    );
+
     await page.click(byTestId('report-view-details'));
     await waitFor(page, byTestId('assessment-report-details-screen'));
     expect(await page.locator(byTestId('skill-tile')).count()).toBe(3);
@@ -95,7 +107,8 @@ describe.each<Lang>(['ar', 'en'])('the report of a run (%s)', (lang) => {
     await page.locator(byTestId('report-section-0')).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/report_tiles_${lang}.png` });
     // The details took the summary's place: back returns to the run list.
-    await page.click(byTestId('frame-back-button'));
+    // The page below keeps its own (hidden) back button.
+    await page.click(`${byTestId('frame-back-button')}:visible`);
     await waitFor(page, byTestId('assessment-run-cell-9001'));
   });
 

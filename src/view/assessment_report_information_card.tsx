@@ -142,19 +142,17 @@ export function AssessmentReportInfromationCardView({
             accessibilityRole="button"
             testID="report-contact"
           >
-            <AutoSizeText fontSize={14} minFontSize={8} style={styles.contactText}>
-              {T.contactStart}
-            </AutoSizeText>
-            <AutoSizeText
-              fontSize={14}
-              minFontSize={8}
-              style={[styles.contactText, styles.underline]}
+            {/* One sentence, so it reads right to left in both languages and keeps its spaces. */}
+            <Text
+              style={styles.contactText}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
             >
-              {T.contactLink}
-            </AutoSizeText>
-            <AutoSizeText fontSize={14} minFontSize={8} style={styles.contactText}>
+              {T.contactStart}
+              <Text style={styles.underline}>{T.contactLink}</Text>
               {T.contactEnd}
-            </AutoSizeText>
+            </Text>
           </Pressable>
           <Text style={styles.caption}>{T.chartCaption}</Text>
           <DonutPieChart slices={counts.slices} total={counts.total} width={width - 100} />
@@ -186,7 +184,12 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
   text: { fontFamily: ToluText.body.fontFamily, fontSize: 12, color: NEAR_BLACK, marginBottom: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  contactText: { fontFamily: ToluText.body.fontFamily, color: ToluColors.primary },
+  contactText: {
+    fontFamily: ToluText.body.fontFamily,
+    fontSize: 14,
+    color: ToluColors.primary,
+    writingDirection: 'rtl',
+  },
   underline: { textDecorationLine: 'underline' },
   caption: {
     fontFamily: ToluText.body.fontFamily,

@@ -131,7 +131,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     direction: 'rtl',
   },
-  total: { fontFamily: ToluText.body.fontFamily, fontSize: 18, color: 'rgba(0, 0, 0, 0.6)' },
+  total: {
+    fontFamily: ToluText.body.fontFamily,
+    fontSize: 18,
+    color: 'rgba(0, 0, 0, 0.6)',
+    writingDirection: 'rtl',
+  },
   legend: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', paddingStart: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginEnd: 10, marginVertical: 2 },
   swatch: { width: 10, height: 10, borderRadius: 5, marginEnd: 4 },

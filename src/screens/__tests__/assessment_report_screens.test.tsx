@@ -262,25 +262,52 @@ describe('sharing the report and asking for help', () => {
   });
 
   it.each([
-    ['share', 'no picture', () => (capture.next = 'none'), errors.captureFailed],
+    [
+      'share',
+      'no picture',
+      (): void => {
+        capture.next = 'none';
+      },
+      errors.captureFailed,
+    ],
     [
       'share',
       'a failed capture',
-      () => (capture.next = new Error('raw capture')),
+      (): void => {
+        capture.next = new Error('raw capture');
+      },
       errors.sharingFailed,
     ],
     [
       'share',
       'a failing sheet',
-      () => (shareSheet.failWith = new Error('raw sheet')),
+      (): void => {
+        shareSheet.failWith = new Error('raw sheet');
+      },
       errors.sharingFailed,
     ],
-    ['mail', 'no mail account', () => (mail.hasAccount = false), errors.noMailAccount],
-    ['mail', 'no picture', () => (capture.next = 'none'), errors.captureFailed],
+    [
+      'mail',
+      'no mail account',
+      (): void => {
+        mail.hasAccount = false;
+      },
+      errors.noMailAccount,
+    ],
+    [
+      'mail',
+      'no picture',
+      (): void => {
+        capture.next = 'none';
+      },
+      errors.captureFailed,
+    ],
     [
       'mail',
       'a failing composer',
-      () => (mail.failWith = new Error('raw mail')),
+      (): void => {
+        mail.failWith = new Error('raw mail');
+      },
       errors.mailFailed,
     ],
   ] as const)(
