@@ -108,7 +108,7 @@ async function bufferNote(page: Page, text: string): Promise<void> {
 describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lang) => {
   const t = TEXT[lang];
 
-  it('pages the family messages, filters them, refreshes, and deletes one by its author', async () => {
+  it('pages the family messages, refreshes them and filters them by sharing', async () => {
     await postNotes(
       Array.from({ length: 13 }, (_, i) => ({
         type: 1,
@@ -125,6 +125,32 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
     await page.screenshot({ path: `/tmp/notelists_family_${lang}.png` });
     expect(await page.locator(byTestId('note-cell-author')).first().textContent()).toBe(
       lang === 'ar' ? 'أنا' : 'Me',
+    );
+
+    // The end of the list loads the second page: the 13 written here and the one seeded.
+    await page.mouse.move(195, 500);
+    for (
+      let i = 0;
+      i < 40 && (await page.locator(byTestId('note-cell-text')).count()) < 14;
+      i += 1
+    ) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    expect(await page.locator(byTestId('note-cell-text')).count()).toBe(14);
+
+    // Back at the top, a pull refreshes from the first page and shows what came meanwhile.
+    await postNotes([{ type: 1, note: 'written meanwhile', shared_with_parent: 1 }]);
+    for (let i = 0; i < 10; i += 1) {
+      await page.mouse.wheel(0, -20000);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(200);
+    await page.mouse.wheel(0, -300);
+    await page.waitForFunction(
+      (sel) =>
+        [...document.querySelectorAll(sel)].some((n) => n.textContent === 'written meanwhile'),
+      byTestId('note-cell-text'),
     );
 
     // The private filter asks the server for private messages only.

@@ -297,6 +297,18 @@ describe('note list races', () => {
     expect(store.loadStatus).toBe('completed');
   });
 
+  it('a page asked out of turn is not applied, so no page is skipped', async () => {
+    const { requests, store } = heldList();
+    const first = store.loadChildData(1);
+    requests.asked[0]!.answer(page(100, 10));
+    await first;
+    const third = store.loadChildData(3);
+    requests.asked[1]!.answer(page(80, 10));
+    expect(await third).toBeNull();
+    expect(ids(store)).toHaveLength(10);
+    expect(store.nextPage).toBe(2);
+  });
+
   it('a stored copy read after the first page has landed is not applied', async () => {
     let release: (value: unknown) => void = () => undefined;
     const prefs: PagedStorePrefs = {
