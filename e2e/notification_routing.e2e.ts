@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   apiUrl,
   byTestId,
+  currentContext,
   DEMO_TRAINER,
   emulatorLog,
   openApp,
@@ -23,14 +24,18 @@ const TEXT = {
 
 const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
 
-async function landing(lang: Lang): Promise<Page> {
-  const page = await openApp();
+async function signIn(page: Page, lang: Lang): Promise<void> {
   await waitFor(page, byTestId('auth-card'));
   if (lang === 'en') await page.click(byTestId('language-segment-en'));
   await page.waitForFunction((l) => document.documentElement.lang === l, lang);
   await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
   await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
   await page.click(byTestId('login-submit'));
+}
+
+async function landing(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await signIn(page, lang);
   await waitFor(page, byTestId('landing-screen'));
   // The Home tab has the children.
   await waitFor(page, byTestId('child-tile-1'));
@@ -91,5 +96,37 @@ describe.each<Lang>(['ar', 'en'])('a tapped push notification (%s)', (lang) => {
     await page.getByText(TEXT[lang].noChild).waitFor();
     await page.screenshot({ path: join(shotsDir, `notification_no_child_${lang}.png`) });
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+describe.each<Lang>(['ar', 'en'])('a push notification that launched the app (%s)', (lang) => {
+  it('while signed out, opens the child’s target page after the sign-in', async () => {
+    // The push service of this start hands out the notification that launched the app.
+    await currentContext().addInitScript(() => {
+      const launch = {
+        notification_type: 'edit-target-instructions',
+        child_id: '2',
+        target_id: '1204',
+      };
+      let initial: object | null = launch;
+      (globalThis as { __toluPush?: unknown }).__toluPush = {
+        available: true,
+        requestPermission: () => Promise.resolve(true),
+        getToken: () => Promise.resolve(null),
+        deleteInstance: () => Promise.resolve(),
+        onMessage: () => () => undefined,
+        onNotificationOpenedApp: () => () => undefined,
+        getInitialNotification: () => {
+          const given = initial;
+          initial = null;
+          return Promise.resolve(given);
+        },
+      };
+    });
+    const page = await openApp();
+    await signIn(page, lang);
+    await page.waitForURL((url) => url.pathname === '/children/2/targets/1204');
+    await waitFor(page, byTestId('target-details-screen'));
+    await page.screenshot({ path: join(shotsDir, `notification_launch_target_${lang}.png`) });
   });
 });
