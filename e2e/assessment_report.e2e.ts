@@ -63,7 +63,7 @@ describe.each<Lang>(['ar', 'en'])('the report of a run (%s)', (lang) => {
     expect(card).toContain('Layan Al-Otaibi');
     expect(card).toContain(TEXT[lang].female);
     expect(card).toContain('وجود تأخر أو شبه تأخر ل 2 مهارة');
-    expect(await page.textContent(byTestId('report-chart-total'))).toBe('3 مهارة');
+    expect(await page.textContent(byTestId('report-chart-total'))).toBe('\u20673 مهارة\u2069');
     expect(await page.locator(`${byTestId('report-donut-chart')} path`).count()).toBe(3);
     await page.screenshot({ path: `/tmp/report_summary_${lang}.png` });
     await page.locator(byTestId('report-donut-chart')).scrollIntoViewIfNeeded();
@@ -131,7 +131,7 @@ describe.each<Lang>(['ar', 'en'])('the report of a run (%s)', (lang) => {
     const page = await signedInAt(lang, '/children/1/assessments/7001/report?runId=77');
     await waitFor(page, byTestId('assessment-report-screen'));
     expect(await page.textContent(byTestId('report-child-name'))).toBe('--');
-    expect(await page.textContent(byTestId('report-chart-total'))).toBe('0 مهارة');
+    expect(await page.textContent(byTestId('report-chart-total'))).toBe('\u20670 مهارة\u2069');
     await page.screenshot({ path: `/tmp/report_empty_${lang}.png` });
     await page.click(byTestId('report-view-details'));
     await waitFor(page, byTestId('assessment-report-details-screen'));

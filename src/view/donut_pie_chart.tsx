@@ -16,6 +16,14 @@ export interface PieData {
 }
 
 const HEIGHT = 200;
+
+/**
+ * Marks a text as right to left on its own: the chart is laid out left to right, and the web
+ * takes a text's direction from its box, so "3 مهارة" would read with the number first.
+ */
+export function rightToLeft(text: string): string {
+  return `\u2067${text}\u2069`;
+}
 /** How far the first slice stands out of the ring. */
 const EXPLODE = 8;
 const INNER_SHARE = 0.65;
@@ -106,7 +114,7 @@ export function DonutPieChart({
         </Svg>
         <View style={styles.centre} pointerEvents="none">
           <Text style={styles.total} testID="report-chart-total">
-            {`${total}${ReportFixedTexts.skillsUnit}`}
+            {rightToLeft(`${total}${ReportFixedTexts.skillsUnit}`)}
           </Text>
         </View>
       </View>
@@ -135,7 +143,6 @@ const styles = StyleSheet.create({
     fontFamily: ToluText.body.fontFamily,
     fontSize: 18,
     color: 'rgba(0, 0, 0, 0.6)',
-    writingDirection: 'rtl',
   },
   legend: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', paddingStart: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginEnd: 10, marginVertical: 2 },

@@ -10,6 +10,7 @@ import { FakeMailComposer } from '../../view/platform/mail_composer_fake';
 import { reportPlatform } from '../../view/platform/report_platform';
 import { FakeShareSheet } from '../../view/platform/share_sheet_fake';
 import { FakeViewCapture } from '../../view/platform/view_capture_fake';
+import { skillGridLayout } from '../assessment_report/skill_tile';
 
 const h = screenHarness();
 const LAYAN = 1;
@@ -69,7 +70,7 @@ describe.each(['en', 'ar'] as const)('the report of a run (%s)', (lang) => {
       'يظهر من خلال النتائج الأولية وجود تأخر أو شبه تأخر ل 2 مهارة  ل Layan مقارنة بالأطفال ممن هم في نفس الفئة العمرية.',
     );
     expect(text('report-introduction')).toContain('والتي تضمنت اللغة الاستقبالية.');
-    expect(text('report-chart-total')).toBe('3 مهارة');
+    expect(text('report-chart-total')).toBe('\u20673 مهارة\u2069');
     const legend = within(screen.getByTestId('report-chart-legend'));
     for (const label of ['طبيعي', 'شبه متأخر', 'متأخر'])
       expect(legend.getByText(label)).toBeTruthy();
@@ -134,7 +135,7 @@ describe('a report without skills and without its child', () => {
     await openReport(lang, `/children/${LAYAN}/assessments/${ASSESSMENT}/report?runId=77`);
     expect(text('report-child-name')).toBe('--');
     expect(text('report-age-gender')).toContain('--');
-    expect(text('report-chart-total')).toBe('0 مهارة');
+    expect(text('report-chart-total')).toBe('\u20670 مهارة\u2069');
     expect(text('report-finding')).toBe(
       'لا تُظهر النتائج الأولية وجود تأخر بالمهارات اللغوية ل --، شكراً لك على وقتك ونتمنى السلامة لطفلك دوماً ',
     );
@@ -224,6 +225,17 @@ describe('skill tiles', () => {
       const chipStyle = JSON.stringify(tile.getByTestId('skill-tile-status').props.style);
       expect(chipStyle).toContain(colour);
     });
+  });
+});
+
+describe('the skill grid', () => {
+  it.each([
+    [390, 2],
+    [600, 2],
+    [601, 4],
+    [1024, 4],
+  ])('is %i wide in %i columns', (width, columns) => {
+    expect(skillGridLayout(width).columns).toBe(columns);
   });
 });
 
