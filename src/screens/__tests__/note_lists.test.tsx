@@ -9,7 +9,13 @@ import { screenHarness } from '../../testing/screen_harness';
 import { resolveText } from '../../view/overlay_center';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { NoteCell } from '../notes/note_cell';
-import { deleteListedNote, findNoteForRoute, useLeaveThisPage } from '../notes/notes_view_helper';
+import { ToluErrorException } from '../../models/tolu_error_exception';
+import {
+  deleteListedNote,
+  findNoteForRoute,
+  NotesViewHelper,
+  useLeaveThisPage,
+} from '../notes/notes_view_helper';
 import { idRoute } from '../route_params';
 
 const h = screenHarness();
@@ -214,5 +220,53 @@ describe('deleting a message from its page', () => {
     await h.advance(1_500);
     expect(result.getPathname()).toBe(`/children/${CHILD}/notes/4001`);
     expect(findNoteForRoute(CHILD, 4001)).toBeDefined();
+  });
+});
+
+describe('opening an audio or video', () => {
+  const dialogTexts = () =>
+    h.overlay.dialogs.map((d) => resolveText(d.message, h.stores.localeSettings.strings));
+
+  it.each<[string, number, number[], number, number]>([
+    ['a processed medium opens with no request', 1, [], 0, 1],
+    ['a medium ready now opens after one request', 0, [1], 1, 1],
+    ['a medium still processing says so after one request', 0, [0], 1, 0],
+  ])('%s', async (_, status, answers, requests, opened) => {
+    const media = new Media({ id: 9, type: 'video', status, url: 'https://m.test/9.mp4' });
+    const checkMediaStatus = jest.fn((m: Media) => {
+      m.status = answers.shift() ?? m.status;
+      return Promise.resolve();
+    });
+    const openPlayer = jest.fn();
+    const events: string[] = [];
+    NotesViewHelper.displayMediaIfReady(
+      { logEvent: (name) => events.push(name) },
+      media,
+      { checkMediaStatus },
+      openPlayer,
+    );
+    await act(() => Promise.resolve());
+    expect(checkMediaStatus).toHaveBeenCalledTimes(requests);
+    expect(openPlayer).toHaveBeenCalledTimes(opened);
+    expect(events).toEqual([
+      opened === 1 ? 'TLA_NOTE_DETAILS_SHOW_MEDIA' : 'TLA_NOTE_DETAILS_MEDIA_NOT_READY_ERROR',
+    ]);
+    expect(dialogTexts()).toEqual(
+      opened === 1 ? [] : ['لا زال الملف المرفق تحت المعالجة، يرجى المحاولة بعد مرور دقيقة!'],
+    );
+  });
+
+  it('a failed check shows the failure and opens nothing', async () => {
+    const media = new Media({ id: 9, type: 'audio', status: 0 });
+    const openPlayer = jest.fn();
+    NotesViewHelper.displayMediaIfReady(
+      { logEvent: () => undefined },
+      media,
+      { checkMediaStatus: () => Promise.reject(new ToluErrorException('Not found.')) },
+      openPlayer,
+    );
+    await act(() => Promise.resolve());
+    expect(openPlayer).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual(['Not found.']);
   });
 });
