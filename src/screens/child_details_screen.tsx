@@ -19,12 +19,14 @@ import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
 import { useWhenUncovered } from '../view/route_aware';
 import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import {
+  useIsRTL,
   useAppStoreWithoutListening,
   useChildren,
   useNotifier,
   useStoreRegistry,
   useStrings,
 } from '../view/store_hooks';
+import { useTabSwipe } from '../view/tab_swipe';
 import { ToluColors, ToluFonts } from '../view/theme';
 import { messageForError, ViewHelper } from '../view/view_helper';
 import { NotesAttachmentsGrid } from './child_details/notes_attachments_grid';
@@ -115,8 +117,10 @@ function PlaylistsListView({ child }: { child: Child }) {
 /** The two tabs under the avatar: the playlists and the feature tiles. */
 function PlayListsNotesTabBar({ child }: { child: Child }) {
   const strings = useStrings();
+  const isRTL = useIsRTL();
   const [tab, setTab] = useState(0);
   const titles = [strings.childDetailsScreen.playlists, strings.childDetailsScreen.more];
+  const swipe = useTabSwipe(titles.length, tab, setTab, isRTL);
   return (
     <View style={styles.tabs}>
       <View style={styles.tabStrip} accessibilityRole="tablist">
@@ -140,7 +144,7 @@ function PlayListsNotesTabBar({ child }: { child: Child }) {
           </Pressable>
         ))}
       </View>
-      <View style={styles.fill}>
+      <View style={styles.fill} testID="child-details-tab-page" {...swipe}>
         {tab === 0 ? <PlaylistsListView child={child} /> : <NotesAttachmentsGrid child={child} />}
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Result } from '../../providers/submission';
+import { drag } from '../../testing/gestures';
 import { screenHarness } from '../../testing/screen_harness';
 import { resolveText } from '../../view/overlay_center';
 
@@ -82,6 +83,28 @@ describe('the child details page', () => {
     await fireEvent.press(screen.getByTestId('details-feature-ATTACHMENTS'));
     expect(result.getPathname()).toBe('/children/1/attachments');
   });
+
+  it.each([
+    ['en', -120, 120],
+    ['ar', 120, -120],
+  ] as const)(
+    '(%s) a swipe towards the next tab opens it, the other way back; a short one does nothing',
+    async (lang, onward, back) => {
+      await openChild(lang);
+      const page = () => screen.getByTestId('child-details-tab-page');
+      const selected = () => screen.getByTestId('child-details-tab-1').props.accessibilityState;
+      await drag(page(), onward / 4, 0, 200);
+      expect(screen.getByTestId('child-playlists')).toBeTruthy();
+      await drag(page(), onward, 5, 200);
+      expect(selected()).toEqual({ selected: true });
+      expect(screen.getByTestId('details-feature-NOTES')).toBeTruthy();
+      // Past the last tab nothing moves.
+      await drag(page(), onward, 0, 200);
+      expect(selected()).toEqual({ selected: true });
+      await drag(page(), back, 0, 200);
+      expect(screen.getByTestId('child-playlists')).toBeTruthy();
+    },
+  );
 
   it('a child without playlists shows the empty row', async () => {
     await openChild('en', () => {

@@ -1,8 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   KeyboardAvoidingView,
   Modal,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -31,6 +33,11 @@ import { ToluColors, ToluFonts } from '../../view/theme';
 import { messageForError, ViewHelper } from '../../view/view_helper';
 
 const NOTE_LIMIT = 500;
+
+/** A drag down this far (or this fast) closes the sheet; a shorter one lets it spring back. */
+export function dragClosesSheet(dy: number, vy: number): boolean {
+  return dy > 80 || (dy > 20 && vy > 0.8);
+}
 
 interface AddTargetNoteFieldViewProps {
   target: Target;
@@ -62,6 +69,30 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
     open.current = false;
     onClose();
   };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  // The sheet follows a drag down its top and closes when let go far enough down.
+  const drag = useRef(new Animated.Value(0)).current;
+  const dragHandlers = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (dragClosesSheet(g.dy, g.vy)) {
+            closeRef.current();
+            return;
+          }
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }).panHandlers,
+    [drag],
+  );
 
   const save = (): void => {
     field.current?.blur();
@@ -110,7 +141,11 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
       <DirectionalView isRTL={isRTL} lang={lang}>
         <Pressable style={styles.fill} testID="target-note-outside" onPress={close} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheet}>
+          <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]}>
+            <View testID="target-note-drag-handle" style={styles.handleArea} {...dragHandlers}>
+              <View style={styles.handle} />
+            </View>
+          <ScrollView keyboardShouldPersistTaps="handled">
             <View style={styles.content} testID="target-note-sheet">
               <Text style={styles.title}>{strings.targetNotesScreen.title}</Text>
               <Text numberOfLines={2} ellipsizeMode="tail" style={styles.targetName}>
@@ -156,6 +191,7 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
               )}
             </View>
           </ScrollView>
+          </Animated.View>
         </KeyboardAvoidingView>
       </DirectionalView>
     </Modal>
@@ -168,9 +204,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderTopStartRadius: 40,
     borderTopEndRadius: 40,
-    maxHeight: 420,
+    maxHeight: 440,
+    overflow: 'hidden',
   },
-  content: { padding: 20, alignItems: 'flex-start' },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: ToluColors.disabled },
+  content: { padding: 20, paddingTop: 6, alignItems: 'flex-start' },
   title: { fontFamily: ToluFonts.bold, fontSize: 22, color: '#000000' },
   targetName: {
     fontFamily: ToluFonts.bold,

@@ -14,6 +14,7 @@ import {
   layanTarget,
   type CollectionStores,
 } from './collection_kit';
+import { drag } from '../../../testing/gestures';
 
 const h = collectionHarness();
 
@@ -189,6 +190,19 @@ describe('the states of a card', () => {
     expect(screen.queryByTestId('target-completed')).toBeNull();
   });
 
+  it('shows the chosen Likert label over the thumb only while it is held', async () => {
+    await showTarget(TargetType.LikertScale);
+    const slider = screen.getByTestId('likert-slider');
+    expect(screen.queryByTestId('likert-value-bubble')).toBeNull();
+    await fireEvent(slider, 'slidingStart', 0);
+    await fireEvent(slider, 'valueChange', 2);
+    expect(screen.getByTestId('likert-value-bubble')).toHaveTextContent('Disagree');
+    await fireEvent(slider, 'valueChange', 5);
+    expect(screen.getByTestId('likert-value-bubble')).toHaveTextContent('Strongly Agree');
+    await fireEvent(slider, 'slidingComplete', 5);
+    expect(screen.queryByTestId('likert-value-bubble')).toBeNull();
+  });
+
   it('keeps Save disabled until there is something to save', async () => {
     const clock = new TestClock();
     TrialClock.use(clock);
@@ -315,6 +329,20 @@ describe('the target note sheet', () => {
     expect(screen.getByTestId('target-note-field').props.value).toBe('');
     await press('target-note-submit');
     expect(screen.queryByTestId('target-note-sheet')).toBeNull();
+    expect(h.posted(NOTES)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a long drag down closes it', 200, 400, false],
+    ['a quick flick down closes it', 40, 20, false],
+    ['a short slow drag lets it spring back', 30, 600, true],
+  ])('%s, keeping the typed note as the draft', async (_name, dy, ms, stays) => {
+    const { target } = await showTarget(TargetType.Prompt);
+    await press('target-note-button');
+    await fireEvent.changeText(screen.getByTestId('target-note-field'), 'typed');
+    await drag(screen.getByTestId('target-note-drag-handle'), 0, dy, ms);
+    expect(screen.queryByTestId('target-note-sheet') !== null).toBe(stays);
+    expect(target().targetNote).toBe('typed');
     expect(h.posted(NOTES)).toHaveLength(0);
   });
 

@@ -127,6 +127,10 @@ export function PromptInputView({ target, saveTrialCallback, trialsDone }: Input
   );
 }
 
+const BUBBLE_WIDTH = 96;
+/** Where the slider's thumb sits at either end of the track. */
+const BUBBLE_INSET = 16;
+
 const LIKERT_COLOURS = ['#607D8B', '#AB2C2D', '#F5A623', '#39C57C', '#3DAFA3', '#44A0CC'];
 
 export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: InputViewProps) {
@@ -137,6 +141,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
   );
   const { width } = useWindowDimensions();
   const [isDragging, setDragging] = useState(false);
+  const [areaWidth, setAreaWidth] = useState(0);
   const track = useSvgId('likertTrack');
   const index = likertIndexOf(target);
   const labels = [0, 1, 2, 3, 4, 5].map((i) =>
@@ -153,7 +158,33 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
       </View>
       {/* The scale runs from the left in both writing directions, like its labels. */}
       <DirectionalView isRTL={false} lang={lang} style={styles.ltr}>
-        <View style={styles.sliderArea}>
+        <View
+          style={styles.sliderArea}
+          onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}
+        >
+          {isDragging ? (
+            // The slider's value label: the chosen label over the thumb while it is held.
+            <View
+              testID="likert-value-bubble"
+              pointerEvents="none"
+              style={[
+                styles.likertBubble,
+                {
+                  backgroundColor: colour,
+                  left: Math.max(
+                    0,
+                    BUBBLE_INSET +
+                      (index / 5) * Math.max(0, areaWidth - 2 * BUBBLE_INSET) -
+                      BUBBLE_WIDTH / 2,
+                  ),
+                },
+              ]}
+            >
+              <Text numberOfLines={2} style={styles.likertBubbleText}>
+                {labels[index]}
+              </Text>
+            </View>
+          ) : null}
           <View
             style={[styles.trackOuter, { width: Math.max(0, width - 117) }]}
             pointerEvents="none"
@@ -396,6 +427,22 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   likertLabelText: { fontFamily: ToluFonts.bold, fontSize: 14, color: '#FFFFFF' },
+  likertBubble: {
+    position: 'absolute',
+    top: -30,
+    width: BUBBLE_WIDTH,
+    minHeight: 26,
+    borderRadius: 13,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  likertBubbleText: {
+    fontFamily: ToluFonts.bold,
+    fontSize: 11,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
   ltr: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   sliderArea: { height: 48, justifyContent: 'center' },
   trackOuter: {
