@@ -145,52 +145,52 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
             <View testID="target-note-drag-handle" style={styles.handleArea} {...dragHandlers}>
               <View style={styles.handle} />
             </View>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <View style={styles.content} testID="target-note-sheet">
-              <Text style={styles.title}>{strings.targetNotesScreen.title}</Text>
-              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.targetName}>
-                {target.name ?? ''}
-              </Text>
-              <View style={styles.gap} />
-              <View style={styles.fieldBox}>
-                <TextInput
-                  ref={field}
-                  testID="target-note-field"
-                  autoFocus
-                  multiline
-                  numberOfLines={2}
-                  maxLength={NOTE_LIMIT}
-                  returnKeyType="done"
-                  submitBehavior="blurAndSubmit"
-                  placeholder={strings.targetNotesScreen.writeYourNote}
-                  value={text}
-                  onChangeText={(t) => {
-                    setText(t);
-                    writeTargetNote(target, t);
-                  }}
-                  onSubmitEditing={save}
-                  style={styles.field}
-                />
-                <Text style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</Text>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <View style={styles.content} testID="target-note-sheet">
+                <Text style={styles.title}>{strings.targetNotesScreen.title}</Text>
+                <Text numberOfLines={2} ellipsizeMode="tail" style={styles.targetName}>
+                  {target.name ?? ''}
+                </Text>
+                <View style={styles.gap} />
+                <View style={styles.fieldBox}>
+                  <TextInput
+                    ref={field}
+                    testID="target-note-field"
+                    autoFocus
+                    multiline
+                    numberOfLines={2}
+                    maxLength={NOTE_LIMIT}
+                    returnKeyType="done"
+                    submitBehavior="blurAndSubmit"
+                    placeholder={strings.targetNotesScreen.writeYourNote}
+                    value={text}
+                    onChangeText={(t) => {
+                      setText(t);
+                      writeTargetNote(target, t);
+                    }}
+                    onSubmitEditing={save}
+                    style={styles.field}
+                  />
+                  <Text style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</Text>
+                </View>
+                <View style={styles.gap} />
+                {isSaving ? (
+                  <ActivityIndicator
+                    testID="target-note-saving"
+                    color={ToluColors.primary}
+                    style={styles.ring}
+                  />
+                ) : (
+                  <SaveTrialButton
+                    testID="target-note-submit"
+                    title={strings.targetNotesScreen.submit}
+                    action={save}
+                    isEnabled={draft !== null && draft !== ''}
+                    minWidth={width - 40}
+                  />
+                )}
               </View>
-              <View style={styles.gap} />
-              {isSaving ? (
-                <ActivityIndicator
-                  testID="target-note-saving"
-                  color={ToluColors.primary}
-                  style={styles.ring}
-                />
-              ) : (
-                <SaveTrialButton
-                  testID="target-note-submit"
-                  title={strings.targetNotesScreen.submit}
-                  action={save}
-                  isEnabled={draft !== null && draft !== ''}
-                  minWidth={width - 40}
-                />
-              )}
-            </View>
-          </ScrollView>
+            </ScrollView>
           </Animated.View>
         </KeyboardAvoidingView>
       </DirectionalView>

@@ -158,10 +158,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
       </View>
       {/* The scale runs from the left in both writing directions, like its labels. */}
       <DirectionalView isRTL={false} lang={lang} style={styles.ltr}>
-        <View
-          style={styles.sliderArea}
-          onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}
-        >
+        <View style={styles.sliderArea} onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}>
           {isDragging ? (
             // The slider's value label: the chosen label over the thumb while it is held.
             <View
