@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 /** The responder events of one finger moved by (dx, dy) over `ms`, as a pan handler reads them. */
 function touchEvent(x: number, y: number, t: number, active: boolean) {
@@ -35,7 +35,7 @@ type Handler = (event: ReturnType<typeof touchEvent>) => void;
  * system does once it has handed the touch to that element.
  */
 export async function drag(
-  element: ReactTestInstance,
+  element: TestInstance,
   dx: number,
   dy: number,
   ms: number,
