@@ -120,7 +120,7 @@ function PlayListsNotesTabBar({ child }: { child: Child }) {
   const isRTL = useIsRTL();
   const [tab, setTab] = useState(0);
   const titles = [strings.childDetailsScreen.playlists, strings.childDetailsScreen.more];
-  const swipe = useTabSwipe(titles.length, tab, setTab, isRTL);
+  const swipe = useTabSwipe(titles.length, setTab, isRTL);
   return (
     <View style={styles.tabs}>
       <View style={styles.tabStrip} accessibilityRole="tablist">

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { PanResponder, type GestureResponderHandlers } from 'react-native';
 
 /** How far a finger travels sideways before a let-go switches tabs. */
@@ -10,12 +10,9 @@ const SWIPE_DISTANCE = 50;
  */
 export function useTabSwipe(
   count: number,
-  tab: number,
-  setTab: (tab: number) => void,
+  setTab: Dispatch<SetStateAction<number>>,
   isRTL: boolean,
 ): GestureResponderHandlers {
-  const state = useRef({ count, tab, setTab, isRTL });
-  state.current = { count, tab, setTab, isRTL };
   return useMemo(
     () =>
       PanResponder.create({
@@ -23,13 +20,11 @@ export function useTabSwipe(
         onMoveShouldSetPanResponder: (_e, g) =>
           Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
-          const now = state.current;
           if (Math.abs(g.dx) < SWIPE_DISTANCE) return;
-          const forward = g.dx < 0 !== now.isRTL;
-          const next = now.tab + (forward ? 1 : -1);
-          if (next >= 0 && next < now.count) now.setTab(next);
+          const step = g.dx < 0 !== isRTL ? 1 : -1;
+          setTab((tab) => Math.min(count - 1, Math.max(0, tab + step)));
         },
       }).panHandlers,
-    [],
+    [count, setTab, isRTL],
   );
 }

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -69,11 +69,12 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
     open.current = false;
     onClose();
   };
-  const closeRef = useRef(close);
-  closeRef.current = close;
-
   // The sheet follows a drag down its top and closes when let go far enough down.
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
+  const [draggedDown, setDraggedDown] = useState(false);
+  useEffect(() => {
+    if (draggedDown) close();
+  });
   const dragHandlers = useMemo(
     () =>
       PanResponder.create({
@@ -82,7 +83,7 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (dragClosesSheet(g.dy, g.vy)) {
-            closeRef.current();
+            setDraggedDown(true);
             return;
           }
           Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
