@@ -170,7 +170,7 @@ export class NoteUtilities extends ChangeNotifier {
       throw error;
     }
     const wanted = Math.max(page, 1);
-    if (!isCurrent()) return null;
+    if (!isCurrent() || wanted !== this._nextPage) return null;
     this.answered = true;
     // After a failure the stored copy may already hold this page: it is not shown twice.
     const known = new Set(this.items.map((n) => n.id));
