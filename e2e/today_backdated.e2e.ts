@@ -210,6 +210,8 @@ describe.each<Lang>(['ar', 'en'])('a back-dated session (%s)', (lang) => {
     await page.screenshot({ path: `/tmp/backdated_review_${lang}.png` });
     await page.click(byTestId('historical-review-submit'));
     await waitFor(page, byTestId('historical-success'));
+    // The answer's child replaced the one the page shows once the session has ended.
+    expect(await page.locator(byTestId('historical-success-not-refreshed')).count()).toBe(0);
     await page.screenshot({ path: `/tmp/backdated_success_${lang}.png` });
     const sent = await requests('POST', HISTORY);
     expect(sent).toHaveLength(1);

@@ -411,6 +411,10 @@ export class GeneralStrings extends MessageBundle {
   get okay(): string {
     return 'Okay';
   }
+  /** Closes the keyboard of a number field. */
+  get keyboardDone(): string {
+    return 'Done';
+  }
   /** What a page that has nothing to show yet says. */
   get noData(): string {
     return 'No data to show yet!';

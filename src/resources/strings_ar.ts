@@ -524,6 +524,9 @@ export class GeneralStrings_ar extends GeneralStrings {
   override get okay(): string {
     return 'تم';
   }
+  override get keyboardDone(): string {
+    return 'تم';
+  }
   override get noData(): string {
     return 'لا توجد بيانات لعرضها بعد!';
   }

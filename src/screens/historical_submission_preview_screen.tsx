@@ -58,6 +58,16 @@ export function HistoricalSubmissionsPreviewScreen({
   }, []);
 
   const ownSession = cache.historicalSessionDayFor(childId) !== null;
+  // Opened by its address after a restart: the send updates the store's child, so load it.
+  const storeChildMissing = currentChildren().getChildWithId(childId) === null;
+  const askedForChildren = useRef(false);
+  useEffect(() => {
+    if (!storeChildMissing || askedForChildren.current) return;
+    askedForChildren.current = true;
+    currentChildren()
+      .loadChildrenList()
+      .catch(() => undefined);
+  }, [storeChildMissing, currentChildren]);
   const count = ownSession ? cache.historicalSessionSubmissions.length : 0;
   // Deleting the last row leaves nothing to review; a send that went through shows its overlay.
   const hadRows = useRef(count > 0);

@@ -118,7 +118,9 @@ export function PlaylistsDetailsScreen({
   }
   // Opened by a link before the children were loaded (a reload, a notification): load them once.
   const askedForChildren = useRef(false);
-  const missing = child === null;
+  // A session restored after a restart shows its own child, but the store's copy of the child is
+  // what a back-dated send updates: it is loaded too.
+  const missing = children.getChildWithId(childId) === null;
   useEffect(() => {
     if (!missing || askedForChildren.current) return;
     askedForChildren.current = true;

@@ -283,5 +283,13 @@ describe('a restart in the middle of a session', () => {
     expect(banner()).toBe(shown);
     expect(bottomBarText()).toBe(STRINGS.en.playlistsDetailsScreen.historicalData.submit(2));
     expect(h.stores.cache.historicalSessionSubmissions.map((s) => s.result?.value)).toEqual([4, 1]);
+
+    // Sent from there, the answer's child updates the store's copy of the child.
+    await press('backdated-submit');
+    await waitFor(() => expect(screen.getByTestId('historical-review-screen')).toBeTruthy());
+    await press('historical-review-submit');
+    await pass();
+    await waitFor(() => expect(screen.getByTestId('historical-success')).toBeTruthy());
+    expect(screen.queryByTestId('historical-success-not-refreshed')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard } from 'react-native';
 
 import { TrialClock } from '../../../models/trial_clock';
 import { TargetType } from '../../../providers/child';
@@ -273,6 +274,11 @@ describe('a back-dated session on a card', () => {
     expect(screen.queryByTestId('target-note-button')).toBeNull();
     await fireEvent.changeText(minutes, '5');
     expect(target().targetResult?.additionalTimeRecorded).toBe(330);
+    // The number pad has no key of its own to close it: the toolbar's Done does.
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await fireEvent.press(screen.getByTestId('keyboard-done'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
     await fireEvent.changeText(minutes, '2.');
     expect(screen.getByText('Kindly type a correct period format (Digits 0:99)!')).toBeTruthy();
     expect(target().targetResult?.additionalTimeRecorded).toBe(330);

@@ -18,6 +18,7 @@ import {
 import { AssetImage } from '../../../../view/asset_image';
 import { AutoSizeText } from '../../../../view/auto_size_text';
 import { MaterialIcon } from '../../../../view/material_icon';
+import { KeyboardDoneToolbar, keyboardDoneProps } from '../../../../view/keyboard_done_toolbar';
 import { useStrings } from '../../../../view/store_hooks';
 import { ToluColors, ToluFonts, ToluText } from '../../../../view/theme';
 import { ViewHelper } from '../../../../view/view_helper';
@@ -90,6 +91,7 @@ export function DurationMeasureView({
 
   if (isBackdated) {
     const hints = periodHints(seconds);
+    const doneId = `typed-period-done-${target.id ?? ''}`;
     const change = (text: string, isMinutes: boolean): void => {
       // Letters never reach the seconds field; the minutes field is checked as typed.
       const typed = isMinutes ? text : text.replace(/[^0-9]/g, '');
@@ -116,6 +118,7 @@ export function DurationMeasureView({
           contextMenuHidden
           selectTextOnFocus={false}
           style={styles.periodField}
+          {...keyboardDoneProps(doneId)}
         />
         <Text style={styles.timeUnit}>
           {isMinutes ? strings.targetCell.duration.m : strings.targetCell.duration.s}
@@ -127,6 +130,7 @@ export function DurationMeasureView({
         {field(true)}
         <View style={styles.periodGap} />
         {field(false)}
+        <KeyboardDoneToolbar id={doneId} />
       </View>
     );
   }
