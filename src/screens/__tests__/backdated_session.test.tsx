@@ -277,6 +277,8 @@ describe('a restart in the middle of a session', () => {
     void screen.unmount();
 
     h.restart();
+    // The stored session is back before the page first draws (as on a device's fast start).
+    await h.stores.cache.historicalSessionReady;
     await h.renderRoutes({ initialUrl: `/children/${LAYAN}/playlists/${MORNING}`, lang: 'en' });
     await pass();
     await waitFor(() => expect(screen.getAllByTestId('backdated-banner')[0]).toBeTruthy());
