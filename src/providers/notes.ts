@@ -637,6 +637,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       body,
     });
     const sent = Reply.fromJson(answer.json.data);
+    // The server has the file now: the private copy would otherwise stay on the device for good.
+    this.localStorageHelper.removeMediaFromLocalStorageIfAny(reply).catch((error: unknown) => {
+      logger.warn(TAG, `reply media copy not removed: ${errorText(error)}`);
+    });
     const replies = this.repliesByNote.get(note.id) ?? [];
     replies.push(sent);
     this.repliesByNote.set(note.id, replies);

@@ -1695,6 +1695,12 @@ export class ErrorsNoteDetailsScreenStrings extends MessageBundle {
   get mediaStillNotReadyMessage(): string {
     return 'Media file is still under processing, kindly check it after a minute!';
   }
+  get mediaProcessing(): string {
+    return 'Media file is being processed';
+  }
+  get mediaCannotBePlayed(): string {
+    return 'The media file cannot be played now, kindly try again later!';
+  }
 }
 
 export class ReplyCellNoteDetailsScreenStrings extends MessageBundle {

@@ -1809,6 +1809,12 @@ export class ErrorsNoteDetailsScreenStrings_ar extends ErrorsNoteDetailsScreenSt
   override get mediaStillNotReadyMessage(): string {
     return 'لا زال الملف المرفق تحت المعالجة، يرجى المحاولة بعد مرور دقيقة!';
   }
+  override get mediaProcessing(): string {
+    return 'الملف المرفق قيد المعالجة';
+  }
+  override get mediaCannotBePlayed(): string {
+    return 'لا يمكن تشغيل الملف المرفق الآن، يرجى المحاولة لاحقاً!';
+  }
 }
 
 export class ReplyCellNoteDetailsScreenStrings_ar extends ReplyCellNoteDetailsScreenStrings {

@@ -203,8 +203,13 @@ describe('replies with media', () => {
     const { note, reply } = replyTo([pickedImage(phone)]);
     emulator().faults.inject({ method: 'POST', path: UPLOAD_MEDIA, kind: 'drop', times: 1 });
     await expect(notes.sendNoteReply(note, reply)).rejects.toEqual(new ToluErrorException(''));
-    await expect(notes.sendNoteReply(note, reply)).resolves.toBe(true);
+    const [copy] = phone.files.documentNames;
     expect(phone.files.documentNames).toHaveLength(1);
+    await expect(notes.sendNoteReply(note, reply)).resolves.toBe(true);
+    // Accepted: the one private copy is gone, the picked original stays.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.files.documentNames).toEqual([]);
+    expect(phone.files.deleted).toEqual([`${phone.files.documentsPath}/${copy!}`]);
     const body = requestsTo(emulator(), '/v1/child/add-note-reply')[0]!.body as {
       media: { type: string }[];
     };

@@ -1,3 +1,0 @@
-import { idRoute, PendingScreen } from '../../../../../src/screens/route_params';
-
-export default idRoute(['childId', 'noteId'], PendingScreen);
