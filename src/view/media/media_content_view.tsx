@@ -102,7 +102,12 @@ function AudioMediaView({
           testID="media-tile-play"
           onPress={() => display(media)}
         >
-          <AssetImage name="play_button.png" size={35} fallbackIcon="play_circle_filled" color="#FFFFFF" />
+          <AssetImage
+            name="play_button.png"
+            size={35}
+            fallbackIcon="play_circle_filled"
+            color="#FFFFFF"
+          />
         </Pressable>
         <Waveform />
         <CircleAvatarNetworkImage
@@ -147,11 +152,7 @@ function VideoMediaView({
 }) {
   const display = useDisplayMediaIfReady(owner);
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="media-tile-video"
-      onPress={() => display(media)}
-    >
+    <Pressable accessibilityRole="button" testID="media-tile-video" onPress={() => display(media)}>
       <GradientBox style={styles.pictureTile}>
         <NetworkImage
           uri={media.thumbUrl ?? ''}
@@ -161,7 +162,12 @@ function VideoMediaView({
           testID="media-tile-thumbnail"
         />
         <View style={styles.veil} pointerEvents="none">
-          <AssetImage name="play_button.png" size={35} fallbackIcon="play_circle_filled" color="#FFFFFF" />
+          <AssetImage
+            name="play_button.png"
+            size={35}
+            fallbackIcon="play_circle_filled"
+            color="#FFFFFF"
+          />
         </View>
         {ready ? null : <ProcessingLine />}
       </GradientBox>
