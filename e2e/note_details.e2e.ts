@@ -1,0 +1,221 @@
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../emulator/server.ts';
+import {
+  advanceEmulatorClock,
+  apiUrl,
+  byTestId,
+  currentContext,
+  DEMO_TRAINER,
+  emulatorLog,
+  openApp,
+  setupBrowser,
+  waitFor,
+} from './harness.ts';
+import { Strings } from '../src/resources/strings';
+import { Strings_ar } from '../src/resources/strings_ar';
+
+setupBrowser({ viewport: { width: 390, height: 844 } });
+
+type Lang = 'ar' | 'en';
+type Json = Record<string, unknown>;
+
+const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
+const NOTE = 4001;
+
+/** The server as another device of the same trainer would use it: a token and plain requests. */
+async function api(path: string, init: RequestInit & { token: string }): Promise<Json> {
+  const separator = path.includes('?') ? '&' : '?';
+  const response = await fetch(`${apiUrl}${path}${separator}locale=en`, {
+    ...init,
+    headers: { Authorization: `Bearer ${init.token}`, ...(init.headers ?? {}) },
+  });
+  const json = (await response.json()) as Json;
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+async function trainerToken(): Promise<string> {
+  const response = await fetch(`${apiUrl}/v1/oauth2/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      client_id: DEFAULT_CLIENT_ID,
+      client_secret: DEFAULT_CLIENT_SECRET,
+      username: DEMO_TRAINER.username,
+      password: DEMO_TRAINER.password,
+    }),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+async function upload(token: string, type: string, name: string): Promise<Json> {
+  const form = new FormData();
+  form.append('file', new Blob(['bytes of ' + name]), name);
+  const answer = await api(`/v1/child/upload-media?id=1&type=${type}`, {
+    method: 'POST',
+    body: form,
+    token,
+  });
+  return answer.data as Json;
+}
+
+async function reply(token: string, text: string, media: Json[]): Promise<void> {
+  await api('/v1/child/add-note-reply', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ note_id: NOTE, note: text, media }),
+    token,
+  });
+}
+
+/**
+ * Replies of the trainer from another device, one per kind of attachment; the video is still
+ * being processed by the server.
+ */
+async function seedReplies(): Promise<void> {
+  const token = await trainerToken();
+  await reply(token, 'A picture of the board', [await upload(token, 'image', 'board.jpg')]);
+  await reply(token, 'Listen to this', [await upload(token, 'audio', 'voice.aac')]);
+  await reply(token, 'The worksheet', [{ type: 'url', url: 'https://example.org/worksheet' }]);
+  await reply(token, 'Today in class', [await upload(token, 'video', 'class.mp4')]);
+}
+
+async function signIn(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
+  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
+  await page.click(byTestId('login-submit'));
+  await waitFor(page, byTestId('landing-screen'));
+  return page;
+}
+
+/**
+ * The family message as the notes store keeps a note it sent from this device, so its page can be
+ * opened by its address.
+ */
+async function keepNoteOnDevice(page: Page): Promise<void> {
+  const token = await trainerToken();
+  const list = await api('/v1/child-notes/family-notes?child_id=1&page=1', {
+    method: 'GET',
+    token,
+  });
+  const note = (list.body as Json[]).find((n) => n.id === NOTE);
+  await page.evaluate((json) => {
+    window.localStorage.setItem('CACHED_NOTES', JSON.stringify({ '1': [json] }));
+  }, note);
+}
+
+async function recordOpenedLinks(): Promise<void> {
+  await currentContext().addInitScript(() => {
+    const opened: string[] = [];
+    (globalThis as { __openedLinks?: string[] }).__openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+async function replyCellWith(page: Page, text: string): Promise<string> {
+  const cell = page.locator('[data-testid^="reply-cell-"]', { hasText: text });
+  await cell.waitFor();
+  return `[data-testid="${await cell.getAttribute('data-testid')}"]`;
+}
+
+describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang) => {
+  const s = BUNDLES[lang];
+
+  it('shows the message, its replies and their attachments, plays them and opens the link', async () => {
+    await recordOpenedLinks();
+    await seedReplies();
+    const page = await signIn(lang);
+    await keepNoteOnDevice(page);
+    await openApp(`/children/1/notes/${NOTE}`);
+    await waitFor(page, byTestId('note-details-screen'));
+    await page.getByText(s.noteDetailsScreen.sharedWithStudentFamily('Layan')).waitFor();
+    await page.getByText('Thank you! We practise at home too.').waitFor();
+
+    // Each kind of attachment has its tile; the video the server is still processing says so.
+    const picture = await replyCellWith(page, 'A picture of the board');
+    await waitFor(page, `${picture} ${byTestId('media-tile-image')}`);
+    const voice = await replyCellWith(page, 'Listen to this');
+    await waitFor(page, `${voice} ${byTestId('media-tile-audio')}`);
+    const link = await replyCellWith(page, 'The worksheet');
+    await waitFor(page, `${link} ${byTestId('media-tile-link')}`);
+    const video = await replyCellWith(page, 'Today in class');
+    await waitFor(page, `${video} ${byTestId('media-tile-processing')}`);
+    expect(await page.textContent(`${video} ${byTestId('media-tile-processing')}`)).toBe(
+      s.noteDetailsScreen.errors.mediaProcessing,
+    );
+    // The family's reply has no delete control; the trainer's own replies do.
+    expect(await page.$(`${byTestId('reply-cell-6001')} ${byTestId('reply-delete')}`)).toBeNull();
+    await waitFor(page, `${link} ${byTestId('reply-delete')}`);
+    await page.screenshot({ path: `/tmp/note_details_${lang}.png`, fullPage: false });
+
+    await page.click(`${video} ${byTestId('media-tile-video')}`);
+    await waitFor(page, byTestId('dialog'));
+    expect(await page.textContent(byTestId('dialog'))).toContain(
+      s.noteDetailsScreen.errors.mediaStillNotReadyMessage,
+    );
+    await page.click(byTestId('dialog-okay'));
+
+    await advanceEmulatorClock(31);
+    await page.click(`${video} ${byTestId('media-tile-video')}`);
+    await waitFor(page, byTestId('media-player-video'));
+    expect(page.url()).toMatch(/\/children\/1\/notes\/4001\/media\/\d+$/);
+    await page.screenshot({ path: `/tmp/note_player_video_${lang}.png` });
+    await page.click(byTestId('frame-back-button'));
+    await waitFor(page, byTestId('note-details-screen'));
+    expect(await page.$(`${video} ${byTestId('media-tile-processing')}`)).toBeNull();
+
+    await page.click(`${voice} ${byTestId('media-tile-play')}`);
+    await waitFor(page, byTestId('media-player-audio'));
+    await page.screenshot({ path: `/tmp/note_player_audio_${lang}.png` });
+    await page.click(byTestId('frame-back-button'));
+    await waitFor(page, byTestId('note-details-screen'));
+
+    await page.click(`${link} ${byTestId('media-tile-link')}`);
+    await page.waitForFunction(
+      () => ((globalThis as { __openedLinks?: string[] }).__openedLinks ?? []).length > 0,
+    );
+    expect(
+      await page.evaluate(() => (globalThis as { __openedLinks?: string[] }).__openedLinks),
+    ).toEqual(['https://example.org/worksheet']);
+  });
+
+  it('deletes an own reply, then the message with its replies', async () => {
+    await seedReplies();
+    const page = await signIn(lang);
+    await keepNoteOnDevice(page);
+    await openApp(`/children/1/notes/${NOTE}`);
+    const link = await replyCellWith(page, 'The worksheet');
+    await page.click(`${link} ${byTestId('reply-delete')}`);
+    await waitFor(page, byTestId('message-bar'));
+    expect(await page.textContent(byTestId('message-bar'))).toContain(
+      s.noteDetailsScreen.replyCell.replyHasBeenRemovedSucessfully,
+    );
+    await page.waitForSelector(link, { state: 'detached' });
+
+    await page.click(byTestId('note-delete'));
+    await waitFor(page, byTestId('dialog'));
+    expect(await page.textContent(byTestId('dialog'))).toContain(
+      s.noteDetailsScreen.deletion.areYouSureToDeleteNote,
+    );
+    await page.screenshot({ path: `/tmp/note_delete_question_${lang}.png` });
+    await page.click(byTestId('note-delete-confirm'));
+    await page.getByText(s.noteDetailsScreen.deletion.noteHasBeenRemovedSucessfully).waitFor();
+    const deletions = (await emulatorLog()).filter((r) => r.path === '/v1/child-notes/delete');
+    expect(deletions).toHaveLength(1);
+    const token = await trainerToken();
+    const list = await api('/v1/child-notes/family-notes?child_id=1&page=1', {
+      method: 'GET',
+      token,
+    });
+    expect((list.body as Json[]).some((n) => n.id === NOTE)).toBe(false);
+  });
+});
