@@ -36,7 +36,7 @@ async function api(path: string, init: RequestInit & { token: string }): Promise
 }
 
 async function trainerToken(): Promise<string> {
-  const response = await fetch(`${apiUrl}/v1/oauth2/token`, {
+  const response = await fetch(`${apiUrl}/v1/oauth2/token?locale=en`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -156,6 +156,8 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
     expect(await page.$(`${byTestId('reply-cell-6001')} ${byTestId('reply-delete')}`)).toBeNull();
     await waitFor(page, `${link} ${byTestId('reply-delete')}`);
     await page.screenshot({ path: `/tmp/note_details_${lang}.png`, fullPage: false });
+    await page.locator(voice).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/note_details_replies_${lang}.png` });
 
     await page.click(`${video} ${byTestId('media-tile-video')}`);
     await waitFor(page, byTestId('dialog'));
@@ -167,16 +169,21 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
     await advanceEmulatorClock(31);
     await page.click(`${video} ${byTestId('media-tile-video')}`);
     await waitFor(page, byTestId('media-player-video'));
+    // The media host is not reachable from here: the player says so in the page's language.
+    await waitFor(page, byTestId('media-player-failed'));
+    expect(await page.textContent(byTestId('media-player-failed'))).toBe(
+      s.noteDetailsScreen.errors.mediaCannotBePlayed,
+    );
     expect(page.url()).toMatch(/\/children\/1\/notes\/4001\/media\/\d+$/);
     await page.screenshot({ path: `/tmp/note_player_video_${lang}.png` });
-    await page.click(byTestId('frame-back-button'));
+    await page.locator(`${byTestId('frame-back-button')}:visible`).click();
     await waitFor(page, byTestId('note-details-screen'));
     expect(await page.$(`${video} ${byTestId('media-tile-processing')}`)).toBeNull();
 
     await page.click(`${voice} ${byTestId('media-tile-play')}`);
     await waitFor(page, byTestId('media-player-audio'));
     await page.screenshot({ path: `/tmp/note_player_audio_${lang}.png` });
-    await page.click(byTestId('frame-back-button'));
+    await page.locator(`${byTestId('frame-back-button')}:visible`).click();
     await waitFor(page, byTestId('note-details-screen'));
 
     await page.click(`${link} ${byTestId('media-tile-link')}`);

@@ -59,15 +59,14 @@ export const MediaContentView = memo(function MediaContentView({
 /** The white waveform picture of a recording; an icon row where the build lacks the picture. */
 export function Waveform({ testID = 'media-tile-waveform' }: { testID?: string }) {
   const source = imageAsset('group_5_white.png');
-  return (
-    <View style={styles.waveform} testID={testID} pointerEvents="none">
-      {source === undefined ? (
+  if (source === undefined) {
+    return (
+      <View style={[styles.waveform, styles.centered]} testID={testID} pointerEvents="none">
         <MaterialIcon name="graphic_eq" size={30} color="#FFFFFF" />
-      ) : (
-        <Image source={source} style={styles.fill} resizeMode="contain" />
-      )}
-    </View>
-  );
+      </View>
+    );
+  }
+  return <Image source={source} style={styles.waveform} resizeMode="contain" testID={testID} />;
 }
 
 /** The line a tile carries while the server is still processing its file. */
@@ -208,15 +207,8 @@ const styles = StyleSheet.create({
   },
   audioRow: { flexDirection: 'row', alignItems: 'center' },
   play: { width: 35, height: 35 },
-  waveform: {
-    flex: 1,
-    height: 30,
-    marginHorizontal: 20,
-    marginVertical: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fill: { width: '100%', height: '100%' },
+  waveform: { flex: 1, minWidth: 0, height: 30, marginHorizontal: 20, marginVertical: 5 },
+  centered: { alignItems: 'center', justifyContent: 'center' },
   avatarBorder: {
     borderWidth: 4,
     borderColor: withOpacity('#FFFFFF', 0.5),

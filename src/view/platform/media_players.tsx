@@ -40,13 +40,9 @@ export function VideoSurface({ url, onLoaded, onFailed }: MediaSurfaceProps) {
     if (status === 'error') outcome.failed();
   }, [status, outcome]);
   return (
-    <VideoView
-      testID="media-player-video"
-      player={player}
-      nativeControls
-      contentFit="contain"
-      style={styles.video}
-    />
+    <View style={styles.video} testID="media-player-video">
+      <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
+    </View>
   );
 }
 
@@ -102,7 +98,8 @@ export function AudioSurface({ url, onLoaded, onFailed }: MediaSurfaceProps) {
 }
 
 const styles = StyleSheet.create({
-  video: { flex: 1, backgroundColor: '#000000', borderRadius: 10 },
+  video: { flex: 1, backgroundColor: '#000000', borderRadius: 10, overflow: 'hidden' },
+  fill: { flex: 1 },
   audio: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wave: { flex: 1, justifyContent: 'center' },
+  wave: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   played: {
     position: 'absolute',
     left: 0,
