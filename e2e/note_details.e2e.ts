@@ -22,6 +22,7 @@ type Json = Record<string, unknown>;
 
 const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const NOTE = 4001;
+const NOTE_TEXT = 'Layla named five colours today without help.';
 
 /** The server as another device of the same trainer would use it: a token and plain requests. */
 async function api(path: string, init: RequestInit & { token: string }): Promise<Json> {
@@ -94,20 +95,11 @@ async function signIn(lang: Lang): Promise<Page> {
   return page;
 }
 
-/**
- * The family message as the notes store keeps a note it sent from this device, so its page can be
- * opened by its address.
- */
-async function keepNoteOnDevice(page: Page): Promise<void> {
-  const token = await trainerToken();
-  const list = await api('/v1/child-notes/family-notes?child_id=1&page=1', {
-    method: 'GET',
-    token,
-  });
-  const note = (list.body as Json[]).find((n) => n.id === NOTE);
-  await page.evaluate((json) => {
-    window.localStorage.setItem('CACHED_NOTES', JSON.stringify({ '1': [json] }));
-  }, note);
+/** The family message opened from the child's list of family messages, as a trainer does. */
+async function openFromList(page: Page): Promise<void> {
+  await openApp('/children/1/family-notes');
+  await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
+  await waitFor(page, byTestId('note-details-screen'));
 }
 
 async function recordOpenedLinks(): Promise<void> {
@@ -134,9 +126,8 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
     await recordOpenedLinks();
     await seedReplies();
     const page = await signIn(lang);
-    await keepNoteOnDevice(page);
-    await openApp(`/children/1/notes/${NOTE}`);
-    await waitFor(page, byTestId('note-details-screen'));
+    await openFromList(page);
+    expect(page.url()).toMatch(new RegExp(`/children/1/notes/${NOTE}$`));
     await page.getByText(s.noteDetailsScreen.sharedWithStudentFamily('Layan')).waitFor();
     await page.getByText('Thank you! We practise at home too.').waitFor();
 
@@ -198,8 +189,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
   it('deletes an own reply, then the message with its replies', async () => {
     await seedReplies();
     const page = await signIn(lang);
-    await keepNoteOnDevice(page);
-    await openApp(`/children/1/notes/${NOTE}`);
+    await openFromList(page);
     const link = await replyCellWith(page, 'The worksheet');
     await page.click(`${link} ${byTestId('reply-delete')}`);
     await waitFor(page, byTestId('message-bar'));
@@ -224,5 +214,10 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
       token,
     });
     expect((list.body as Json[]).some((n) => n.id === NOTE)).toBe(false);
+    // The bar over, the page closes onto the list, which no longer holds the message.
+    // It was the child's only family message.
+    await waitFor(page, byTestId('family-notes-empty'));
+    expect(page.url()).toMatch(/\/children\/1\/family-notes$/);
+    expect(await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).count()).toBe(0);
   });
 });

@@ -3,11 +3,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Media } from '../providers/note';
 import type { Notes } from '../providers/notes';
-import { mediaTileKind } from '../view/media/media_content_view';
+import { mediaTileKind } from './note_replies/media_content_view';
 import { AudioSurface, VideoSurface } from '../view/platform/media_players';
 import { useAppStore, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
-import { findNoteInStore } from './note_replies/route_note';
+import { findRouteNote } from './note_replies/route_note';
 import { ParentSubScreen } from './parent_sub_screen';
 
 /** The loading spinner gives up after this long; the player shows its own state from then on. */
@@ -22,7 +22,7 @@ export function playableMedium(
   noteId: number,
   mediaId: number,
 ): Media | null {
-  const note = findNoteInStore(notes, childId, noteId);
+  const note = findRouteNote(notes, childId, noteId);
   const candidates = [note?.media[0], ...notes.repliesForNote(noteId).map((r) => r.media[0])];
   const medium = candidates.find((m) => m !== undefined && m.id === mediaId);
   if (medium === undefined || medium.status !== 1) return null;

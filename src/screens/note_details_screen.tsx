@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,6 @@ import type { Reply } from '../providers/note';
 import { useLogEvent } from '../view/analytics_hooks';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
-import { popCurrentPage } from '../view/frame_parts';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
 import { ProgressOverlay } from '../view/progress_overlay';
@@ -15,6 +13,7 @@ import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/st
 import { ToluColors, ToluText } from '../view/theme';
 import { useCurrentLoad } from '../view/use_current_load';
 import { ViewHelper, messageForError } from '../view/view_helper';
+import { deleteListedNote, NotesViewHelper, useLeaveThisPage } from './notes/notes_view_helper';
 import { NoteContentView } from './note_replies/note_content_view';
 import { ReplyCell } from './note_replies/reply_cell';
 import { useRouteNote } from './note_replies/route_note';
@@ -64,18 +63,11 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
     }
   }, [note, notes, track, isMounted]);
 
+  const leave = useLeaveThisPage();
   const deleteNote = useCallback(async (): Promise<void> => {
-    try {
-      await notes.removeNoteWithId(childId, noteId);
-    } catch (error) {
-      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-      return;
-    }
-    ViewHelper.showInformationToastWith(
-      strings.noteDetailsScreen.deletion.noteHasBeenRemovedSucessfully,
-      { completionHandler: popCurrentPage },
-    );
-  }, [notes, childId, noteId, strings]);
+    if (note === undefined) return;
+    await deleteListedNote(notes, strings, childId, note, leave);
+  }, [notes, strings, childId, note, leave]);
 
   const askToDelete = useCallback((): void => {
     ViewHelper.overlay.showDialog((s) => s.noteDetailsScreen.deletion.areYouSureToDeleteNote, {
@@ -97,15 +89,7 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
 
   const writeReply = (): void => {
     log('TLA_REPLY_SHOW__WRITING_REPLY_VIEW');
-    router.push({
-      pathname: '/children/[childId]/notes/new',
-      params: {
-        childId: String(childId),
-        noteType: 'Family',
-        sharingLevel: 'Experts',
-        replyTo: String(noteId),
-      },
-    });
+    if (note !== undefined) NotesViewHelper.showReplyCreationScreen(childId, note);
   };
 
   if (note === undefined) {

@@ -5,7 +5,7 @@ import type { Note } from '../../providers/note';
 import { AutoSizeText } from '../../view/auto_size_text';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
 import { MaterialIcon } from '../../view/material_icon';
-import { MediaContentView } from '../../view/media/media_content_view';
+import { MediaContentView } from './media_content_view';
 import { useAppStore, useNotifier } from '../../view/store_hooks';
 import { ToluColors, ToluText, withOpacity } from '../../view/theme';
 import { useIsAuthor, useTimeAgo } from './author';

@@ -2,15 +2,12 @@ import { useState } from 'react';
 
 import type { Note } from '../../providers/note';
 import type { Notes } from '../../providers/notes';
+import { openNoteLists } from '../../providers/notes_utilities';
 import { useAppStore } from '../../view/store_hooks';
 
-/** The note a notes page was opened for, among the notes the store holds for that child. */
-export function findNoteInStore(notes: Notes, childId: number, noteId: number): Note | undefined {
-  return [
-    ...notes.onlineNotesSentInCurrentSession(childId),
-    ...notes.onlineNotesSentInCurrentSession(childId, { isSessionNote: true }),
-    ...notes.offlineNotesForChild(childId),
-  ].find((note) => note.id === noteId);
+/** The note a notes page was opened for: in an open list of the child, or held by the store. */
+export function findRouteNote(notes: Notes, childId: number, noteId: number): Note | undefined {
+  return openNoteLists.find(childId, noteId, notes);
 }
 
 /**
@@ -20,7 +17,7 @@ export function findNoteInStore(notes: Notes, childId: number, noteId: number): 
 export function useRouteNote(childId: number, noteId: number): Note | undefined {
   const found = useAppStore(
     (s) => s.notes,
-    (n) => findNoteInStore(n, childId, noteId),
+    (n) => findRouteNote(n, childId, noteId),
   );
   const [kept, setKept] = useState<Note | undefined>(found);
   // The derived-state pattern: the render that finds a new note remembers it.

@@ -9,7 +9,7 @@ import type { Strings } from '../../resources/strings';
 import { openNoteLists } from '../../providers/notes_utilities';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { useWhenUncovered } from '../../view/route_aware';
-import { ViewHelper } from '../../view/view_helper';
+import { ViewHelper, messageForError } from '../../view/view_helper';
 
 /** Whether a new family message is shared with the child's family (flag 1) or not (flag 0). */
 export enum SharingLevel {
@@ -134,11 +134,9 @@ export class NotesViewHelper {
         });
         ViewHelper.showDialogWith((s) => s.noteDetailsScreen.errors.mediaStillNotReadyMessage);
       },
-      (error: unknown) => {
-        const text =
-          error instanceof ToluErrorException || error instanceof Error ? error.message : '';
-        ViewHelper.showDialogWith(text);
-      },
+      // Never an empty alert nor the network client's own words.
+      (error: unknown) =>
+        ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater)),
     );
   }
 }

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AudioPlayerClipper } from '../audio_player_clipper';
 import { MaterialIcon } from '../material_icon';
-import { Waveform } from '../media/media_content_view';
+import { Waveform } from '../media/waveform';
 import { ToluColors, ToluText } from '../theme';
 import type { MediaSurfaceProps } from './media_players_types';
 

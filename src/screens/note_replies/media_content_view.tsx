@@ -1,19 +1,18 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Media, Sender } from '../../providers/note';
-import { useLogEvent } from '../analytics_hooks';
-import { AssetImage } from '../asset_image';
-import { CircleAvatarNetworkImage } from '../circle_avatar_network_image';
-import { imageAsset } from '../image_assets';
-import { MaterialIcon } from '../material_icon';
-import { NetworkImage } from '../network_image';
-import { useAppStore, useStrings } from '../store_hooks';
-import { ToluColors, ToluText, withOpacity } from '../theme';
-import { ViewHelper } from '../view_helper';
+import { useLogEvent } from '../../view/analytics_hooks';
+import { AssetImage } from '../../view/asset_image';
+import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
+import { NetworkImage } from '../../view/network_image';
+import { useAppStore, useStrings } from '../../view/store_hooks';
+import { ToluColors, ToluText, withOpacity } from '../../view/theme';
+import { ViewHelper } from '../../view/view_helper';
 import { useDisplayMediaIfReady, type MediaOwner } from './display_media';
-import { GradientBox } from './gradient_box';
-import { isOpenableNoteLink } from './note_link';
+import { GradientBox } from '../../view/media/gradient_box';
+import { isOpenableNoteLink } from '../../view/media/note_link';
+import { Waveform } from '../../view/media/waveform';
 
 export type MediaTileKind = 'audio' | 'image' | 'url' | 'video';
 
@@ -55,19 +54,6 @@ export const MediaContentView = memo(function MediaContentView({
       return <VideoMediaView media={media} owner={owner} ready={ready} />;
   }
 });
-
-/** The white waveform picture of a recording; an icon row where the build lacks the picture. */
-export function Waveform({ testID = 'media-tile-waveform' }: { testID?: string }) {
-  const source = imageAsset('group_5_white.png');
-  if (source === undefined) {
-    return (
-      <View style={[styles.waveform, styles.centered]} testID={testID} pointerEvents="none">
-        <MaterialIcon name="graphic_eq" size={30} color="#FFFFFF" />
-      </View>
-    );
-  }
-  return <Image source={source} style={styles.waveform} resizeMode="contain" testID={testID} />;
-}
 
 /** The line a tile carries while the server is still processing its file. */
 function ProcessingLine() {
@@ -207,8 +193,6 @@ const styles = StyleSheet.create({
   },
   audioRow: { flexDirection: 'row', alignItems: 'center' },
   play: { width: 35, height: 35 },
-  waveform: { flex: 1, minWidth: 0, height: 30, marginHorizontal: 20, marginVertical: 5 },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   avatarBorder: {
     borderWidth: 4,
     borderColor: withOpacity('#FFFFFF', 0.5),
