@@ -170,7 +170,10 @@ describe('deleting a message from its page', () => {
       lang: 'en',
       signedIn: true,
       overrides: {
-        '(app)/children/[childId]/notes/[noteId]': idRoute(['childId', 'noteId'], DeletingPage),
+        '(app)/children/[childId]/notes/[noteId]/index': idRoute(
+          ['childId', 'noteId'],
+          DeletingPage,
+        ),
       },
     });
     await waitFor(() => expect(screen.getAllByTestId('note-cell-text').length).toBe(1));
@@ -206,7 +209,10 @@ describe('deleting a message from its page', () => {
       lang: 'en',
       signedIn: true,
       overrides: {
-        '(app)/children/[childId]/notes/[noteId]': idRoute(['childId', 'noteId'], DeletingPage),
+        '(app)/children/[childId]/notes/[noteId]/index': idRoute(
+          ['childId', 'noteId'],
+          DeletingPage,
+        ),
       },
     });
     await waitFor(() => expect(screen.getAllByTestId('note-cell-text').length).toBe(1));
