@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import {
   byTestId,
@@ -33,6 +33,17 @@ const TEXT = {
     percent: '%',
   },
 } as const;
+
+/** The notes frame: attached a moment after its page shows, so it is waited for. */
+async function notesFrame(page: Page): Promise<Frame> {
+  const end = Date.now() + 15_000;
+  for (;;) {
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+    if (frame !== undefined) return frame;
+    if (Date.now() > end) throw new Error('the notes frame never attached');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function signedIn(lang: Lang): Promise<Page> {
   const page = await openApp();
@@ -98,8 +109,8 @@ describe.each<Lang>(['ar', 'en'])('the children screens (%s)', (lang) => {
     await openApp('/children/1/targets/1101');
     await waitFor(page, byTestId('target-statistics'));
     await waitFor(page, byTestId('instruction-notes-page'));
-    const notes = page.frames().find((f) => f.url() === 'about:srcdoc');
-    expect(await notes?.textContent('body')).toContain('Target 1101');
+    const notes = await notesFrame(page);
+    expect(await notes.textContent('body')).toContain('Target 1101');
     await page.screenshot({ path: `/tmp/target_details_${lang}.png` });
     await page.click(byTestId('target-details-tab-1'));
     await waitFor(page, byTestId('target-charts-page'));
@@ -151,7 +162,7 @@ describe('offline, with hostile notes in the stored copy', () => {
 
     await openApp('/children/1/targets/1101');
     await waitFor(page, byTestId('instruction-notes-page'));
-    const notes = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    const notes = await notesFrame(page);
     await notes.waitForSelector('a[href*="example.org"]');
     expect(await notes.$('script')).toBeNull();
     // The outside site is answered here: no page leaves this machine.
