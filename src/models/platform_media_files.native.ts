@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import type { MediaFiles, UploadSource } from './media_files';
-import { PassThroughVideoCompressor, type VideoCompressor } from './video_compressor';
+import type { CompressedVideo, VideoCompressor } from './video_compressor';
 
 function withoutTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
@@ -43,7 +43,33 @@ export function createPlatformMediaFiles(): MediaFiles {
   return new DeviceMediaFiles();
 }
 
-/** No native compressor module is bundled yet: videos are stored as recorded. */
+function asFileUri(path: string): string {
+  return path.includes('://') ? path : `file://${path}`;
+}
+
+/**
+ * react-native-compressor on the device. Its module is loaded at the first compression: it creates
+ * its native object at import, which a build without it (Expo Go, tests) cannot.
+ */
+class DeviceVideoCompressor implements VideoCompressor {
+  setLogLevel(): void {}
+
+  async compress(sourcePath: string): Promise<CompressedVideo | null> {
+    const { Video } = await import('react-native-compressor');
+    // Writes a new file in the compressor's cache; the source (maybe the gallery's) stays.
+    const output = await Video.compress(asFileUri(sourcePath), { compressionMethod: 'auto' });
+    if (!output || output === asFileUri(sourcePath) || output === sourcePath) return null;
+    return { path: output };
+  }
+
+  async deleteOutput(video: CompressedVideo): Promise<void> {
+    await Promise.resolve();
+    const file = new File(asFileUri(video.path));
+    if (file.exists) file.delete();
+  }
+}
+
+/** Videos are compressed by react-native-compressor before their copy is stored. */
 export function createPlatformVideoCompressor(): VideoCompressor {
-  return new PassThroughVideoCompressor();
+  return new DeviceVideoCompressor();
 }

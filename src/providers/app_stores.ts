@@ -3,6 +3,10 @@ import type { AnalyticsClient } from '../models/platform/analytics_client';
 import type { AppInfo } from '../models/platform/app_info';
 import { FakeImagePicker } from '../models/platform/image_picker_fake';
 import type { ImagePicker } from '../models/platform/image_picker';
+import type { DeviceInfo } from '../models/platform/device_info';
+import { FakeDeviceInfo } from '../models/platform/device_info_fake';
+import type { VoiceDevices } from '../models/platform/voice_devices';
+import { FakeVoiceDevices } from '../models/platform/voice_recorder_fake';
 import { FakeAppInfo } from '../models/platform/app_info_fake';
 import type { PushMessageData, PushMessagingClient } from '../models/platform/push_messaging';
 import type { RemoteConfigClient } from '../models/platform/remote_config';
@@ -46,6 +50,8 @@ export interface PlatformAdapters {
   readonly remoteConfigClient?: RemoteConfigClient;
   readonly appInfo?: AppInfo;
   readonly imagePicker?: ImagePicker;
+  readonly voiceDevices?: VoiceDevices;
+  readonly deviceInfo?: DeviceInfo;
   readonly storePage?: StorePageLauncher;
 }
 
@@ -86,6 +92,8 @@ export class AppStores {
   readonly remoteConfig: TLRemoteConfig;
   readonly appInfo: AppInfo;
   readonly imagePicker: ImagePicker;
+  readonly voiceDevices: VoiceDevices;
+  readonly deviceInfo: DeviceInfo;
   readonly cache: Cache;
   readonly notes: Notes;
   readonly reportUtilities: ReportUtilities;
@@ -112,6 +120,8 @@ export class AppStores {
     this.analytics = new Analytics(adapters.analyticsClient);
     this.appInfo = adapters.appInfo ?? new FakeAppInfo();
     this.imagePicker = adapters.imagePicker ?? new FakeImagePicker();
+    this.voiceDevices = adapters.voiceDevices ?? new FakeVoiceDevices();
+    this.deviceInfo = adapters.deviceInfo ?? new FakeDeviceInfo();
     this.remoteConfig = new TLRemoteConfig({
       client: adapters.remoteConfigClient ?? new FakeRemoteConfig(),
       appInfo: this.appInfo,

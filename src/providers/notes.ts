@@ -230,6 +230,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   private asideNeedsWrite = false;
   // Note objects once accepted into the buffer: pressing Send twice cannot queue one twice.
   private readonly queued = new WeakSet<Note>();
+  // Notes whose medium is being copied on their way into the buffer.
+  private readonly adding = new WeakSet<Note>();
   private readonly saveChains = new Map<string, Promise<unknown>>();
   private readonly ready: Promise<void>;
   private readonly strings: () => Strings;
@@ -829,35 +831,40 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   /**
    * Stamps the note, copies its medium into the documents folder and only then queues it, so a
-   * failed copy leaves nothing half-queued. Queuing the same note object again does nothing.
+   * failed copy leaves nothing half-queued. Queuing the same note object again does nothing. The
+   * copy (a video's compression can take minutes) runs outside the buffer lock, so sync runs and a
+   * logout are not held up by it.
    */
-  addNoteToSendingBuffer(note: Note): Promise<void> {
-    return this.bufferLock.runExclusive(async () => {
-      if (this.queued.has(note)) return;
-      const user = this.auth.profile?.userInformation;
-      if (!user) throw new ToluErrorException('');
-      const generation = this.generation;
-      const seconds = Math.floor(this.now() / 1000);
-      note.createdAt = seconds;
-      note.updatedAt = seconds;
-      note.lastSeenAt = seconds;
-      note.date = seconds;
-      note.sender = new Sender({
-        id: user.id,
-        firstName: user.firstName,
-        lastName: user.lastName,
-        avatarPath: user.avatarUrl,
-        fullName: user.fullName,
-      });
-      note.isCurrentlySaving = true;
+  async addNoteToSendingBuffer(note: Note): Promise<void> {
+    if (this.queued.has(note) || this.adding.has(note)) return;
+    const user = this.auth.profile?.userInformation;
+    if (!user) throw new ToluErrorException('');
+    const generation = this.generation;
+    const seconds = Math.floor(this.now() / 1000);
+    this.adding.add(note);
+    note.createdAt = seconds;
+    note.updatedAt = seconds;
+    note.lastSeenAt = seconds;
+    note.date = seconds;
+    note.sender = new Sender({
+      id: user.id,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      avatarPath: user.avatarUrl,
+      fullName: user.fullName,
+    });
+    note.isCurrentlySaving = true;
+    this.notifyListeners();
+    try {
+      await this.localStorageHelper.saveMediaFileToLocalStorageIfAny(note);
+    } catch (error) {
+      this.adding.delete(note);
+      note.isCurrentlySaving = false;
       this.notifyListeners();
-      try {
-        await this.localStorageHelper.saveMediaFileToLocalStorageIfAny(note);
-      } catch (error) {
-        note.isCurrentlySaving = false;
-        this.notifyListeners();
-        throw error;
-      }
+      throw error;
+    }
+    await this.bufferLock.runExclusive(() => {
+      this.adding.delete(note);
       note.isCurrentlySaving = false;
       note.isBuffered = true;
       note.localId ??= this.newLocalId(user.id);
@@ -869,8 +876,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         this.bufferSlots.push(note);
         void this.saveBuffer();
       }
-      this.notifyListeners();
     });
+    this.notifyListeners();
   }
 
   private newLocalId(userId: number): string {

@@ -19,7 +19,7 @@ export function loginMethodGrantType(method: LoginMethod): string {
   return method.slice(method.lastIndexOf('.') + 1).toLowerCase();
 }
 
-const DEFAULT_MEDIA_LIMIT_SECONDS = 10;
+export const DEFAULT_MEDIA_LIMIT_SECONDS = 10;
 const DEFAULT_EXPIRES_IN_SECONDS = 86400;
 
 /** The signed-in user. */

@@ -1818,6 +1818,18 @@ export class ErrorsNoteCreationScreenStrings extends MessageBundle {
   get validURLFormat(): string {
     return 'Please provide a valid link starts with (https://.. or http://.. or ftp://..)!';
   }
+  get microphoneRefused(): string {
+    return 'Recording needs access to the microphone. Please allow it in the settings.';
+  }
+  get recordingFailed(): string {
+    return 'The recording could not be made. Please try again.';
+  }
+  get mediaPermissionRefused(): string {
+    return 'Attaching needs access to the camera or the photos. Please allow it in the settings.';
+  }
+  get mediaPickFailed(): string {
+    return 'The picture or video could not be attached. Please try again.';
+  }
 }
 
 export class SessionNotesScreenStrings extends MessageBundle {

@@ -1932,6 +1932,18 @@ export class ErrorsNoteCreationScreenStrings_ar extends ErrorsNoteCreationScreen
   override get validURLFormat(): string {
     return 'يرجى إرفاق رابط صحيح يبدأ ب \n (https://.. أو http://.. أو ftp://..)';
   }
+  override get microphoneRefused(): string {
+    return 'يحتاج التسجيل إلى إذن استخدام الميكروفون. فضلاً اسمح به من الإعدادات.';
+  }
+  override get recordingFailed(): string {
+    return 'تعذر التسجيل. فضلاً حاول مرة أخرى.';
+  }
+  override get mediaPermissionRefused(): string {
+    return 'يحتاج الإرفاق إلى إذن استخدام الكاميرا أو الصور. فضلاً اسمح به من الإعدادات.';
+  }
+  override get mediaPickFailed(): string {
+    return 'تعذر إرفاق الصورة أو الفيديو. فضلاً حاول مرة أخرى.';
+  }
 }
 
 export class SessionNotesScreenStrings_ar extends SessionNotesScreenStrings {

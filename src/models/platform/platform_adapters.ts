@@ -3,10 +3,13 @@ import type { AnalyticsClient } from './analytics_client';
 import { createAppInfo, type AppInfo } from './app_info';
 import { createImagePicker, type ImagePicker } from './image_picker';
 import { createConnectivity, type Connectivity } from './connectivity';
+import { createDeviceInfo, type DeviceInfo } from './device_info';
 import { createPushMessagingClient, type PushMessagingClient } from './push_messaging';
 import { createRemoteConfigClient, type RemoteConfigClient } from './remote_config';
 import { createSecureStore, type SecureStore } from './secure_store';
 import { createStorePageLauncher, type StorePageLauncher } from './store_page';
+import type { VoiceDevices } from './voice_devices';
+import { createVoiceDevices } from './voice_recorder';
 
 export interface DeviceAdapters {
   readonly messagingClient: PushMessagingClient;
@@ -15,6 +18,8 @@ export interface DeviceAdapters {
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
   readonly imagePicker: ImagePicker;
+  readonly voiceDevices: VoiceDevices;
+  readonly deviceInfo: DeviceInfo;
   readonly remoteConfigClient: RemoteConfigClient;
   readonly storePage: StorePageLauncher;
 }
@@ -29,6 +34,8 @@ export function createDeviceAdapters(): DeviceAdapters {
     connectivity: createConnectivity(),
     appInfo: createAppInfo(),
     imagePicker: createImagePicker(),
+    voiceDevices: createVoiceDevices(),
+    deviceInfo: createDeviceInfo(),
     remoteConfigClient: createRemoteConfigClient(),
     storePage: createStorePageLauncher(),
   };

@@ -1,4 +1,5 @@
 import { SharedPref } from '../../models/shared_preference';
+import { LocalStorageHelper } from '../../models/local_storage_helper';
 import { Media, Note, SharedDirectTo } from '../note';
 import { BUFFER_NOT_SENT_YET_NOTES, CACHED_NOTES, PARKED_NOT_SENT_YET_NOTES } from '../notes';
 import {
@@ -581,4 +582,70 @@ it('reports the failing copy to the caller', async () => {
   const notes = phone.startNotes(new StubAuth().signIn(emulator()));
   const note = familyNote('photo', 1, [new Media({ type: 'image', url: '/missing.jpg' })]);
   expect(String(await failureOf(notes.addNoteToSendingBuffer(note)))).toContain('No such file');
+});
+
+describe('a video compressing on its way into the buffer', () => {
+  /** A compressor whose jobs wait until the test lets them finish. */
+  function heldCompressor(phone: Phone) {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const compressor = {
+      setLogLevel: () => undefined,
+      compress: async (source: string) => {
+        await held;
+        return phone.compressor.compress(source);
+      },
+      deleteOutput: (video: { path: string }) => phone.compressor.deleteOutput(video),
+    };
+    return { compressor, release };
+  }
+
+  it('holds up neither a run nor a logout, and the note then waits for its writer', async () => {
+    const phone = new Phone();
+    const auth = new StubAuth().signIn(emulator());
+    const { compressor, release } = heldCompressor(phone);
+    const notes = phone.startNotes(auth, {
+      localStorageHelper: new LocalStorageHelper({ files: phone.files, compressor }, phone.now),
+    });
+    await queue(notes, 'before the video');
+    phone.files.put('/DCIM/clip.mp4', 'video-bytes-video-bytes');
+    const video = familyNote('a clip', 1, [new Media({ type: 'video', url: '/DCIM/clip.mp4' })]);
+    const adding = notes.addNoteToSendingBuffer(video);
+
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(serverTexts(emulator())).toEqual(['before the video']);
+    expect(notes.bufferLock.isLocked()).toBe(false);
+    await notes.flushStoredCopies();
+    await notes.keepForUser(SARA.id);
+    notes.clearAllData();
+    auth.signOut();
+
+    release();
+    await adding;
+    // The gallery's original is never touched; the copy is the compressed output.
+    expect(phone.files.read('/DCIM/clip.mp4')).toBeDefined();
+    expect(notes.sendingBuffer).toEqual([]);
+    auth.signIn(emulator(), SARA);
+    await notes.restoreForUser(SARA.id);
+    expect(bufferTexts(notes)).toEqual(['a clip']);
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(serverTexts(emulator())).toEqual(['before the video', 'a clip']);
+  });
+
+  it('queues a note pressed twice while its video compresses only once', async () => {
+    const phone = new Phone();
+    const auth = new StubAuth().signIn(emulator());
+    const { compressor, release } = heldCompressor(phone);
+    const notes = phone.startNotes(auth, {
+      localStorageHelper: new LocalStorageHelper({ files: phone.files, compressor }, phone.now),
+    });
+    phone.files.put('/DCIM/clip.mp4', 'video-bytes');
+    const video = familyNote('once', 1, [new Media({ type: 'video', url: '/DCIM/clip.mp4' })]);
+    const first = notes.addNoteToSendingBuffer(video);
+    const second = notes.addNoteToSendingBuffer(video);
+    release();
+    await Promise.all([first, second]);
+    expect(bufferTexts(notes)).toEqual(['once']);
+    expect(phone.compressor.compressed).toEqual(['/DCIM/clip.mp4']);
+  });
 });

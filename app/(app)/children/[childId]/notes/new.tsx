@@ -1,3 +1,4 @@
-import { idRoute, PendingScreen } from '../../../../../src/screens/route_params';
+import { NoteCreationRoute } from '../../../../../src/screens/note_creation_screen';
+import { idRoute } from '../../../../../src/screens/route_params';
 
-export default idRoute(['childId'], PendingScreen);
+export default idRoute(['childId'], NoteCreationRoute);
