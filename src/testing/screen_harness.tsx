@@ -6,6 +6,7 @@ import React, { type ComponentType, type ReactNode } from 'react';
 import { startEmulator, type Emulator } from '../../emulator/server';
 import { configureForTests } from '../flavors/flavor_config';
 import { MemoryKeyValueStore } from '../models/key_value_store';
+import { AnalyticsRecorder } from '../models/platform/analytics_recorder';
 import { FakeConnectivity } from '../models/platform/connectivity_fake';
 import { FakePushMessaging } from '../models/platform/push_messaging_fake';
 import { FakeSecureStore } from '../models/platform/secure_store_fake';
@@ -42,6 +43,8 @@ export interface ScreenHarness {
   readonly overlay: OverlayCenter;
   readonly counter: RenderCounter;
   readonly preferences: MemoryKeyValueStore;
+  /** Every analytics event the stores sent in this test. */
+  readonly analytics: AnalyticsRecorder;
   /** One element under the app's root (stores, language, dialogs), without the router. */
   renderScreen(element: ReactNode, options?: HarnessRenderOptions): Promise<RenderResult>;
   /** The app's own route files under the app's root, opened at `initialUrl`. */
@@ -68,6 +71,7 @@ export function screenHarness(): ScreenHarness {
   let overlay = new OverlayCenter();
   let preferences = new MemoryKeyValueStore();
   let keychain = new FakeSecureStore();
+  let analytics = new AnalyticsRecorder();
   const counter = new RenderCounter();
   let previousFetch: typeof fetch;
 
@@ -90,6 +94,7 @@ export function screenHarness(): ScreenHarness {
     connectivity = new FakeConnectivity();
     counter.reset();
     keychain = new FakeSecureStore();
+    analytics = new AnalyticsRecorder();
     stores = makeStores();
   });
   afterEach(async () => {
@@ -106,7 +111,7 @@ export function screenHarness(): ScreenHarness {
   function makeStores(): AppStores {
     return new AppStores({
       messagingClient: new FakePushMessaging(),
-      analyticsClient: null,
+      analyticsClient: analytics,
       secureStore: keychain,
     });
   }
@@ -150,6 +155,9 @@ export function screenHarness(): ScreenHarness {
     },
     get preferences() {
       return preferences;
+    },
+    get analytics() {
+      return analytics;
     },
     counter,
 

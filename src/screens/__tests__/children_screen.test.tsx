@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { Child } from '../../providers/child';
@@ -131,6 +131,63 @@ describe('the children home', () => {
     await h.advance(0);
     expect(h.stores.children.isThereAnActiveTagetForAnyChild()).toBe(false);
     expect(await screen.findByTestId('child-tile-1')).toBeTruthy();
+  });
+});
+
+describe('the children home events', () => {
+  function withDrafts(): void {
+    const child = h.stores.children.childrenList[0]!;
+    [...child.targetMap.values()][0]!.targetResult = new Result();
+  }
+
+  // Each event also carries who sent it; no other parameter may ride along.
+  function signedParameters(own: Record<string, string> = {}): Record<string, string> {
+    const profile = h.stores.auth.profile!;
+    return {
+      ...own,
+      center: profile.centerInformation.name ?? '',
+      username: profile.userInformation.username ?? '',
+    };
+  }
+
+  it.each<[string, () => Promise<void>, string[], Record<string, string>]>([
+    [
+      'a child tap',
+      () => fireEvent.press(screen.getByTestId('child-tile-1')),
+      ['TLA_CHILDREN_SHOW_CHILD_DETAILS_SCREEN'],
+      {},
+    ],
+    ['a pull without drafts', pull, ['TLA_CHILDREN_DRAG_TO_REFRESH'], {}],
+    [
+      'a pull with drafts, then "Discard"',
+      async () => {
+        withDrafts();
+        await pull();
+        await fireEvent.press(screen.getByTestId('unsent-targets-discard'));
+        await h.advance(0);
+      },
+      ['TLA_CHILDREN_DRAG_TO_REFRESH', 'TLA_ACTIVE_TARGETS_EXISTS_ALERT', 'TLA_CHILDREN_ACTIVE_TARGETS'],
+      { action: 'clear' },
+    ],
+    [
+      'a pull with drafts, then "Continue"',
+      async () => {
+        withDrafts();
+        await pull();
+        await fireEvent.press(screen.getByTestId('unsent-targets-continue'));
+        await h.advance(0);
+      },
+      ['TLA_CHILDREN_DRAG_TO_REFRESH', 'TLA_ACTIVE_TARGETS_EXISTS_ALERT'],
+      {},
+    ],
+  ])('%s logs its events', async (_, act_, names, lastOwn) => {
+    await openHome();
+    const before = h.analytics.events.length;
+    await act_();
+    const sent = () => h.analytics.events.slice(before);
+    // The reload's event comes once the reload has finished.
+    await waitFor(() => expect(sent().map((e) => e.name)).toEqual(names));
+    expect(sent().at(-1)!.parameters).toEqual(signedParameters(lastOwn));
   });
 });
 
