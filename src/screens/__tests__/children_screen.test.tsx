@@ -166,7 +166,11 @@ describe('the children home events', () => {
         await fireEvent.press(screen.getByTestId('unsent-targets-discard'));
         await h.advance(0);
       },
-      ['TLA_CHILDREN_DRAG_TO_REFRESH', 'TLA_ACTIVE_TARGETS_EXISTS_ALERT', 'TLA_CHILDREN_ACTIVE_TARGETS'],
+      [
+        'TLA_CHILDREN_DRAG_TO_REFRESH',
+        'TLA_ACTIVE_TARGETS_EXISTS_ALERT',
+        'TLA_CHILDREN_ACTIVE_TARGETS',
+      ],
       { action: 'clear' },
     ],
     [
