@@ -143,3 +143,41 @@ describe('the child details page', () => {
     expect(other).not.toBeNull();
   });
 });
+
+describe('the child details events', () => {
+  const own = () =>
+    h.analytics.events.map(({ name, parameters }) => {
+      const { center: _center, username: _username, ...rest } = parameters;
+      return [name, rest];
+    });
+
+  it.each<[string, () => Promise<void>, unknown[]]>([
+    [
+      'a playlist row',
+      () => fireEvent.press(screen.getByTestId('playlist-cell-11')),
+      [['TLA_CHILD_DETAILS_SHOW_PLAYLIST', {}]],
+    ],
+    ['a pull of the playlists', pull, [['TLA_CHILD_PLAYLISTS_DRAG_TO_REFRESH', {}]]],
+    ...(
+      [
+        ['NOTES', 'FamilyNotesScreen'],
+        ['SESSION_NOTES', 'SessionNotesScreen'],
+        ['PROGRESS_REPORTS', 'ProgressReportsScreen'],
+        ['ATTACHMENTS', 'AttachmentsScreen'],
+        ['ASSESSMENTS', 'AssessmentsScreen'],
+      ] as const
+    ).map(([feature, name]): [string, () => Promise<void>, unknown[]] => [
+      `the ${feature} tile`,
+      async () => {
+        await fireEvent.press(screen.getByTestId('child-details-tab-1'));
+        await fireEvent.press(screen.getByTestId(`details-feature-${feature}`));
+      },
+      [['TLA_CHILD_DETAILS_SHOW_SCREEN', { screen: name }]],
+    ]),
+  ])('%s logs its event', async (_, step, expected) => {
+    await openChild('en');
+    const before = h.analytics.events.length;
+    await step();
+    expect(own().slice(before)).toEqual(expected);
+  });
+});

@@ -163,6 +163,76 @@ describe('the target details page', () => {
   });
 });
 
+describe('the target details events', () => {
+  const CHARTS = 'https://web.tolu.example/#!/charts?locale=en&token=&target_id=1101';
+
+  async function openCharts(): Promise<void> {
+    configureForTests({ apiBaseUrl: h.emulator.url, webAppBaseUrl: 'https://web.tolu.example' });
+    await openTarget();
+    await fireEvent.press(screen.getByTestId('target-details-tab-1'));
+    await act(async () => {
+      currentWebPage().start();
+      await Promise.resolve();
+    });
+  }
+
+  async function play(step: () => void): Promise<void> {
+    await act(async () => {
+      step();
+      await Promise.resolve();
+    });
+    await h.advance(0);
+  }
+
+  const own = () =>
+    h.analytics.events.map(({ name, parameters }) => {
+      const { center: _center, username: _username, ...rest } = parameters;
+      return [name, rest];
+    });
+
+  it.each<[string, boolean, () => void, unknown[]]>([
+    [
+      'a charts page that finished',
+      true,
+      () => currentWebPage().finish(),
+      [['TLA_TARGET_DETAILS_CHARTS_LOADED', {}]],
+    ],
+    [
+      'a charts page that failed online',
+      true,
+      () => currentWebPage().fail('net::ERR_CONNECTION_REFUSED'),
+      [['TLA_ERROR_TARGET_DETAILS_LOADING_CHARTS', { link: CHARTS }]],
+    ],
+    ['a charts page that failed offline', false, () => currentWebPage().fail(), []],
+  ])('%s', async (_, online, step, expected) => {
+    await openCharts();
+    h.connectivity.set(online);
+    await play(step);
+    expect(own()).toEqual(expected);
+    // The signed-in token never rides along in any parameter.
+    const token = h.stores.auth.token!;
+    for (const { parameters } of h.analytics.events) {
+      for (const value of Object.values(parameters)) {
+        expect(String(value)).not.toContain(token);
+        expect(String(value)).not.toContain(encodeURIComponent(token));
+      }
+    }
+  });
+
+  it('a notes link sent outside logs its event; one played inside logs none', async () => {
+    ViewHelper.urlLauncher = new FakeUrlLauncher();
+    await openTarget(PROMPT_TARGET, {
+      prepare: () => {
+        target().instructionNotes = '<a href="https://example.org/x">x</a>';
+      },
+    });
+    await play(() => currentWebPage().navigate('https://youtu.be/abc'));
+    expect(own()).toEqual([]);
+    await play(() => currentWebPage().navigate('https://example.org/x'));
+    expect(own()).toEqual([['TLA_TARGET_DETAILS_OPEN_INSTRUCTION_NOTE_EXTERNALLY', {}]]);
+  });
+});
+
 describe('sessionsProgressDescription', () => {
   it.each([
     [0, 3, 80, 'Session 1 / 3, 80%'],
