@@ -1,16 +1,19 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GENERAL_NOTES, SOAP_NOTES, type NoteFilter } from '../providers/notes_utilities';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
+import { MaterialIcon } from '../view/material_icon';
+import { useLogEvent } from '../view/analytics_hooks';
 import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import { useStrings } from '../view/store_hooks';
 import { ToluColors } from '../view/theme';
 import { keyOfNote } from './family_notes_screen';
 import { NoteCell } from './notes/note_cell';
 import { NoteFilterRow } from './notes/note_filter_row';
+import { SessionNoteTypeSelectionView } from './notes/session_note_type_selection_view';
 import { useNoteList } from './notes/use_note_list';
 import { ParentSubScreen } from './parent_sub_screen';
 
@@ -33,6 +36,22 @@ export function SessionNotesScreen({ childId }: { childId: number }) {
   const child = useRouteChild(childId);
   const { list, shown, filter, setFilter, refresh, loadMore } = useNoteList(childId, 'session');
   const filters = strings.sessionNotesScreen.dropdownFilters;
+  const logEvent = useLogEvent();
+  const [choosing, setChoosing] = useState(false);
+  const plus = list.isLoadingFirstPage ? null : (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={strings.sessionNotesScreen.addNewSessionNote}
+      testID="session-notes-add"
+      style={styles.plus}
+      onPress={() => {
+        logEvent('TLA_NOTES_SHOW_SELECT_SESSION_NOTE_TYPE_SCREEN');
+        setChoosing(true);
+      }}
+    >
+      <MaterialIcon name="add" size={30} color={ToluColors.white} />
+    </Pressable>
+  );
 
   const header = (
     <View>
@@ -67,8 +86,14 @@ export function SessionNotesScreen({ childId }: { childId: number }) {
         showsBackButton
         showsWelcomeAvatar
         floatingActionButton={
-          child === null ? null : (
-            <BehaviorReductionFloatingView child={child} onOpen={openBehaviorReductionOf} />
+          child === null ? (
+            plus
+          ) : (
+            <BehaviorReductionFloatingView
+              child={child}
+              onOpen={openBehaviorReductionOf}
+              below={plus}
+            />
           )
         }
         child={
@@ -88,6 +113,9 @@ export function SessionNotesScreen({ childId }: { childId: number }) {
           </View>
         }
       />
+      {choosing && child !== null ? (
+        <SessionNoteTypeSelectionView child={child} onDismiss={() => setChoosing(false)} />
+      ) : null}
     </View>
   );
 }
@@ -95,4 +123,12 @@ export function SessionNotesScreen({ childId }: { childId: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  plus: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: ToluColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -147,6 +147,24 @@ describe('the family messages page', () => {
   });
 });
 
+describe('the session notes page', () => {
+  it('"+" asks for the kind, opens the composer for it, and the choice goes when it closes', async () => {
+    const result = await h.renderRoutes({
+      initialUrl: `/children/${CHILD}/session-notes`,
+      lang: 'en',
+      signedIn: true,
+    });
+    await fireEvent.press(await screen.findByTestId('session-notes-add'));
+    await fireEvent.press(screen.getByTestId('session-note-type-soap'));
+    expect(result.getPathname()).toBe(`/children/${CHILD}/notes/new`);
+    expect(result.getSearchParams()).toMatchObject({ noteType: 'SOAP', sharingLevel: 'Experts' });
+    await act(() => router.back());
+    await h.advance(0);
+    expect(result.getPathname()).toBe(`/children/${CHILD}/session-notes`);
+    expect(screen.queryByTestId('session-note-type-selection')).toBeNull();
+  });
+});
+
 /** A stand-in of the message details page: it deletes through the list and leaves by itself. */
 function DeletingPage({ childId, noteId }: { childId: number; noteId: number }) {
   const notes = useAppStoreWithoutListening((s) => s.notes);
