@@ -120,14 +120,14 @@ describe.each<Lang>(['ar', 'en'])('the children screens (%s)', (lang) => {
   });
 });
 
-describe('offline, with hostile notes in the stored copy', () => {
+describe.each<Lang>(['ar', 'en'])('offline, with hostile notes in the stored copy (%s)', (lang) => {
   it('shows the stored children; a script in the notes does not run, a site link leaves the page', async () => {
     await currentContext().addInitScript(() => {
       const g = globalThis as { __notesMessages?: unknown[] };
       g.__notesMessages = [];
       window.addEventListener('message', (event) => g.__notesMessages!.push(event.data));
     });
-    const page = await signedIn('ar');
+    const page = await signedIn(lang);
     await waitFor(page, byTestId('child-tile-1'));
     await page.waitForFunction(() => window.localStorage.getItem('CACHED_CHILDREN') !== null);
     await page.evaluate(() => {
@@ -158,7 +158,7 @@ describe('offline, with hostile notes in the stored copy', () => {
     await injectFault({ path: '/v2/trainer/children', kind: 'drop' });
     await openApp('/landing');
     await waitFor(page, byTestId('child-tile-3'));
-    await page.screenshot({ path: '/tmp/children_home_offline_ar.png' });
+    await page.screenshot({ path: `/tmp/children_home_offline_${lang}.png` });
 
     await openApp('/children/1/targets/1101');
     await waitFor(page, byTestId('instruction-notes-page'));
