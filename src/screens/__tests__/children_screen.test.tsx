@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Child } from '../../providers/child';
 import { Result } from '../../providers/submission';
+import { drag } from '../../testing/gestures';
 import { screenHarness } from '../../testing/screen_harness';
 import { resolveText } from '../../view/overlay_center';
 import { ChildrenScreen, filterChildren } from '../children_screen';
@@ -52,6 +54,41 @@ describe('the children home', () => {
     );
     expect(tile.getByTestId('child-tile-percentage').props.children.join('')).toBe(zero);
   });
+
+  it.each([
+    ['en', -150],
+    ['ar', 150],
+  ] as const)(
+    "(%s) the header carousel shows the centre's page in the middle at 80 %% of the width, swiped either way",
+    async (lang, onward) => {
+      await openHome(lang);
+      const width = Dimensions.get('window').width;
+      const name = h.stores.auth.profile!.centerInformation.name;
+      expect(name).toBeTruthy();
+      const middle = () => {
+        // The copies beside it repeat the page and are hidden from screen readers.
+        const copies = screen.getAllByTestId('center-information-header-page', {
+          includeHiddenElements: true,
+        });
+        const shown = copies.filter((c) => c.props['aria-hidden'] === false);
+        expect(shown).toHaveLength(1);
+        const style = StyleSheet.flatten(shown[0]!.props.style);
+        const shift = StyleSheet.flatten(shown[0]!.parent!.props.style).transform[0].translateX;
+        return { width: style.width, x: style.left + shift, name: within(shown[0]!) };
+      };
+      for (const dx of [onward, onward, -onward, -onward, -onward]) {
+        await drag(screen.getByTestId('center-information-header'), dx, 0, 200);
+        // Under way, the page leaves the way the finger went.
+        await h.advance(100);
+        expect(Math.sign(middle().x - width * 0.1)).toBe(Math.sign(dx));
+        await h.advance(300);
+        const page = middle();
+        expect(page.width).toBeCloseTo(width * 0.8);
+        expect(page.x).toBeCloseTo(width * 0.1);
+        expect(page.name.getByTestId('center-name').props.children).toBe(name);
+      }
+    },
+  );
 
   it('search narrows a copy of the list; a miss shows an empty grid, cancel shows all again', async () => {
     await openHome();

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AssetImage } from '../../view/asset_image';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
 import { CircleContainerWithShadow } from '../../view/circle_container_with_shadow';
+import { LoopingPager } from '../../view/looping_pager';
 import { physicalSideKey } from '../../view/physical_side';
 import { useAppStore, useIsRTL } from '../../view/store_hooks';
 import { ToluColors, ToluFonts } from '../../view/theme';
@@ -12,7 +13,10 @@ import { ToluColors, ToluFonts } from '../../view/theme';
 const HEIGHT = 200;
 const CIRCLE = 140;
 
-/** The signed-in trainer's centre: its picture in a white circle with its name across it. */
+/**
+ * The signed-in trainer's centre: its picture in a white circle with its name across it, as the
+ * one page of a looping carousel whose neighbours peek in at both sides.
+ */
 export function CenterInformationHeader() {
   const { width } = useWindowDimensions();
   const isRTL = useIsRTL();
@@ -24,77 +28,75 @@ export function CenterInformationHeader() {
     (s) => s.auth,
     (a) => a.profile?.centerInformation.avatarPath ?? '',
   );
-  const page = width * 0.8;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      snapToInterval={page}
-      decelerationRate="fast"
-      style={styles.carousel}
-      contentContainerStyle={{ paddingHorizontal: (width - page) / 2 }}
+    <LoopingPager
+      count={1}
+      renderPage={() => <CenterPage name={name} avatar={avatar} isRTL={isRTL} />}
+      width={width}
+      pageWidth={width * 0.8}
+      height={HEIGHT}
+      isRTL={isRTL}
       testID="center-information-header"
-    >
-      <View style={[styles.page, { width: page }]}>
-        <View style={styles.stack}>
-          <CircleContainerWithShadow
-            width={CIRCLE}
-            height={CIRCLE}
-            child={
-              <View style={styles.avatarClip}>
-                <CircleAvatarNetworkImage
-                  width={CIRCLE - 8}
-                  height={CIRCLE - 8}
-                  imageUrl={avatar}
-                />
-                <View style={styles.strip}>
-                  <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-                    <Defs>
-                      <LinearGradient id="centerNameStrip" x1="0" y1="1" x2="0" y2="0">
-                        <Stop offset="0" stopColor="#000000" stopOpacity={0.7} />
-                        <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-                      </LinearGradient>
-                    </Defs>
-                    <Rect width="100%" height="100%" fill="url(#centerNameStrip)" />
-                  </Svg>
-                  <Text
-                    style={styles.name}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    testID="center-name"
-                  >
-                    {name}
-                  </Text>
-                </View>
+    />
+  );
+}
+
+function CenterPage({ name, avatar, isRTL }: { name: string; avatar: string; isRTL: boolean }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.stack}>
+        <CircleContainerWithShadow
+          width={CIRCLE}
+          height={CIRCLE}
+          child={
+            <View style={styles.avatarClip}>
+              <CircleAvatarNetworkImage width={CIRCLE - 8} height={CIRCLE - 8} imageUrl={avatar} />
+              <View style={styles.strip}>
+                <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+                  <Defs>
+                    <LinearGradient id="centerNameStrip" x1="0" y1="1" x2="0" y2="0">
+                      <Stop offset="0" stopColor="#000000" stopOpacity={0.7} />
+                      <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+                    </LinearGradient>
+                  </Defs>
+                  <Rect width="100%" height="100%" fill="url(#centerNameStrip)" />
+                </Svg>
+                <Text
+                  style={styles.name}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  testID="center-name"
+                >
+                  {name}
+                </Text>
               </View>
-            }
+            </View>
+          }
+        />
+        <View
+          style={[styles.oval, { top: 0, [physicalSideKey('left', isRTL)]: 0 }]}
+          pointerEvents="none"
+        >
+          <AssetImage name="oval_top_left.png" size={40} fallbackIcon="lens" color="#58C39566" />
+        </View>
+        <View
+          style={[styles.oval, { bottom: 0, [physicalSideKey('right', isRTL)]: 0 }]}
+          pointerEvents="none"
+        >
+          <AssetImage
+            name="oval_bottom_right.png"
+            size={40}
+            fallbackIcon="lens"
+            color="#44A0CC66"
           />
-          <View
-            style={[styles.oval, { top: 0, [physicalSideKey('left', isRTL)]: 0 }]}
-            pointerEvents="none"
-          >
-            <AssetImage name="oval_top_left.png" size={40} fallbackIcon="lens" color="#58C39566" />
-          </View>
-          <View
-            style={[styles.oval, { bottom: 0, [physicalSideKey('right', isRTL)]: 0 }]}
-            pointerEvents="none"
-          >
-            <AssetImage
-              name="oval_bottom_right.png"
-              size={40}
-              fallbackIcon="lens"
-              color="#44A0CC66"
-            />
-          </View>
         </View>
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  carousel: { height: HEIGHT, flexGrow: 0 },
-  page: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stack: {
     width: CIRCLE + 40,
     height: CIRCLE + 20,
