@@ -6,17 +6,19 @@ import {
   currentContext,
   DEMO_TRAINER,
   emulatorLog,
+  eventually,
   injectFault,
+  type Lang,
   openApp,
   setupBrowser,
+  signIn,
+  signInCard,
   waitFor,
 } from './harness.ts';
 import { Strings } from '../src/resources/strings';
 import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const SERVER = {
@@ -36,33 +38,6 @@ const LAYAN = 1;
 const MORNING = 11;
 const PROMPT = 1101;
 const SUBMIT = '/v1/trainer/submit-target-result';
-
-/** Waits until `read` gives `expected` (compared as JSON), or fails with the last value. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 15_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
-/** The sign-in card in the given language. */
-async function signInCard(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  return page;
-}
-
-async function signIn(page: Page, password = DEMO_TRAINER.password): Promise<void> {
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.click(byTestId('landing-profile-button'));

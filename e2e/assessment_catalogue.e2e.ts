@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
-
 import {
   byTestId,
   currentContext,
-  DEMO_TRAINER,
   emulatorLog,
+  type Lang,
   openApp,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 import { Strings } from '../src/resources/strings';
@@ -15,32 +14,17 @@ import { AssessmentFixedTexts } from '../src/screens/assessments/fixed_texts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
-
 const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const CATALOGUE = 301;
 const LAYAN = 1;
 const NOTE = 'يحتاج إلى تلميح لفظي';
-
-async function signedInAt(lang: Lang, path: string): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  await openApp(path);
-  return page;
-}
 
 const assigns = async () =>
   (await emulatorLog()).filter((r) => r.path === '/v1/family-assessment/assign-assessment');
 
 describe.each<Lang>(['ar', 'en'])("the centre's assessments (%s)", (lang) => {
   it('lists the catalogue and gives an assessment to a child from the selection over it', async () => {
-    const page = await signedInAt(lang, '/assessments');
+    const page = await signedIn(lang, { at: '/assessments' });
     await waitFor(page, byTestId(`assessment-cell-${CATALOGUE}`));
     await page.screenshot({ path: `/tmp/assessments_centre_${lang}.png` });
     await page.click(byTestId(`assessment-cell-${CATALOGUE}`));
@@ -58,7 +42,7 @@ describe.each<Lang>(['ar', 'en'])("the centre's assessments (%s)", (lang) => {
   });
 
   it('opens the child selection by its address; closing it shows the catalogue', async () => {
-    const page = await signedInAt(lang, `/assessments/${CATALOGUE}/choose-child`);
+    const page = await signedIn(lang, { at: `/assessments/${CATALOGUE}/choose-child` });
     await waitFor(page, byTestId(`choose-child-${LAYAN}`));
     expect(await page.textContent(byTestId('assessment-child-selection'))).toContain(
       BUNDLES[lang].assessmentChooseChildScreen.title,
@@ -78,7 +62,7 @@ describe.each<Lang>(['ar', 'en'])("the centre's assessments (%s)", (lang) => {
       const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
       g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['ASSESSMENT_QUESTION_NOTES'] };
     });
-    const page = await signedInAt(lang, `/children/${LAYAN}/assessments/7001/questions`);
+    const page = await signedIn(lang, { at: `/children/${LAYAN}/assessments/7001/questions` });
     await waitFor(page, byTestId('instructions-done'));
     await page.click(byTestId('instructions-done'));
     await waitFor(page, byTestId('question-note-3004'));

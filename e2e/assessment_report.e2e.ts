@@ -1,28 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, DEMO_TRAINER, injectFault, openApp, setupBrowser, waitFor } from './harness.ts';
+import { byTestId, injectFault, type Lang, setupBrowser, signedIn, waitFor } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const TEXT = {
   ar: { childName: 'اسم الطفل', female: 'أنثى' },
   en: { childName: 'Child Name', female: 'Female' },
 };
-
-async function signedInAt(lang: Lang, path: string): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  await openApp(path);
-  return page;
-}
 
 interface Recorded {
   shared: { uri: string; mimeType: string }[];
@@ -54,7 +39,7 @@ async function until(page: Page, check: (r: Recorded) => boolean): Promise<Recor
 
 describe.each<Lang>(['ar', 'en'])('the report of a run (%s)', (lang) => {
   it('shows the card and chart, shares and mails its picture, and opens the details', async () => {
-    const page = await signedInAt(lang, '/children/1/assessments');
+    const page = await signedIn(lang, { at: '/children/1/assessments' });
     await waitFor(page, byTestId('assessment-run-cell-9001'));
     await page.click(byTestId('assessment-run-cell-9001'));
     await waitFor(page, byTestId('assessment-report-screen'));
@@ -128,7 +113,7 @@ describe.each<Lang>(['ar', 'en'])('the report of a run (%s)', (lang) => {
         ],
       },
     });
-    const page = await signedInAt(lang, '/children/1/assessments/7001/report?runId=77');
+    const page = await signedIn(lang, { at: '/children/1/assessments/7001/report?runId=77' });
     await waitFor(page, byTestId('assessment-report-screen'));
     expect(await page.textContent(byTestId('report-child-name'))).toBe('--');
     expect(await page.textContent(byTestId('report-chart-total'))).toBe('\u20670 مهارة\u2069');

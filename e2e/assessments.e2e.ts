@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, DEMO_TRAINER, emulatorLog, openApp, setupBrowser, waitFor } from './harness.ts';
+import { byTestId, emulatorLog, type Lang, setupBrowser, signedIn, waitFor } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
-
 const ARABIC_ANSWER = 'يتبع تعليمة من خطوتين';
-
-async function signedInAt(lang: Lang, path: string): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  await openApp(path);
-  return page;
-}
 
 /** The instructions of a domain come up on their own; close them. */
 async function closeInstructions(page: Page): Promise<void> {
@@ -32,7 +17,7 @@ const percentage = (page: Page) => page.textContent(byTestId('assessment-progres
 
 describe.each<Lang>(['ar', 'en'])('an assessment run (%s)', (lang) => {
   it('is answered, saved for later, resumed, jumped through and submitted', async () => {
-    const page = await signedInAt(lang, '/children/1/assessments');
+    const page = await signedIn(lang, { at: '/children/1/assessments' });
     await waitFor(page, byTestId('assessment-cell-7001'));
     await waitFor(page, byTestId('assessment-run-cell-9001'));
     await page.screenshot({ path: `/tmp/assessments_list_${lang}.png` });

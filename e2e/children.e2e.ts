@@ -4,16 +4,15 @@ import {
   byTestId,
   clearFaults,
   currentContext,
-  DEMO_TRAINER,
   injectFault,
+  type Lang,
   openApp,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const TEXT = {
   ar: {
@@ -45,25 +44,13 @@ async function notesFrame(page: Page): Promise<Frame> {
   }
 }
 
-async function signedIn(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('children-grid'));
-  return page;
-}
-
 const tiles = (page: Page) => page.$$(`[data-testid^="child-tile-"][role="button"]`);
 
 describe.each<Lang>(['ar', 'en'])('the children screens (%s)', (lang) => {
   const t = TEXT[lang];
 
   it('shows the grid with rings, searches it, and takes two columns on a tablet', async () => {
-    const page = await signedIn(lang);
+    const page = await signedIn(lang, { until: 'children-grid' });
     await waitFor(page, byTestId('child-tile-1'));
     expect(await page.getAttribute(byTestId('children-search-field'), 'placeholder')).toBe(
       t.search,
@@ -94,7 +81,7 @@ describe.each<Lang>(['ar', 'en'])('the children screens (%s)', (lang) => {
   });
 
   it("opens a child's details with its playlists and tiles, then a target's details", async () => {
-    const page = await signedIn(lang);
+    const page = await signedIn(lang, { until: 'children-grid' });
     await page.click(byTestId('child-tile-1'));
     await waitFor(page, byTestId('playlist-cell-11'));
     expect(
@@ -127,7 +114,7 @@ describe.each<Lang>(['ar', 'en'])('offline, with hostile notes in the stored cop
       g.__notesMessages = [];
       window.addEventListener('message', (event) => g.__notesMessages!.push(event.data));
     });
-    const page = await signedIn(lang);
+    const page = await signedIn(lang, { until: 'children-grid' });
     await waitFor(page, byTestId('child-tile-1'));
     await page.waitForFunction(() => window.localStorage.getItem('CACHED_CHILDREN') !== null);
     await page.evaluate(() => {

@@ -8,14 +8,13 @@ import {
   byTestId,
   emulatorLog,
   injectFault,
-  openApp,
+  type Lang,
   setupBrowser,
+  signInCard,
   waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const CLASSERA = { username: 'sara.classera', password: 'demo1234' };
 const USER_ID = '5f2a9c7e1b3d4068a2c4e6f801';
@@ -42,9 +41,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The sign-in card in the language, then the Classera page in the app. */
 async function openClassera(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  const page = await signInCard(lang);
   const button = page.getByText(TEXT[lang].classera, { exact: true });
   await button.waitFor();
   await shoot(page, `sign-in-card-${lang}`);

@@ -3,18 +3,17 @@ import type { Page } from 'playwright-core';
 import {
   byTestId,
   clearFaults,
-  DEMO_TRAINER,
   emulatorLog,
   injectFault,
-  openApp,
+  type Lang,
   pageErrors,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
 const CHILD = 1;
 
 // The smallest PNG: one transparent pixel.
@@ -28,21 +27,8 @@ const TEXT = {
   en: { title: "To be Shared with Layan's family", unsent: 'Message will be synced!' },
 } as const;
 
-async function signedInAt(lang: Lang, path: string): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  await openApp(path);
-  return page;
-}
-
 async function openFamilyComposer(lang: Lang): Promise<Page> {
-  const page = await signedInAt(lang, `/children/${CHILD}/family-notes`);
+  const page = await signedIn(lang, { at: `/children/${CHILD}/family-notes` });
   await waitFor(page, byTestId('family-notes-add'));
   await page.click(byTestId('family-notes-add'));
   await waitFor(page, byTestId('sharing-level-family'));
@@ -118,7 +104,7 @@ describe.each<Lang>(['ar', 'en'])('the note composer (%s)', (lang) => {
   });
 
   it('sends a reply with a link to a family message', async () => {
-    const page = await signedInAt(lang, `/children/${CHILD}/family-notes`);
+    const page = await signedIn(lang, { at: `/children/${CHILD}/family-notes` });
     await page.locator(byTestId('note-cell-text'), { hasText: 'Layla named' }).first().waitFor();
     // The message details page opens the reply composer; here the composer is opened in place.
     await page.evaluate((path) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, openApp, setupBrowser } from './harness.ts';
+import { byTestId, chooseLanguage, type Lang, openApp, setupBrowser } from './harness.ts';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -13,12 +13,10 @@ async function box(page: Page, id: string) {
 }
 
 /** The splash once more, in the language the sign-in card was switched to. */
-async function splashIn(lang: 'ar' | 'en'): Promise<Page> {
+async function splashIn(lang: Lang): Promise<Page> {
   const page = await openApp();
   if (lang === 'en') {
-    await page.waitForSelector(byTestId('auth-card'), { timeout: 30_000 });
-    await page.click(byTestId('language-segment-en'));
-    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await chooseLanguage(page, 'en');
     await page.reload({ waitUntil: 'load' });
   }
   await page.waitForSelector(byTestId('splash-lower-right'), { timeout: 30_000 });

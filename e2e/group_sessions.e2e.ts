@@ -2,11 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   byTestId,
-  DEMO_TRAINER,
   emulatorLog,
+  eventually,
   injectFault,
+  type Lang,
   openApp,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 import { Strings } from '../src/resources/strings';
@@ -14,37 +16,12 @@ import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
-
 const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const LIST = '/v1/group-session/list';
 const GROUP_TAB = 'landing-tab-4';
 
-/** Waits until `read` gives `expected` (compared as JSON), or fails with the last value. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 15_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
-async function signedIn(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  return page;
-}
-
 async function openTab(lang: Lang): Promise<Page> {
   const page = await signedIn(lang);
-  await waitFor(page, byTestId('landing-screen'));
   await page.click(byTestId(GROUP_TAB));
   await waitFor(page, byTestId('group-session-cell-512'));
   return page;
@@ -174,7 +151,6 @@ describe.each<Lang>(['ar', 'en'])('group sessions (%s)', (lang) => {
 
   it('opens the behaviour-reduction page from the floating button', async () => {
     const page = await signedIn(lang);
-    await waitFor(page, byTestId('landing-screen'));
     await openApp('/children/1/playlists/11');
     await waitFor(page, byTestId('playlists-details-screen'));
     await page.click(byTestId('behavior-reduction-button'));

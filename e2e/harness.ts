@@ -205,3 +205,66 @@ export async function expireTokens(): Promise<void> {
 export async function advanceEmulatorClock(seconds: number): Promise<void> {
   await control('POST', '/clock', { advanceSeconds: seconds });
 }
+
+export type Lang = 'ar' | 'en';
+
+/** Switches the sign-in card of `page` to the language (kept in storage for later loads). */
+export async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+}
+
+/** The app at "/" showing the sign-in card, in the given language. */
+export async function signInCard(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await chooseLanguage(page, lang);
+  return page;
+}
+
+/** Fills the sign-in card and submits it; waits for no answer. */
+export async function submitSignIn(
+  page: Page,
+  account: { username: string; password: string } = DEMO_TRAINER,
+): Promise<void> {
+  await page.fill(`input${byTestId('login-username')}`, account.username);
+  await page.fill(`input${byTestId('login-password')}`, account.password);
+  await page.click(byTestId('login-submit'));
+}
+
+/** Signs the demo trainer in on the card shown (optionally with another password). */
+export async function signIn(page: Page, password = DEMO_TRAINER.password): Promise<void> {
+  await submitSignIn(page, { username: DEMO_TRAINER.username, password });
+  await waitFor(page, byTestId('landing-screen'));
+}
+
+export interface SignedInOptions {
+  /** Opened after signing in (a fresh load keeps the session). */
+  at?: string;
+  /** The test id waited for after signing in; default the landing screen. */
+  until?: string;
+}
+
+/** A fresh page with the demo trainer signed in, in the given language. */
+export async function signedIn(lang: Lang, options: SignedInOptions = {}): Promise<Page> {
+  const page = await signInCard(lang);
+  await submitSignIn(page);
+  await waitFor(page, byTestId(options.until ?? 'landing-screen'));
+  if (options.at !== undefined) await openApp(options.at);
+  return page;
+}
+
+/** Waits until `read` gives `expected` (compared as JSON), or fails with the last value. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeout = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}

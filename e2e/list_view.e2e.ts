@@ -1,16 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, openApp, pageErrors, setupBrowser, waitFor } from './harness.ts';
+import {
+  byTestId,
+  type Lang,
+  openApp,
+  pageErrors,
+  setupBrowser,
+  signInCard,
+  waitFor,
+} from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
-
 async function openList(lang: Lang, path = '/list-check'): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+  const page = await signInCard(lang);
   await openApp(path);
   await waitFor(page, byTestId('check-row-1'));
   return page;

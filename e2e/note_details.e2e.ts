@@ -8,8 +8,10 @@ import {
   currentContext,
   DEMO_TRAINER,
   emulatorLog,
+  type Lang,
   openApp,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 import { Strings } from '../src/resources/strings';
@@ -17,7 +19,6 @@ import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
 type Json = Record<string, unknown>;
 
 const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
@@ -83,18 +84,6 @@ async function seedReplies(): Promise<void> {
   await reply(token, 'Today in class', [await upload(token, 'video', 'class.mp4')]);
 }
 
-async function signIn(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  return page;
-}
-
 /** The family message opened from the child's list of family messages, as a trainer does. */
 async function openFromList(page: Page): Promise<void> {
   await openApp('/children/1/family-notes');
@@ -125,7 +114,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
   it('shows the message, its replies and their attachments, plays them and opens the link', async () => {
     await recordOpenedLinks();
     await seedReplies();
-    const page = await signIn(lang);
+    const page = await signedIn(lang);
     await openFromList(page);
     expect(page.url()).toMatch(new RegExp(`/children/1/notes/${NOTE}$`));
     await page.getByText(s.noteDetailsScreen.sharedWithStudentFamily('Layan')).waitFor();
@@ -188,7 +177,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
 
   it('deletes an own reply, then the message with its replies', async () => {
     await seedReplies();
-    const page = await signIn(lang);
+    const page = await signedIn(lang);
     await openFromList(page);
     const link = await replyCellWith(page, 'The worksheet');
     await page.click(`${link} ${byTestId('reply-delete')}`);

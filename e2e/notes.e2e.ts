@@ -7,15 +7,16 @@ import {
   DEMO_TRAINER,
   emulatorLog,
   injectFault,
+  type Lang,
   openApp,
   pageErrors,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
 const CHILD = 1;
 
 const TEXT = {
@@ -55,19 +56,6 @@ async function postNotes(notes: Record<string, unknown>[]): Promise<number[]> {
     ids.push(((await answer.json()) as { data: { id: number } }).data.id);
   }
   return ids;
-}
-
-async function signedInAt(lang: Lang, path: string): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  await openApp(path);
-  return page;
 }
 
 const cellTexts = (page: Page): Promise<string[]> =>
@@ -116,7 +104,7 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
         shared_with_parent: i % 3 === 0 ? 0 : 1,
       })),
     );
-    const page = await signedInAt(lang, `/children/${CHILD}/family-notes`);
+    const page = await signedIn(lang, { at: `/children/${CHILD}/family-notes` });
     await waitFor(page, byTestId('note-cell-text'));
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length >= 10,
@@ -175,7 +163,7 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
   });
 
   it('sends a buffered message by a tap once the server is back', async () => {
-    const page = await signedInAt(lang, '/landing');
+    const page = await signedIn(lang, { at: '/landing' });
     await injectFault({ method: 'POST', path: '/v1/child-notes/add-note', kind: 'drop' });
     await bufferNote(page, 'written offline');
     await openApp(`/children/${CHILD}/family-notes`);
@@ -197,7 +185,7 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
   });
 
   it('shows a refused message with the reason, retries it and discards another', async () => {
-    const page = await signedInAt(lang, '/landing');
+    const page = await signedIn(lang, { at: '/landing' });
     await injectFault({
       method: 'POST',
       path: '/v1/child-notes/add-note',
@@ -255,7 +243,7 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
       },
       { type: 3, note: 'general title', subjective: '' },
     ]);
-    const page = await signedInAt(lang, `/children/${CHILD}/session-notes`);
+    const page = await signedIn(lang, { at: `/children/${CHILD}/session-notes` });
     await waitFor(page, byTestId('note-cell-text'));
     await page.click(byTestId('note-filter-value'));
     await page.click(byTestId('note-filter-SOAP'));

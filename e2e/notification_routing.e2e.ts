@@ -5,17 +5,18 @@ import type { Page } from 'playwright-core';
 import {
   apiUrl,
   byTestId,
+  chooseLanguage,
   currentContext,
-  DEMO_TRAINER,
   emulatorLog,
+  type Lang,
   openApp,
   setupBrowser,
+  signIn,
+  submitSignIn,
   waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const TEXT = {
   ar: { noChild: 'لم يتم العثور على بيانات المستفيد المرتبط بالتنبيه!' },
@@ -24,19 +25,10 @@ const TEXT = {
 
 const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
 
-async function signIn(page: Page, lang: Lang): Promise<void> {
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-}
-
 async function landing(lang: Lang): Promise<Page> {
   const page = await openApp();
-  await signIn(page, lang);
-  await waitFor(page, byTestId('landing-screen'));
+  await chooseLanguage(page, lang);
+  await signIn(page);
   // The Home tab has the children.
   await waitFor(page, byTestId('child-tile-1'));
   return page;
@@ -124,7 +116,8 @@ describe.each<Lang>(['ar', 'en'])('a push notification that launched the app (%s
       };
     });
     const page = await openApp();
-    await signIn(page, lang);
+    await chooseLanguage(page, lang);
+    await submitSignIn(page);
     await page.waitForURL((url) => url.pathname === '/children/2/targets/1204');
     await waitFor(page, byTestId('target-details-screen'));
     await page.screenshot({ path: join(shotsDir, `notification_launch_target_${lang}.png`) });

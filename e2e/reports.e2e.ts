@@ -4,17 +4,16 @@ import {
   byTestId,
   clearFaults,
   currentContext,
-  DEMO_TRAINER,
   emulatorLog,
   injectFault,
+  type Lang,
   openApp,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const TEXT = {
   ar: {
@@ -57,16 +56,7 @@ const openedLinks = (page: Page): Promise<string[]> =>
 /** Signed in, in the given language, then at `path` (a fresh load keeps the session). */
 async function signedInAt(lang: Lang, path: string): Promise<Page> {
   await recordOpenedLinks();
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  await openApp(path);
-  return page;
+  return signedIn(lang, { at: path });
 }
 
 async function texts(page: Page, testId: string): Promise<string[]> {

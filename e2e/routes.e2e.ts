@@ -1,10 +1,15 @@
-import type { Page } from 'playwright-core';
-
-import { DEMO_TRAINER, openApp, pageErrors, setupBrowser } from './harness.ts';
+import {
+  byTestId,
+  type Lang,
+  openApp,
+  pageErrors,
+  setupBrowser,
+  signIn,
+  signInCard,
+  waitFor,
+} from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const TEXT = {
   ar: {
@@ -19,39 +24,11 @@ const TEXT = {
   },
 } as const;
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function waitFor(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  try {
-    await page.waitForSelector(selector, { state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${selector} not shown; page errors: ${JSON.stringify(pageErrors())}`, {
-      cause: error,
-    });
-  }
-}
-
-/** The app in the given language, switched on the sign-in card (and kept in storage). */
-async function chooseLanguage(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  return page;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-}
-
 describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
   it.each(['/landing', '/children/1001/playlists/5', '/group-sessions/new'])(
     'signed out, %s shows the sign-in card; signing in there shows the landing page',
     async (path) => {
-      const page = await chooseLanguage(lang);
+      const page = await signInCard(lang);
       await openApp(path);
       await waitFor(page, byTestId('auth-card'));
       expect(await page.$(byTestId('landing-screen'))).toBeNull();
@@ -60,7 +37,7 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
   );
 
   it('"Forgot Password?" opens a page of the app, in the language of the app', async () => {
-    const page = await chooseLanguage(lang);
+    const page = await signInCard(lang);
     await page.click(byTestId('forgot-password-link'));
     await waitFor(page, byTestId('forgot-password-card'));
     expect(await page.textContent(byTestId('forgot-password-card'))).toContain(TEXT[lang].send);
@@ -72,7 +49,7 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
   });
 
   it('signed in, a note not known here shows the "no data" frame; a bad id shows the error text', async () => {
-    const page = await chooseLanguage(lang);
+    const page = await signInCard(lang);
     await signIn(page);
     await openApp('/children/1001/session-notes/77');
     await waitFor(page, byTestId('pending-screen'));

@@ -6,17 +6,15 @@ import {
   apiUrl,
   byTestId,
   currentContext,
-  DEMO_TRAINER,
   emulatorLog,
   injectFault,
-  openApp,
+  type Lang,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const TEXT = {
   ar: {
@@ -55,19 +53,6 @@ const TEXT = {
 
 const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
 
-/** Signs the demo trainer in, in the given language, and waits for the tab shell. */
-async function landing(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  return page;
-}
-
 async function addNotification(title: string): Promise<void> {
   const response = await fetch(`${apiUrl}/__emulator/notifications`, {
     method: 'POST',
@@ -98,7 +83,7 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
   const text = TEXT[lang];
 
   it('shows the five tabs and the profile button; the red dot follows the unread count', async () => {
-    const page = await landing(lang);
+    const page = await signedIn(lang);
     for (const title of text.tabs) await page.getByText(title, { exact: true }).waitFor();
     await page.getByText(text.profile, { exact: true }).waitFor();
     // Sara has three unread notifications: the dot shows once the landing page is up.
@@ -148,7 +133,7 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
   });
 
   it('pages the notifications and announcements, refreshes, and shows the stored copy offline', async () => {
-    const page = await landing(lang);
+    const page = await signedIn(lang);
     await page.click(byTestId('landing-tab-3'));
     await page.getByText(text.firstNotification).first().waitFor();
     expect(await page.$(byTestId('notification-row-10'))).toBeNull();
@@ -196,7 +181,7 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
   });
 
   it('opens the announcements from an announcement notification', async () => {
-    const page = await landing(lang);
+    const page = await signedIn(lang);
     await page.click(byTestId('landing-tab-3'));
     await page.getByText(text.announcementNotification).first().click();
     await waitFor(page, byTestId('announcements-list'));
@@ -225,7 +210,7 @@ describe('update prompt', () => {
     ['en', '1.9.9'],
   ])('(%s) stays away for an equal or older version (%s)', async (lang, version) => {
     await seed({ latest_version: version });
-    const page = await landing(lang);
+    const page = await signedIn(lang);
     await page.waitForTimeout(11_000);
     expect(await page.$(byTestId('dialog-title'))).toBeNull();
   });
@@ -242,7 +227,7 @@ describe('update prompt', () => {
         },
         true,
       );
-      const page = await landing(lang);
+      const page = await signedIn(lang);
       await page.getByText(text.updateTitle).waitFor({ timeout: 20_000 });
       await page
         .getByText(lang === 'ar' ? 'مزامنة أسرع' : 'Faster sync', { exact: false })

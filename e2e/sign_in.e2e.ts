@@ -7,45 +7,26 @@ import {
   emulatorLog,
   expireTokens,
   injectFault,
-  openApp,
+  type Lang,
   pageErrors,
   setupBrowser,
+  signInCard,
+  submitSignIn,
   waitFor,
 } from './harness.ts';
 
 setupBrowser();
 
-type Lang = 'ar' | 'en';
-
 const TEXT = {
   ar: {
     welcome: 'مرحباً Sara',
-    signIn: 'تسجيل الدخول',
     wrongPassword: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
   },
   en: {
     welcome: 'Welcome Sara',
-    signIn: 'Sign in',
     wrongPassword: 'Incorrect username or password.',
   },
 } as const;
-
-/** The sign-in card after the splash, in the given language (switched on the card itself). */
-async function openSignIn(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') {
-    await page.click(byTestId('language-segment-en'));
-    await page.getByText(TEXT.en.signIn, { exact: true }).waitFor();
-  }
-  return page;
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.fill(`input${byTestId('login-username')}`, username);
-  await page.fill(`input${byTestId('login-password')}`, password);
-  await page.click(byTestId('login-submit'));
-}
 
 async function expectLanding(page: Page, lang: Lang): Promise<void> {
   // The greeting is on the profile tab, opened by the docked button.
@@ -64,8 +45,8 @@ const refreshGrants = async () =>
 
 describe.each<Lang>(['ar', 'en'])('signing in (%s)', (lang) => {
   it('the demo trainer lands on the greeting page, and stays signed in over a reload', async () => {
-    const page = await openSignIn(lang);
-    await signIn(page, DEMO_TRAINER.username, DEMO_TRAINER.password);
+    const page = await signInCard(lang);
+    await submitSignIn(page);
     await expectLanding(page, lang);
 
     await page.reload({ waitUntil: 'load' });
@@ -77,8 +58,8 @@ describe.each<Lang>(['ar', 'en'])('signing in (%s)', (lang) => {
   });
 
   it('a wrong password shows the server message and keeps the card', async () => {
-    const page = await openSignIn(lang);
-    await signIn(page, DEMO_TRAINER.username, 'not-the-password');
+    const page = await signInCard(lang);
+    await submitSignIn(page, { ...DEMO_TRAINER, password: 'not-the-password' });
     await page.getByText(TEXT[lang].wrongPassword, { exact: true }).waitFor();
     expect(await page.$(byTestId('landing-screen'))).toBeNull();
     expect(await page.inputValue(`input${byTestId('login-username')}`)).toBe(DEMO_TRAINER.username);
@@ -87,8 +68,8 @@ describe.each<Lang>(['ar', 'en'])('signing in (%s)', (lang) => {
   it('an expired access token is renewed once at start', async () => {
     // The device's clock, so that the app can see its token's expiry pass.
     await currentPage().clock.install();
-    const page = await openSignIn(lang);
-    await signIn(page, DEMO_TRAINER.username, DEMO_TRAINER.password);
+    const page = await signInCard(lang);
+    await submitSignIn(page);
     await expectLanding(page, lang);
     await expireTokens();
 
@@ -102,8 +83,8 @@ describe.each<Lang>(['ar', 'en'])('signing in (%s)', (lang) => {
   });
 
   it('an answer whose status is 401 brings back the sign-in card', async () => {
-    const page = await openSignIn(lang);
-    await signIn(page, DEMO_TRAINER.username, DEMO_TRAINER.password);
+    const page = await signInCard(lang);
+    await submitSignIn(page);
     await expectLanding(page, lang);
     // The landing page asks for the children list when it starts.
     await injectFault({

@@ -3,12 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import {
   byTestId,
   clearFaults,
-  DEMO_TRAINER,
   emulatorLog,
+  eventually,
   injectFault,
+  type Lang,
   openApp,
   pageErrors,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 import { Strings } from '../src/resources/strings';
@@ -16,36 +18,12 @@ import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-type Lang = 'ar' | 'en';
-
 const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const LAYAN = 1;
 const MORNING = 11;
 const PROMPT = 1101;
 const FREQUENCY = 1104;
 const HISTORY = '/v1/trainer/submit-target-history-result';
-
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 15_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
-async function signedIn(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  return page;
-}
 
 async function card(page: Page, targetId: number): Promise<Locator> {
   const cell = page.locator(byTestId(`target-cell-${targetId}`)).first();
