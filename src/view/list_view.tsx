@@ -1,4 +1,9 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  AnimatedFlashList,
+  FlashList,
+  type FlashListRef,
+  type ListRenderItemInfo,
+} from '@shopify/flash-list';
 import React, {
   memo,
   useCallback,
@@ -21,6 +26,7 @@ import {
 } from 'react-native';
 
 import type { LoadStatus } from '../providers/paged_store';
+import type { CollapsingScroll } from './collapsing_header';
 import { MaterialIcon } from './material_icon';
 import { useIsRTL, useStrings } from './store_hooks';
 import { ToluColors, ToluText } from './theme';
@@ -52,6 +58,8 @@ export interface ListViewProps<T> {
   /** Rows (by index in `data`) that stay pinned at the top once scrolled to. */
   stickyRowIndices?: number[];
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scroll offset a `CollapsingHeader` in `header` follows. */
+  scroll?: CollapsingScroll;
   testID?: string;
 }
 
@@ -158,6 +166,7 @@ export function ListView<T>({
   horizontal,
   stickyRowIndices,
   contentContainerStyle,
+  scroll,
   testID,
 }: ListViewProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
@@ -189,9 +198,13 @@ export function ListView<T>({
   const endReached = useCallback(() => {
     if (loadStatus === 'normal' && data.length > 0) onLoadMore?.();
   }, [loadStatus, onLoadMore, data.length]);
+  // The animated list only where a header follows the offset, so the others stay as they were.
+  const List = (scroll === undefined ? FlashList : AnimatedFlashList) as typeof FlashList;
   return (
-    <FlashList
+    <List
       ref={list}
+      onScroll={scroll?.onScroll}
+      scrollEventThrottle={scroll === undefined ? undefined : 16}
       testID={testID}
       style={mirrored ? styles.mirror : undefined}
       data={data}
