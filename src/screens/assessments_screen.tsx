@@ -22,6 +22,7 @@ import {
 import type { Child } from '../providers/child';
 import type { LoadStatus } from '../providers/paged_store';
 import type { Profile } from '../providers/profile';
+import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
@@ -217,15 +218,16 @@ export function AssessmentsScreen({
   const { width } = useWindowDimensions();
   const cellWidth = Math.min(width * 0.9, 320);
   const profile = auth.profile;
+  const scroll = useCollapsingScroll();
 
   const header = (
     <View>
-      <View style={styles.collapsingHeader}>
+      <CollapsingHeader scrollY={scroll.scrollY} expandedHeight={157} testID="assessments-header">
         <DetailsScreenHeader
           imageName="assessment-header.png"
           title={strings.assessmentsScreen.trialTitle}
         />
-      </View>
+      </CollapsingHeader>
       <Text style={styles.heading}>{strings.assessmentsScreen.selectAssessmentSection.title}</Text>
       {available.length === 0 && loadStatus !== 'loading' ? (
         <DetailsScreenHeader
@@ -288,6 +290,7 @@ export function AssessmentsScreen({
         data={shownRuns}
         keyOf={runKey}
         renderRow={renderRow}
+        scroll={scroll}
         header={header}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
@@ -353,7 +356,6 @@ export function ChildAssessmentsRoute({ childId }: { childId: number }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  collapsingHeader: { height: 157, justifyContent: 'flex-end' },
   heading: {
     ...ToluText.headline6,
     color: '#212121',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Note } from '../providers/note';
 import { PRIVATE_NOTES, SHARED_WITH_FAMILY, type NoteFilter } from '../providers/notes_utilities';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
+import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
@@ -41,12 +42,15 @@ export function FamilyNotesScreen({ childId }: { childId: number }) {
   const [choosing, setChoosing] = useState(false);
   const filters = strings.notesScreen.dropdownFilters;
 
+  const scroll = useCollapsingScroll();
   const header = (
     <View>
-      <DetailsScreenHeader
-        title={strings.notesScreen.title}
-        imageName="060_notes_1_note_main_page_icon.png"
-      />
+      <CollapsingHeader scrollY={scroll.scrollY} expandedHeight={180} testID="family-notes-header">
+        <DetailsScreenHeader
+          title={strings.notesScreen.title}
+          imageName="060_notes_1_note_main_page_icon.png"
+        />
+      </CollapsingHeader>
       <NoteFilterRow<Shown>
         choices={[
           { key: 'All', label: filters.all },
@@ -105,6 +109,7 @@ export function FamilyNotesScreen({ childId }: { childId: number }) {
               data={shown}
               keyOf={keyOfNote}
               renderRow={(note) => <NoteCell note={note} childId={childId} />}
+              scroll={scroll}
               header={header}
               empty={empty}
               refreshing={list.isRefreshing}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TLGroupSession } from '../providers/tl_group_session';
 import { useLogEvent } from '../view/analytics_hooks';
+import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
@@ -39,6 +40,7 @@ export function GroupSessionsScreen() {
   const store = useAppStoreWithoutListening((s) => s.groupSessions);
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const logEvent = useLogEvent();
+  const scroll = useCollapsingScroll();
   const [model] = useState(
     () =>
       new GroupSessionsTabModel({
@@ -183,13 +185,18 @@ export function GroupSessionsScreen() {
             onRefresh={() => void model.refresh()}
             loadStatus={model.loadStatus}
             onLoadMore={() => void model.loadMore()}
+            scroll={scroll}
             header={
-              <View style={styles.header}>
+              <CollapsingHeader
+                scrollY={scroll.scrollY}
+                expandedHeight={180}
+                testID="group-sessions-header"
+              >
                 <DetailsScreenHeader
                   imageName="header_group_session_icon.png"
                   title={strings.groupSessionScreen.title}
                 />
-              </View>
+              </CollapsingHeader>
             }
           />
         }
@@ -202,7 +209,6 @@ GroupSessionsScreen.displayName = 'GroupSessionsScreen';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 180, justifyContent: 'flex-end' },
   add: {
     width: 56,
     height: 56,

@@ -12,6 +12,7 @@ import { useAppStore } from '../view/store_hooks';
 import { SplashScreen } from './splash_screen';
 
 const noHeader = { headerShown: false } as const;
+const fullScreenDialog = { presentation: 'fullScreenModal' } as const;
 
 /**
  * The app's pages: the public ones (home, sign-in, password and sign-up pages, the web view) and
@@ -42,7 +43,12 @@ export function SignedInStack() {
     (a) => a.isAuth,
   );
   if (!signedIn) return <SplashScreen />;
-  return <Stack screenOptions={noHeader} />;
+  return (
+    <Stack screenOptions={noHeader}>
+      {/* Recording from the floating button is a task of its own: it comes up from below. */}
+      <Stack.Screen name="children/[childId]/behavior-reduction" options={fullScreenDialog} />
+    </Stack>
+  );
 }
 
 /**

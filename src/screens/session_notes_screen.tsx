@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GENERAL_NOTES, SOAP_NOTES, type NoteFilter } from '../providers/notes_utilities';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
+import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
@@ -53,12 +54,15 @@ export function SessionNotesScreen({ childId }: { childId: number }) {
     </Pressable>
   );
 
+  const scroll = useCollapsingScroll();
   const header = (
     <View>
-      <DetailsScreenHeader
-        title={strings.sessionNotesScreen.title}
-        imageName="session_note_header.png"
-      />
+      <CollapsingHeader scrollY={scroll.scrollY} expandedHeight={180} testID="session-notes-header">
+        <DetailsScreenHeader
+          title={strings.sessionNotesScreen.title}
+          imageName="session_note_header.png"
+        />
+      </CollapsingHeader>
       <NoteFilterRow<Shown>
         choices={[
           { key: 'All', label: filters.all },
@@ -103,6 +107,7 @@ export function SessionNotesScreen({ childId }: { childId: number }) {
               data={shown}
               keyOf={keyOfNote}
               renderRow={(note) => <NoteCell note={note} childId={childId} />}
+              scroll={scroll}
               header={header}
               empty={empty}
               refreshing={list.isRefreshing}

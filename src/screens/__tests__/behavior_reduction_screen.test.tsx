@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { Result } from '../../providers/submission';
 import { Strings } from '../../resources/strings';
@@ -156,4 +157,25 @@ it('a child without behaviour targets shows its name and no cards', async () => 
   await h.advance(0);
   await waitFor(() => expect(screen.getByTestId(`children-targets-child-${FAHAD}`)).toBeTruthy());
   expect(shownCells()).toEqual([]);
+});
+
+/** How the native stack presents the page that holds a node. */
+function presentationOf(testID: string): unknown {
+  let node: TestInstance | null = screen.getByTestId(testID, { includeHiddenElements: true });
+  while (node !== null && node.props.stackPresentation === undefined) node = node.parent;
+  return node?.props.stackPresentation;
+}
+
+describe('the page as a dialog', () => {
+  it('comes up as a full-screen dialog over the collection page; its back control closes it', async () => {
+    const result = await openFromCollection('en');
+    expect(presentationOf('behavior-reduction-screen')).toBe('fullScreenModal');
+    // Only this page: the collection page under it is an ordinary page.
+    expect(presentationOf('playlists-details-screen')).toBe('push');
+    // The page under it is hidden: the one back control found is the dialog's.
+    await fireEvent.press(screen.getByTestId('frame-back-button'));
+    await h.advance(0);
+    expect(result.getPathname()).toBe(`/children/${LAYAN}/playlists/0`);
+    expect(screen.queryByTestId('behavior-reduction-screen')).toBeNull();
+  });
 });

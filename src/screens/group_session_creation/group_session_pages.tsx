@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 
 import type { Child, Playlist } from '../../providers/child';
 import type { TLGroupSession } from '../../providers/tl_group_session';
+import { useCollapsingScroll } from '../../view/collapsing_header';
 import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
 import { ListView } from '../../view/list_view';
 import { MaterialIcon } from '../../view/material_icon';
@@ -20,6 +21,7 @@ export function GroupSessionTitleDescriptionView({ session }: { session: TLGroup
   const texts = useStrings().groupSessionCreationScreen.gsTitleDescription;
   // Read once: returning to the page shows what was typed, and typing re-renders nothing.
   const [initial] = useState(() => ({ title: session.title, description: session.description }));
+  const scroll = useCollapsingScroll();
   return (
     <ListView
       testID="wizard-page-1"
@@ -56,7 +58,8 @@ export function GroupSessionTitleDescriptionView({ session }: { session: TLGroup
           <View style={styles.space180} />
         )
       }
-      header={<GroupSessionScreenHeader currentPage={1} />}
+      scroll={scroll}
+      header={<GroupSessionScreenHeader currentPage={1} scrollY={scroll.scrollY} />}
     />
   );
 }
@@ -95,6 +98,7 @@ export function GroupSessionChooseChildrenView({ session }: { session: TLGroupSe
   const { width } = useWindowDimensions();
   const columns = width > 600 ? 2 : 1;
   const list = children.childrenList;
+  const scroll = useCollapsingScroll();
   return (
     <ListView
       testID="wizard-page-2"
@@ -102,7 +106,8 @@ export function GroupSessionChooseChildrenView({ session }: { session: TLGroupSe
       keyOf={(child) => child.id ?? -1}
       numColumns={columns}
       renderRow={(child) => <SelectableChildTile child={child} session={session} />}
-      header={<GroupSessionScreenHeader currentPage={2} />}
+      scroll={scroll}
+      header={<GroupSessionScreenHeader currentPage={2} scrollY={scroll.scrollY} />}
       contentContainerStyle={styles.bottom80}
     />
   );
@@ -216,13 +221,15 @@ export function GroupSessionChooseTargetsView({ session }: { session: TLGroupSes
   const shown = childIds
     .map((id) => children.getChildWithId(id))
     .filter((child): child is Child => child !== null);
+  const scroll = useCollapsingScroll();
   return (
     <ListView
       testID="wizard-page-3"
       data={shown}
       keyOf={(child) => child.id ?? -1}
       renderRow={(child) => <ChildTargetsCard child={child} session={session} />}
-      header={<GroupSessionScreenHeader currentPage={3} />}
+      scroll={scroll}
+      header={<GroupSessionScreenHeader currentPage={3} scrollY={scroll.scrollY} />}
       contentContainerStyle={styles.bottom80}
     />
   );

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AutoSizeText } from '../../view/auto_size_text';
+import { CollapsingHeader } from '../../view/collapsing_header';
 import { DetailsScreenHeader } from '../../view/details_screen_header';
 import { MaterialIcon } from '../../view/material_icon';
 import { useStrings } from '../../view/store_hooks';
@@ -70,21 +71,27 @@ export function StepsProgressView({ currentPage }: { currentPage: WizardPage }) 
 }
 
 /** The header of every page: the picture and title above the steps. */
-export function GroupSessionScreenHeader({ currentPage }: { currentPage: WizardPage }) {
+export function GroupSessionScreenHeader({
+  currentPage,
+  scrollY,
+}: {
+  currentPage: WizardPage;
+  /** The page's scroll offset, which the header collapses with. */
+  scrollY: Animated.Value;
+}) {
   const strings = useStrings();
   return (
-    <View style={styles.header}>
+    <CollapsingHeader scrollY={scrollY} expandedHeight={280} testID="wizard-header">
       <DetailsScreenHeader
         imageName="header_group_session_icon.png"
         title={strings.groupSessionCreationScreen.title}
       />
       <StepsProgressView currentPage={currentPage} />
-    </View>
+    </CollapsingHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { minHeight: 280, justifyContent: 'flex-end' },
   box: { height: 100, justifyContent: 'flex-start' },
   line: { position: 'absolute', top: 20, alignSelf: 'center' },
   steps: { flexDirection: 'row', justifyContent: 'space-around' },

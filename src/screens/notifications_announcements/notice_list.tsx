@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import type { ChangeNotifier } from '../../providers/change_notifier';
 import type { LoadStatus, PagedStore } from '../../providers/paged_store';
+import { CollapsingHeader, useCollapsingScroll } from '../../view/collapsing_header';
 import { DetailsScreenHeader } from '../../view/details_screen_header';
 import { ListView } from '../../view/list_view';
 import {
@@ -62,6 +63,7 @@ export function NoticeList<T>({
       a.items.length === b.items.length &&
       a.items.every((item, i) => item === b.items[i]),
   );
+  const scroll = useCollapsingScroll();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -107,10 +109,11 @@ export function NoticeList<T>({
       loadStatus={state.loadStatus}
       onLoadMore={() => run(() => store.loadMore())}
       contentContainerStyle={styles.content}
+      scroll={scroll}
       header={
-        <View style={styles.header}>
+        <CollapsingHeader scrollY={scroll.scrollY} expandedHeight={180} testID={`${testID}-header`}>
           <DetailsScreenHeader title={title} imageName={headerImage} />
-        </View>
+        </CollapsingHeader>
       }
       empty={
         state.loadStatus === 'loading' ? undefined : (
@@ -129,5 +132,4 @@ export function NoticeList<T>({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 10 },
-  header: { height: 180, justifyContent: 'flex-end' },
 });
