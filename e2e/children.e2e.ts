@@ -44,6 +44,33 @@ async function notesFrame(page: Page): Promise<Frame> {
   }
 }
 
+/** Every copy of the header page, by where its left edge is drawn now. */
+function headerPages(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="center-information-header-page"]')]
+      .map((p) => ({
+        left: Math.round(p.getBoundingClientRect().left),
+        width: p.getBoundingClientRect().width,
+        name: p.querySelector('[data-testid="center-name"]')?.textContent ?? '',
+        hidden: p.getAttribute('aria-hidden') === 'true',
+      }))
+      .sort((x, y) => x.left - y.left),
+  );
+}
+
+/** A mouse drag across the header by dx; `hold` runs before the button goes up. */
+async function dragHeader(page: Page, dx: number, hold?: () => Promise<void>): Promise<void> {
+  const box = await page.locator(byTestId('center-information-header')).boundingBox();
+  if (box === null) throw new Error('the header is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 3, { steps: 10 });
+  await hold?.();
+  await page.mouse.up();
+}
+
 const tiles = (page: Page) => page.$$(`[data-testid^="child-tile-"][role="button"]`);
 
 describe.each<Lang>(['ar', 'en'])('the children screens (%s)', (lang) => {
@@ -78,6 +105,39 @@ describe.each<Lang>(['ar', 'en'])('the children screens (%s)', (lang) => {
     });
     await page.screenshot({ path: `/tmp/children_home_tablet_${lang}.png` });
     await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('keeps the centre page in the middle of the looping header, dragged either way', async () => {
+    const page = await signedIn(lang, { until: 'center-name' });
+    const width = 390 * 0.8;
+    const inset = (390 - width) / 2;
+    const atRest = async () => {
+      const pages = (await headerPages(page)).filter((p) => Math.abs(p.left - inset) <= width);
+      // The page in the middle, its neighbours a page away on either side.
+      expect(pages.map((p) => p.left)).toEqual([inset - width, inset, inset + width]);
+      expect(pages.map((p) => p.hidden)).toEqual([true, false, true]);
+      expect(pages.every((p) => p.width === width)).toBe(true);
+      return pages[1]!.name;
+    };
+    const name = await atRest();
+    expect(name).not.toBe('');
+    for (const dx of [-150, 150, 150, -150, -150]) {
+      await dragHeader(page, dx, async () => {
+        // The pages follow the finger: none sits in the middle while it is held aside.
+        expect((await headerPages(page)).map((p) => p.left)).not.toContain(inset);
+        if (dx === -150) await page.screenshot({ path: `/tmp/center_header_drag_${lang}.png` });
+      });
+      await page.waitForFunction(
+        (left) =>
+          [...document.querySelectorAll('[data-testid="center-information-header-page"]')].some(
+            (p) => Math.round(p.getBoundingClientRect().left) === left,
+          ),
+        inset,
+      );
+      await page.waitForTimeout(300);
+      expect(await atRest()).toBe(name);
+    }
+    await page.screenshot({ path: `/tmp/center_header_${lang}.png` });
   });
 
   it("opens a child's details with its playlists and tiles, then a target's details", async () => {

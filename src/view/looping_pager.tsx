@@ -12,7 +12,7 @@ const TURN_MS = 250;
  * Copies kept on each side of the shown page: the neighbours peek in, and a drag of up to one
  * page uncovers the edge of the second neighbour.
  */
-const SIDE_COPIES = 0;
+const SIDE_COPIES = 2;
 
 export interface LoopingPagerProps {
   /** The number of distinct pages; the pager runs through them round and round. */
@@ -51,7 +51,7 @@ export function LoopingPager({
   const [track] = useState(() => new Animated.Value(0));
   const [position, setPosition] = useState(0);
   // Where the next page lies on screen: +1 to the right, -1 to the left.
-  const onward = 1;
+  const onward = isRTL ? -1 : 1;
 
   const handlers = useMemo(() => {
     let start = 0;
@@ -114,6 +114,9 @@ export function LoopingPager({
         accessibilityElementsHidden={!shown}
         importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!shown}
+        // The pages have no action of their own; on the web this also keeps a drag from picking
+        // up a picture of the page instead of moving it.
+        pointerEvents="box-only"
         style={[
           styles.page,
           { width: pageWidth, height, [leftKey]: inset + onward * at * pageWidth },
@@ -135,7 +138,7 @@ export function LoopingPager({
 const styles = StyleSheet.create({
   frame: {
     overflow: 'hidden',
-    // On the web a drag would otherwise select the page's text or pick up its picture.
+    // On the web a drag would otherwise select the page's text.
     ...(Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'pan-y' } : null),
   },
   page: { position: 'absolute', top: 0 },
