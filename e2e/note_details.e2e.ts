@@ -162,6 +162,11 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
 
     await page.click(`${voice} ${byTestId('media-tile-play')}`);
     await waitFor(page, byTestId('media-player-audio'));
+    // The media host answers with no sound the browser can play: the audio player says so too.
+    await waitFor(page, byTestId('media-player-failed'));
+    expect(await page.textContent(byTestId('media-player-failed'))).toBe(
+      s.noteDetailsScreen.errors.mediaCannotBePlayed,
+    );
     await page.screenshot({ path: `/tmp/note_player_audio_${lang}.png` });
     await page.locator(`${byTestId('frame-back-button')}:visible`).click();
     await waitFor(page, byTestId('note-details-screen'));

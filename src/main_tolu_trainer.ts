@@ -1,5 +1,6 @@
 import {
   browserTestFeatures,
+  browserTestFeaturesOff,
   browserTestShowsReportApprovalControls,
 } from './flavors/browser_test_build';
 import { readBuildSettings } from './flavors/build_settings';
@@ -38,12 +39,13 @@ export function trainerTabs(): TabBarScreen[] {
 /** The trainer build's entry: fixes its settings once, then hands over to the common start-up. */
 export function main(): void {
   const tabs = trainerTabs();
+  const off = browserTestFeaturesOff(Object.values(AppAdditionFeature));
   new FlavorConfig(Flavor.TOLU_TRAINER, {
     ...trainerFlavorValues(readBuildSettings(), tabs),
     // Only a browser-test build can turn them on, to exercise the family-side controls.
     reportApprovalControls: browserTestShowsReportApprovalControls(),
     appAdditionFeatures: [
-      ...trainerAppAdditionFeatures,
+      ...trainerAppAdditionFeatures.filter((feature) => !off.includes(feature)),
       ...browserTestFeatures(Object.values(AppAdditionFeature)).filter(
         (feature) => !trainerAppAdditionFeatures.includes(feature),
       ),

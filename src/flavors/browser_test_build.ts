@@ -11,6 +11,8 @@ export interface BrowserTestOverrides {
   readonly reportApprovalControls?: boolean;
   /** Optional features to turn on beside the build's own (names of `AppAdditionFeature`). */
   readonly features?: readonly string[];
+  /** Build features to turn off, to exercise what builds without them do. */
+  readonly featuresOff?: readonly string[];
 }
 
 declare global {
@@ -50,7 +52,15 @@ export function browserTestShowsReportApprovalControls(): boolean {
 
 /** The optional features a browser test turned on; unknown names are ignored. */
 export function browserTestFeatures<F extends string>(known: readonly F[]): F[] {
-  const given = overrides().features;
+  return namedIn(overrides().features, known);
+}
+
+/** The build features a browser test turned off; unknown names are ignored. */
+export function browserTestFeaturesOff<F extends string>(known: readonly F[]): F[] {
+  return namedIn(overrides().featuresOff, known);
+}
+
+function namedIn<F extends string>(given: unknown, known: readonly F[]): F[] {
   if (!Array.isArray(given)) return [];
   return known.filter((feature) => given.includes(feature));
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import type { Reply } from '../providers/note';
 import { useLogEvent } from '../view/analytics_hooks';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
@@ -14,6 +15,7 @@ import { ToluColors, ToluText } from '../view/theme';
 import { useCurrentLoad } from '../view/use_current_load';
 import { ViewHelper, messageForError } from '../view/view_helper';
 import { deleteListedNote, NotesViewHelper, useLeaveThisPage } from './notes/notes_view_helper';
+import { AddCommentView } from './note_replies/add_comment_view';
 import { NoteContentView } from './note_replies/note_content_view';
 import { ReplyCell } from './note_replies/reply_cell';
 import { useRouteNote } from './note_replies/route_note';
@@ -43,6 +45,7 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
   const log = useLogEvent();
   const { isLoading, track, isMounted } = useCurrentLoad(note !== undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const [writingReply, setWritingReply] = useState(false);
 
   useEffect(() => {
     // The first load fails silently: the stored replies are what it leaves.
@@ -89,7 +92,13 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
 
   const writeReply = (): void => {
     log('TLA_REPLY_SHOW__WRITING_REPLY_VIEW');
-    if (note !== undefined) NotesViewHelper.showReplyCreationScreen(childId, note);
+    if (note === undefined) return;
+    // Builds without media on replies write them in the text-only sheet.
+    if (isFeatureOn(AppAdditionFeature.MEDIA_OVER_NOTE_REPLIES)) {
+      NotesViewHelper.showReplyCreationScreen(childId, note);
+    } else {
+      setWritingReply(true);
+    }
   };
 
   if (note === undefined) {
@@ -171,6 +180,7 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
         }
       />
       <ProgressOverlay visible={checkingMedia} />
+      {writingReply ? <AddCommentView note={note} onClose={() => setWritingReply(false)} /> : null}
     </View>
   );
 }

@@ -1,5 +1,10 @@
 // Runs under jest-expo: its transform is what reads the EXPO_PUBLIC_ settings at test time.
-import { browserTestSplashMs, type BrowserTestOverrides } from '../browser_test_build';
+import {
+  browserTestFeatures,
+  browserTestFeaturesOff,
+  browserTestSplashMs,
+  type BrowserTestOverrides,
+} from '../browser_test_build';
 import { readBuildSettings } from '../build_settings';
 import { developmentSettings } from '../flavor_config';
 
@@ -89,5 +94,16 @@ describe('browser-test builds', () => {
     expect(readBuildSettings().classeraLoginUrl).toBe('http://127.0.0.1:4321/users/login_webview');
     globalThis.__toluBrowserTest = { apiBaseUrl: ' ' };
     expect(readBuildSettings().apiBaseUrl).toBe('https://api.example.org');
+  });
+
+  it.each([
+    ['a browser-test build', '1', ['B'], ['C']],
+    ['any other build', undefined, [], []],
+  ])('turn known features on and off only in %s', (_name, flag, on, off) => {
+    if (flag === undefined) delete process.env.EXPO_PUBLIC_BROWSER_TEST;
+    else process.env.EXPO_PUBLIC_BROWSER_TEST = flag;
+    globalThis.__toluBrowserTest = { features: ['B', 'unknown'], featuresOff: ['C', 'other'] };
+    expect(browserTestFeatures(['A', 'B', 'C'])).toEqual(on);
+    expect(browserTestFeaturesOff(['A', 'B', 'C'])).toEqual(off);
   });
 });

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import {
+  AppAdditionFeature,
+  configureForTests,
+  trainerAppAdditionFeatures,
+} from '../../flavors/flavor_config';
 import { AnalyticsRecorder } from '../../models/platform/analytics_recorder';
 import { Note, Reply } from '../../providers/note';
 import { screenHarness } from '../../testing/screen_harness';
@@ -20,6 +25,7 @@ const MEDIA_STATUS = '/v1/child/get-media-by-id';
 const DELETE_NOTE = '/v1/child-notes/delete';
 const DELETE_REPLY = '/v1/child-notes/delete-reply';
 const REPLIES = '/v1/child/note-replies';
+const ADD_REPLY = '/v1/child/add-note-reply';
 
 type Json = Record<string, unknown>;
 
@@ -154,7 +160,147 @@ describe('the family-message details page', () => {
       }),
     );
     expect(recorder.named('TLA_REPLY_SHOW__WRITING_REPLY_VIEW')).toHaveLength(1);
+    expect(screen.queryByTestId('add-comment-sheet')).toBeNull();
   });
+});
+
+describe('the text-only reply sheet of builds without media on replies', () => {
+  beforeEach(() => {
+    configureForTests({
+      apiBaseUrl: h.emulator.url,
+      requestTimeoutMs: 5_000,
+      appAdditionFeatures: trainerAppAdditionFeatures.filter(
+        (f) => f !== AppAdditionFeature.MEDIA_OVER_NOTE_REPLIES,
+      ),
+    });
+  });
+
+  async function openSheet(lang: 'ar' | 'en' = 'en') {
+    const opened = await open({ lang });
+    await fireEvent.press(await screen.findByTestId('reply-button'));
+    expect(screen.getByTestId('add-comment-sheet')).toBeTruthy();
+    return opened;
+  }
+
+  const sentReplies = () => requests(ADD_REPLY).map((r) => r.body as Json);
+
+  it.each([
+    ['en', 'Type your comment/reply!', 'Send'],
+    ['ar', 'اكتب ردك/تعليقك!', 'إرسال'],
+  ] as const)(
+    'in %s sends the typed reply with a spinner, then closes onto the list that shows it',
+    async (lang, hint, send) => {
+      const { result } = await openSheet(lang);
+      expect(result.getPathname()).toBe(`/children/${LAYAN}/notes/${NOTE}`);
+      const field = screen.getByTestId('add-comment-field');
+      expect(field.props.placeholder).toBe(hint);
+      expect(within(screen.getByTestId('add-comment-send')).getByText(send)).toBeTruthy();
+
+      h.emulator.faults.inject({ path: ADD_REPLY, kind: 'delay', delayMs: 200 });
+      await fireEvent.changeText(field, 'See you on Sunday');
+      await fireEvent.press(screen.getByTestId('add-comment-send'));
+      expect(screen.getByTestId('add-comment-sending')).toBeTruthy();
+      expect(screen.queryByTestId('add-comment-send')).toBeNull();
+      await h.advance(300);
+
+      expect(screen.queryByTestId('add-comment-sheet')).toBeNull();
+      expect(await screen.findByText('See you on Sunday')).toBeTruthy();
+      expect(sentReplies()).toEqual([
+        expect.objectContaining({ note_id: NOTE, note: 'See you on Sunday' }),
+      ]);
+      expect(sentReplies()[0]).not.toHaveProperty('media');
+      expect(recorder.named('TLA_REPLY_SUBMIT_SENDING')).toHaveLength(1);
+      // Opened again, the sheet starts empty.
+      await fireEvent.press(screen.getByTestId('reply-button'));
+      expect(screen.getByTestId('add-comment-field').props.value ?? '').toBe('');
+      expect(screen.getByTestId('add-comment-send').props.accessibilityState).toEqual({
+        disabled: true,
+      });
+    },
+  );
+
+  it('Send does nothing while the field is empty, and a tap outside closes the sheet unsent', async () => {
+    await openSheet();
+    const sendButton = screen.getByTestId('add-comment-send');
+    expect(sendButton.props.accessibilityState).toEqual({ disabled: true });
+    await fireEvent.press(sendButton);
+    await fireEvent.changeText(screen.getByTestId('add-comment-field'), 'x');
+    await fireEvent.changeText(screen.getByTestId('add-comment-field'), '');
+    await fireEvent.press(screen.getByTestId('add-comment-send'));
+    await h.advance(50);
+    expect(sentReplies()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('add-comment-outside'));
+    expect(screen.queryByTestId('add-comment-sheet')).toBeNull();
+    expect(sentReplies()).toEqual([]);
+  });
+
+  it("the keyboard's done sends even an empty field, and the server's refusal is shown", async () => {
+    await openSheet();
+    await fireEvent(screen.getByTestId('add-comment-field'), 'submitEditing');
+    await h.advance(50);
+    expect(sentReplies()).toEqual([expect.objectContaining({ note: '' })]);
+    expect(dialogTexts()).toEqual([expect.stringContaining('Note cannot be blank.')]);
+    expect(screen.getByTestId('add-comment-sheet')).toBeTruthy();
+  });
+
+  it('a quick second tap on Send sends the reply once', async () => {
+    await openSheet();
+    await fireEvent.changeText(screen.getByTestId('add-comment-field'), 'only once');
+    // Both taps reach the button before React draws the spinner in its place.
+    // Testing Library reaches a press handler the same way.
+    const handlers = screen.getByTestId('add-comment-send').props as {
+      onStartShouldSetResponder: { testOnly_pressabilityConfig: () => { onPress: () => void } };
+    };
+    const { onPress } = handlers.onStartShouldSetResponder.testOnly_pressabilityConfig();
+    await act(async () => {
+      onPress();
+      onPress();
+      await Promise.resolve();
+    });
+    await h.advance(50);
+    expect(sentReplies()).toHaveLength(1);
+    expect(h.stores.notes.repliesForNote(NOTE).filter((r) => r.note === 'only once')).toHaveLength(
+      1,
+    );
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { kind: 'status' as const, status: 422, body: { status: 422, message: 'Too long' } },
+      'Too long',
+    ],
+    [
+      'a refusal without a message',
+      { kind: 'status' as const, status: 422, body: { status: 422, message: '' } },
+      'No internet connection. Please try again later!',
+    ],
+    ['no connection', { kind: 'drop' as const }, 'No internet connection. Please try again later!'],
+    [
+      'an answer of the wrong kind',
+      { kind: 'status' as const, status: 200, body: '[1]' },
+      'No internet connection. Please try again later!',
+    ],
+  ])(
+    'a send that fails with %s says so and keeps the sheet with its text',
+    async (_c, fault, message) => {
+      await openSheet();
+      h.emulator.faults.inject({ path: ADD_REPLY, ...fault });
+      await fireEvent.changeText(screen.getByTestId('add-comment-field'), 'try again later');
+      await fireEvent.press(screen.getByTestId('add-comment-send'));
+      await h.advance(50);
+      expect(dialogTexts()).toEqual([message]);
+      expect(screen.getByTestId('add-comment-sheet')).toBeTruthy();
+      expect(screen.queryByTestId('add-comment-sending')).toBeNull();
+      // The text stays and goes once the server takes it.
+      h.emulator.faults.clear();
+      await fireEvent.press(screen.getByTestId('add-comment-send'));
+      await h.advance(50);
+      expect(screen.queryByTestId('add-comment-sheet')).toBeNull();
+      expect(sentReplies().at(-1)).toEqual(expect.objectContaining({ note: 'try again later' }));
+      expect(await screen.findByText('try again later')).toBeTruthy();
+    },
+  );
 });
 
 describe('deleting on the details page', () => {

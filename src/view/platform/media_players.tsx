@@ -61,9 +61,16 @@ export function AudioSurface({ url, onLoaded, onFailed }: MediaSurfaceProps) {
     if (status.isLoaded) outcome.loaded();
   }, [status.isLoaded, outcome]);
   useEffect(() => {
-    // The web player reports a failed load by its state; the device by never loading.
-    if (status.playbackState === 'failed' || status.playbackState === 'error') outcome.failed();
-  }, [status.playbackState, outcome]);
+    // The web player reports a file it cannot load or play only by the status's error; the
+    // device players also by their state.
+    if (
+      status.error != null ||
+      status.playbackState === 'failed' ||
+      status.playbackState === 'error'
+    ) {
+      outcome.failed();
+    }
+  }, [status.error, status.playbackState, outcome]);
   const progress = new AudioPlayerClipper(
     status.duration > 0 ? status.currentTime / status.duration : 0,
   );

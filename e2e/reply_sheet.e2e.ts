@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import {
+  byTestId,
+  clearFaults,
+  currentContext,
+  DEMO_TRAINER,
+  emulatorLog,
+  injectFault,
+  openApp,
+  setupBrowser,
+  waitFor,
+} from './harness.ts';
+import { Strings } from '../src/resources/strings';
+import { Strings_ar } from '../src/resources/strings_ar';
+
+setupBrowser({ viewport: { width: 390, height: 844 } });
+
+type Lang = 'ar' | 'en';
+
+const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
+const NOTE = 4001;
+const NOTE_TEXT = 'Layla named five colours today without help.';
+const ADD_REPLY = '/v1/child/add-note-reply';
+const FIELD = `textarea${byTestId('add-comment-field')}`;
+
+/** A build without media on replies: the trainer build with that feature turned off. */
+async function withoutMediaOnReplies(): Promise<void> {
+  await currentContext().addInitScript(() => {
+    const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
+    g.__toluBrowserTest = { ...g.__toluBrowserTest, featuresOff: ['MEDIA_OVER_NOTE_REPLIES'] };
+  });
+}
+
+async function signIn(lang: Lang): Promise<Page> {
+  const page = await openApp();
+  await waitFor(page, byTestId('auth-card'));
+  if (lang === 'en') await page.click(byTestId('language-segment-en'));
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
+  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
+  await page.click(byTestId('login-submit'));
+  await waitFor(page, byTestId('landing-screen'));
+  return page;
+}
+
+const sentReplies = async () => (await emulatorLog()).filter((r) => r.path === ADD_REPLY);
+
+describe.each<Lang>(['ar', 'en'])('the text-only reply sheet (%s)', (lang) => {
+  const s = BUNDLES[lang];
+
+  it('writes a reply in the sheet, keeps it through a failed send, then shows it in the list', async () => {
+    await withoutMediaOnReplies();
+    const page = await signIn(lang);
+    await openApp('/children/1/family-notes');
+    await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
+    await waitFor(page, byTestId('note-details-screen'));
+
+    await page.click(byTestId('reply-button'));
+    await waitFor(page, byTestId('add-comment-sheet'));
+    // The sheet, not the composer's page.
+    expect(page.url()).toMatch(new RegExp(`/children/1/notes/${NOTE}$`));
+    expect(await page.getAttribute(FIELD, 'placeholder')).toBe(
+      s.noteDetailsScreen.sendingReply.writeAMessage,
+    );
+    expect(await page.getAttribute(FIELD, 'maxlength')).toBe('500');
+    // Empty, Send does nothing.
+    await page.click(byTestId('add-comment-send'));
+    await page.screenshot({ path: `/tmp/reply_sheet_empty_${lang}.png` });
+
+    await injectFault({ path: ADD_REPLY, kind: 'drop', times: 1 });
+    await page.fill(FIELD, 'See you on Sunday');
+    await page.click(byTestId('add-comment-send'));
+    await waitFor(page, byTestId('dialog'));
+    expect(await page.textContent(byTestId('dialog'))).toContain(s.errors.noInternetTryLater);
+    await page.screenshot({ path: `/tmp/reply_sheet_failed_${lang}.png` });
+    await page.click(byTestId('dialog-okay'));
+    expect(await page.inputValue(FIELD)).toBe('See you on Sunday');
+
+    await clearFaults();
+    await page.click(byTestId('add-comment-send'));
+    await page.waitForSelector(byTestId('add-comment-sheet'), { state: 'detached' });
+    await page.locator('[data-testid^="reply-cell-"]', { hasText: 'See you on Sunday' }).waitFor();
+    await page.screenshot({ path: `/tmp/reply_sheet_sent_${lang}.png` });
+    const sent = await sentReplies();
+    expect(sent).toHaveLength(2);
+    expect(sent.at(-1)!.body).toEqual(
+      expect.objectContaining({ note_id: NOTE, note: 'See you on Sunday' }),
+    );
+    expect(sent.at(-1)!.body).not.toHaveProperty('media');
+  });
+});

@@ -1,0 +1,170 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Reply, type Note } from '../../providers/note';
+import { useLogEvent } from '../../view/analytics_hooks';
+import { DirectionalView } from '../../view/directional_view';
+import { SaveTrialButton } from '../../view/save_trial_button';
+import {
+  useAppStore,
+  useAppStoreWithoutListening,
+  useIsRTL,
+  useStrings,
+} from '../../view/store_hooks';
+import { ToluColors, ToluText } from '../../view/theme';
+import { messageForError, ViewHelper } from '../../view/view_helper';
+import { REPLY_TEXT_LIMIT } from '../note_creation/add_note_field_view';
+import { writeReplyText } from '../note_creation/note_drafts';
+
+/**
+ * The text-only reply sheet of builds without media on replies. The notes store posts the reply
+ * and adds the server's copy to the note's replies, so the page behind shows it at once.
+ */
+export function AddCommentView({ note, onClose }: { note: Note; onClose: () => void }) {
+  const strings = useStrings();
+  const isRTL = useIsRTL();
+  const lang = useAppStore(
+    (s) => s.localeSettings,
+    (l) => l.selectedLocalization,
+  );
+  const notes = useAppStoreWithoutListening((s) => s.notes);
+  const logEvent = useLogEvent();
+  const [text, setText] = useState('');
+  const [isSending, setSending] = useState(false);
+  const field = useRef<React.ComponentRef<typeof TextInput>>(null);
+  // A second tap (or "done" right after Send) lands before the spinner replaces the button.
+  const sendingNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const hideKeyboard = (): void => {
+    field.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const sendReply = async (): Promise<void> => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    logEvent('TLA_REPLY_SUBMIT_SENDING');
+    hideKeyboard();
+    setSending(true);
+    const reply = new Reply();
+    writeReplyText(reply, text);
+    try {
+      await notes.sendNoteReply(note, reply);
+    } catch (error) {
+      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+      sendingNow.current = false;
+      if (shown.current) setSending(false);
+      return;
+    }
+    sendingNow.current = false;
+    // Closed by a tap outside meanwhile: the reply is in the list, there is nothing to close.
+    if (!shown.current) return;
+    field.current?.clear();
+    setText('');
+    onClose();
+  };
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+      <DirectionalView isRTL={isRTL} lang={lang}>
+        <Pressable style={styles.fill} testID="add-comment-outside" onPress={onClose} />
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheet}>
+            <View style={styles.column} testID="add-comment-sheet">
+              <View style={styles.fieldBox}>
+                <TextInput
+                  ref={field}
+                  testID="add-comment-field"
+                  autoFocus
+                  multiline
+                  numberOfLines={3}
+                  maxLength={REPLY_TEXT_LIMIT}
+                  returnKeyType="done"
+                  submitBehavior="blurAndSubmit"
+                  placeholder={strings.noteDetailsScreen.sendingReply.writeAMessage}
+                  placeholderTextColor={ToluColors.grey}
+                  underlineColorAndroid="transparent"
+                  onChangeText={setText}
+                  onSubmitEditing={() => {
+                    hideKeyboard();
+                    void sendReply();
+                  }}
+                  style={styles.field}
+                />
+              </View>
+              {isSending ? (
+                <View style={styles.sending}>
+                  <ActivityIndicator
+                    testID="add-comment-sending"
+                    size="small"
+                    color={ToluColors.primary}
+                  />
+                </View>
+              ) : (
+                <SaveTrialButton
+                  testID="add-comment-send"
+                  title={strings.noteDetailsScreen.sendingReply.send}
+                  minWidth={120}
+                  isEnabled={text !== ''}
+                  action={() => void sendReply()}
+                />
+              )}
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </DirectionalView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    maxHeight: 320,
+  },
+  column: { paddingTop: 8, paddingBottom: 20 },
+  fieldBox: {
+    margin: 8,
+    borderWidth: 1,
+    borderColor: ToluColors.disabled,
+    borderRadius: 10,
+    padding: 8,
+  },
+  field: {
+    ...ToluText.body,
+    color: ToluColors.black,
+    minHeight: 60,
+    maxHeight: 90,
+    padding: 0,
+    textAlignVertical: 'top',
+  },
+  sending: {
+    width: 40,
+    height: 40,
+    margin: 5,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
