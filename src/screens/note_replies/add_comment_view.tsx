@@ -85,7 +85,7 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
       <DirectionalView isRTL={isRTL} lang={lang}>
-        <Pressable style={styles.fill} testID="add-comment-outside" onPress={onClose} />
+        <Pressable style={styles.barrier} testID="add-comment-outside" onPress={onClose} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheet}>
             <View style={styles.column} testID="add-comment-sheet">
@@ -107,7 +107,7 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
                     hideKeyboard();
                     void sendReply();
                   }}
-                  style={styles.field}
+                  style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
                 />
               </View>
               {isSending ? (
@@ -136,7 +136,8 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The page behind stays in sight, dimmed, and a tap there closes the sheet.
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopStartRadius: 20,
