@@ -8,6 +8,7 @@ import { CircleContainerWithShadow } from '../../view/circle_container_with_shad
 import { LoopingPager } from '../../view/looping_pager';
 import { physicalSideKey } from '../../view/physical_side';
 import { useAppStore, useIsRTL } from '../../view/store_hooks';
+import { useSvgId } from '../../view/svg_id';
 import { ToluColors, ToluFonts } from '../../view/theme';
 
 const HEIGHT = 200;
@@ -42,6 +43,8 @@ export function CenterInformationHeader() {
 }
 
 function CenterPage({ name, avatar, isRTL }: { name: string; avatar: string; isRTL: boolean }) {
+  // Each copy of the page draws its own strip.
+  const stripId = useSvgId('centerNameStrip');
   return (
     <View style={styles.page}>
       <View style={styles.stack}>
@@ -54,12 +57,12 @@ function CenterPage({ name, avatar, isRTL }: { name: string; avatar: string; isR
               <View style={styles.strip}>
                 <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
                   <Defs>
-                    <LinearGradient id="centerNameStrip" x1="0" y1="1" x2="0" y2="0">
+                    <LinearGradient id={stripId} x1="0" y1="1" x2="0" y2="0">
                       <Stop offset="0" stopColor="#000000" stopOpacity={0.7} />
                       <Stop offset="1" stopColor="#000000" stopOpacity={0} />
                     </LinearGradient>
                   </Defs>
-                  <Rect width="100%" height="100%" fill="url(#centerNameStrip)" />
+                  <Rect width="100%" height="100%" fill={`url(#${stripId})`} />
                 </Svg>
                 <Text
                   style={styles.name}
