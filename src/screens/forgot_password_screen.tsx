@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLogEvent } from '../view/analytics_hooks';
-import { FormField, type MessageKey } from '../view/form';
+import type { MessageKey } from '../view/form';
 import { useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluFonts } from '../view/theme';
 import {
@@ -11,7 +11,7 @@ import {
   showAccountErrorDialog,
   SubmitOrSpinner,
 } from './auth/account_form_parts';
-import { AuthFormField } from './auth/auth_form_field';
+import { FormAuthField } from './auth/auth_form_field';
 import { ParentMainScreen } from './parent_main_screen';
 
 /** Only the "@" is checked; the server judges the rest. */
@@ -49,26 +49,17 @@ export function ForgotPasswordCard() {
 
   return (
     <AccountFormPage cardHeight={280} cardMinHeight={280} testID="forgot-password-card">
-      <FormField
+      <FormAuthField
         control={control}
         name="email"
         validate={validateResetEmail}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="forgot-password-email"
-            label={strings.forgotPasswordScreen.email}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="send"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => void submit()}
-            error={field.error}
-          />
-        )}
+        testID="forgot-password-email"
+        label={strings.forgotPasswordScreen.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => void submit()}
       />
       <View style={styles.gap20} />
       {sent ? (

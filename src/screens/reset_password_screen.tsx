@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { FormField, type MessageKey } from '../view/form';
+import type { MessageKey } from '../view/form';
 import { useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
 import {
@@ -11,7 +11,7 @@ import {
   showAccountErrorDialog,
   SubmitOrSpinner,
 } from './auth/account_form_parts';
-import { AuthFormField } from './auth/auth_form_field';
+import { FormAuthField } from './auth/auth_form_field';
 import { ParentMainScreen } from './parent_main_screen';
 
 // At least 8 characters, none a line break, with a listed special character, a digit and a
@@ -82,68 +82,41 @@ export function ResetPasswordCard() {
 
   return (
     <AccountFormPage cardHeight={420} cardMinHeight={360} testID="reset-password-card">
-      <FormField
+      <FormAuthField
         control={control}
         name="password"
         validate={validateCurrentPassword}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="reset-password-current"
-            label={strings.resetPasswordScreen.oldPassword}
-            secureTextEntry
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => setFocus('new-password')}
-            error={field.error}
-          />
-        )}
+        testID="reset-password-current"
+        label={strings.resetPasswordScreen.oldPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('new-password')}
       />
-      <FormField
+      <FormAuthField
         control={control}
         name="new-password"
         validate={validateNewPassword}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="reset-password-new"
-            label={strings.resetPasswordScreen.newPassword}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => setFocus('confirmation')}
-            error={field.error}
-          />
-        )}
+        testID="reset-password-new"
+        label={strings.resetPasswordScreen.newPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('confirmation')}
       />
-      <FormField
+      <FormAuthField
         control={control}
         name="confirmation"
         validate={validateConfirmation}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="reset-password-confirm"
-            label={strings.resetPasswordScreen.confirmPassword}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="go"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => void submit()}
-            error={field.error}
-          />
-        )}
+        testID="reset-password-confirm"
+        label={strings.resetPasswordScreen.confirmPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
       />
       <View style={styles.gap20} />
       <SubmitOrSpinner

@@ -13,14 +13,14 @@ import {
 import { AppAdditionFeature, FlavorConfig, isFeatureOn } from '../../flavors/flavor_config';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { useLogEvent } from '../../view/analytics_hooks';
-import { FormField, type MessageKey } from '../../view/form';
+import type { MessageKey } from '../../view/form';
 import { imageAsset } from '../../view/image_assets';
 import { LanguageSegment } from '../../view/language_segment';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
-import { AuthFormField } from './auth_form_field';
+import { FormAuthField } from './auth_form_field';
 import { leaveClasseraCompletion } from './classera_completions';
 import { ContactUsView } from './contact_us_view';
 import { ForgotPassword } from './forgot_password';
@@ -111,47 +111,29 @@ export function AuthCard() {
       testID="auth-card"
     >
       <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
-      <FormField
+      <FormAuthField
         control={control}
         name="email"
         validate={validateUsername}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="login-username"
-            label={strings.loginScreen.username}
-            keyboardType="email-address"
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => setFocus('password')}
-            error={field.error}
-          />
-        )}
+        testID="login-username"
+        label={strings.loginScreen.username}
+        keyboardType="email-address"
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
       />
-      <FormField
+      <FormAuthField
         control={control}
         name="password"
         validate={validatePassword}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="login-password"
-            label={strings.loginScreen.password}
-            secureTextEntry
-            autoComplete="password"
-            textContentType="password"
-            returnKeyType="go"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => void submit()}
-            error={field.error}
-          />
-        )}
+        testID="login-password"
+        label={strings.loginScreen.password}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
       />
       <View style={styles.gap20} />
       <View style={styles.buttonArea}>

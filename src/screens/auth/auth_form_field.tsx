@@ -1,6 +1,8 @@
 import React, { forwardRef, type ComponentRef } from 'react';
+import type { FieldPath, FieldValues } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FormField, type FormFieldProps } from '../../view/form';
 import { ToluColors, ToluFonts } from '../../view/theme';
 
 interface AuthFormFieldProps extends Pick<
@@ -52,6 +54,38 @@ export const AuthFormField = forwardRef<TextInputHandle, AuthFormFieldProps>(fun
     </View>
   );
 });
+
+type BoundFieldProps<T extends FieldValues, N extends FieldPath<T>> = Pick<
+  FormFieldProps<T, N>,
+  'control' | 'name' | 'validate'
+> &
+  Omit<AuthFormFieldProps, 'value' | 'onChangeText' | 'onBlur' | 'error'>;
+
+/** An `AuthFormField` for a text field of a react-hook-form form. */
+export function FormAuthField<T extends FieldValues, N extends FieldPath<T>>({
+  control,
+  name,
+  validate,
+  ...inputProps
+}: BoundFieldProps<T, N>) {
+  return (
+    <FormField
+      control={control}
+      name={name}
+      validate={validate}
+      render={(field) => (
+        <AuthFormField
+          ref={field.ref}
+          {...inputProps}
+          value={field.value as string}
+          onChangeText={field.onChange as (text: string) => void}
+          onBlur={field.onBlur}
+          error={field.error}
+        />
+      )}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginTop: 8 },

@@ -14,14 +14,14 @@ import { FlavorConfig } from '../../flavors/flavor_config';
 import { ModelHelper } from '../../models/model_helper';
 import { LoginMethod } from '../../providers/profile';
 import { useLogEvent } from '../../view/analytics_hooks';
-import { FormField, type MessageKey } from '../../view/form';
+import type { MessageKey } from '../../view/form';
 import { imageAsset } from '../../view/image_assets';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { showAccountErrorDialog } from '../auth/account_form_parts';
 import { validatePassword } from '../auth/auth_card';
-import { AuthFormField } from '../auth/auth_form_field';
+import { FormAuthField } from '../auth/auth_form_field';
 
 interface Registration {
   first_name: string;
@@ -98,109 +98,64 @@ export function RegisterationCard() {
       testID="signup-card"
     >
       <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
-      <FormField
+      <FormAuthField
         control={control}
         name="first_name"
         validate={validateFirstName}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="signup-first-name"
-            label={strings.loginScreen.firstName}
-            autoComplete="given-name"
-            textContentType="givenName"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => setFocus('last_name')}
-            error={field.error}
-          />
-        )}
+        testID="signup-first-name"
+        label={strings.loginScreen.firstName}
+        autoComplete="given-name"
+        textContentType="givenName"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('last_name')}
       />
-      <FormField
+      <FormAuthField
         control={control}
         name="last_name"
         validate={() => null}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="signup-last-name"
-            label={strings.loginScreen.lastName}
-            autoComplete="family-name"
-            textContentType="familyName"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => setFocus('phone')}
-            error={field.error}
-          />
-        )}
+        testID="signup-last-name"
+        label={strings.loginScreen.lastName}
+        autoComplete="family-name"
+        textContentType="familyName"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('phone')}
       />
-      <FormField
+      <FormAuthField
         control={control}
         name="phone"
         validate={validatePhone}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="signup-phone"
-            label={strings.loginScreen.phone}
-            placeholder={strings.loginScreen.phoneHint}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => setFocus('email')}
-            error={field.error}
-          />
-        )}
+        testID="signup-phone"
+        label={strings.loginScreen.phone}
+        placeholder={strings.loginScreen.phoneHint}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('email')}
       />
-      <FormField
+      <FormAuthField
         control={control}
         name="email"
         validate={validateSignupEmail}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="signup-email"
-            label={strings.loginScreen.email}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => setFocus('password')}
-            error={field.error}
-          />
-        )}
+        testID="signup-email"
+        label={strings.loginScreen.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
       />
-      <FormField
+      <FormAuthField
         control={control}
         name="password"
         validate={validatePassword}
-        render={(field) => (
-          <AuthFormField
-            ref={field.ref}
-            testID="signup-password"
-            label={strings.loginScreen.password}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="go"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => void submit()}
-            error={field.error}
-          />
-        )}
+        testID="signup-password"
+        label={strings.loginScreen.password}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
       />
       <View style={styles.gap20} />
       <View style={styles.buttonArea}>
