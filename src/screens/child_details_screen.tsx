@@ -1,14 +1,6 @@
 import { router } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ModelHelper } from '../models/model_helper';
 import type { Child, Playlist } from '../providers/child';
@@ -27,7 +19,8 @@ import {
   useStrings,
 } from '../view/store_hooks';
 import { useTabSwipe } from '../view/tab_swipe';
-import { ToluColors, ToluFonts } from '../view/theme';
+import { ToluColors } from '../view/theme';
+import { UnderlinedTabStrip } from '../view/underlined_tab_strip';
 import { messageForError, ViewHelper } from '../view/view_helper';
 import { NotesAttachmentsGrid } from './child_details/notes_attachments_grid';
 import { PlayListCell } from './child_details/play_list_cell';
@@ -123,27 +116,12 @@ function PlayListsNotesTabBar({ child }: { child: Child }) {
   const swipe = useTabSwipe(titles.length, setTab, isRTL);
   return (
     <View style={styles.tabs}>
-      <View style={styles.tabStrip} accessibilityRole="tablist">
-        {titles.map((title, index) => (
-          <Pressable
-            key={index}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
-            testID={`child-details-tab-${index}`}
-            style={styles.tab}
-            onPress={() => setTab(index)}
-          >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.tabTitle, { color: tab === index ? ToluColors.primary : '#607D8B' }]}
-            >
-              {title}
-            </Text>
-            {tab === index ? <View style={styles.tabIndicator} /> : null}
-          </Pressable>
-        ))}
-      </View>
+      <UnderlinedTabStrip
+        titles={titles}
+        selected={tab}
+        onSelect={setTab}
+        testIDPrefix="child-details-tab-"
+      />
       <View style={styles.fill} testID="child-details-tab-page" {...swipe}>
         {tab === 0 ? <PlaylistsListView child={child} /> : <NotesAttachmentsGrid child={child} />}
       </View>
@@ -205,17 +183,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabs: { flex: 1 },
-  tabStrip: { height: 43, flexDirection: 'row', backgroundColor: ToluColors.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  tabTitle: { fontFamily: ToluFonts.bold, fontSize: 15, lineHeight: 26 },
-  tabIndicator: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    end: 0,
-    height: 2,
-    backgroundColor: ToluColors.primary,
-  },
   divider: { height: 1, marginHorizontal: 10, backgroundColor: '#E0E0E0' },
   empty: { marginTop: 40, marginBottom: 20 },
   listContent: { flexGrow: 1, paddingBottom: 100 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAdditionFeature, FlavorConfig, isFeatureOn } from '../flavors/flavor_config';
 import { ModelHelper } from '../models/model_helper';
@@ -14,7 +14,7 @@ import {
   useNotifier,
   useStrings,
 } from '../view/store_hooks';
-import { ToluColors, ToluFonts } from '../view/theme';
+import { UnderlinedTabStrip } from '../view/underlined_tab_strip';
 import { WaitingForChild } from './child_details_screen';
 import { ParentSubScreen } from './parent_sub_screen';
 import { RouteErrorScreen } from './route_params';
@@ -45,27 +45,12 @@ function InstructionNotesChartsTabBar({ target }: { target: Target }) {
     titles.push(strings.targetDetailsScreen.charts);
   return (
     <View style={styles.fill}>
-      <View style={styles.tabStrip} accessibilityRole="tablist">
-        {titles.map((title, index) => (
-          <Pressable
-            key={index}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
-            testID={`target-details-tab-${index}`}
-            style={styles.tab}
-            onPress={() => setTab(index)}
-          >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.tabTitle, { color: tab === index ? ToluColors.primary : '#607D8B' }]}
-            >
-              {title}
-            </Text>
-            {tab === index ? <View style={styles.tabIndicator} /> : null}
-          </Pressable>
-        ))}
-      </View>
+      <UnderlinedTabStrip
+        titles={titles}
+        selected={tab}
+        onSelect={setTab}
+        testIDPrefix="target-details-tab-"
+      />
       <View style={styles.fill}>
         {/* Each page stays once opened, so switching back does not load it again. */}
         <TabPage shown={tab === 0}>
@@ -133,15 +118,4 @@ function TargetDetails({ target }: { target: Target }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  tabStrip: { height: 43, flexDirection: 'row', backgroundColor: ToluColors.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  tabTitle: { fontFamily: ToluFonts.bold, fontSize: 15, lineHeight: 26 },
-  tabIndicator: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    end: 0,
-    height: 2,
-    backgroundColor: ToluColors.primary,
-  },
 });
