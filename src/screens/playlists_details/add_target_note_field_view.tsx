@@ -2,11 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  KeyboardAvoidingView,
-  Modal,
   PanResponder,
-  Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,19 +16,20 @@ import type { Child, Target } from '../../providers/child';
 import { targetTypeText, writeTargetNote } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { SaveTrialButton } from '../../view/save_trial_button';
-import { DirectionalView } from '../../view/directional_view';
 import {
-  useAppStore,
+  NOTE_LIMIT,
+  NoteSheetField,
+  NoteSheetHeading,
+  NoteSheetModal,
+} from '../../view/note_sheet';
+import {
   useAppStoreWithoutListening,
   useCurrentChildren,
-  useIsRTL,
   useNotifier,
   useStrings,
 } from '../../view/store_hooks';
 import { ToluColors, ToluFonts } from '../../view/theme';
 import { messageForError, ViewHelper } from '../../view/view_helper';
-
-const NOTE_LIMIT = 500;
 
 /** A drag down this far (or this fast) closes the sheet; a shorter one lets it spring back. */
 export function dragClosesSheet(dy: number, vy: number): boolean {
@@ -49,11 +46,6 @@ interface AddTargetNoteFieldViewProps {
 export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNoteFieldViewProps) {
   useNotifier(target);
   const strings = useStrings();
-  const isRTL = useIsRTL();
-  const lang = useAppStore(
-    (s) => s.localeSettings,
-    (l) => l.selectedLocalization,
-  );
   const { width } = useWindowDimensions();
   const cache = useAppStoreWithoutListening((s) => s.cache);
   const currentChildren = useCurrentChildren();
@@ -138,69 +130,50 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
 
   const draft = target.targetNote;
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close}>
-      <DirectionalView isRTL={isRTL} lang={lang}>
-        <Pressable style={styles.fill} testID="target-note-outside" onPress={close} />
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]}>
-            <View testID="target-note-drag-handle" style={styles.handleArea} {...dragHandlers}>
-              <View style={styles.handle} />
-            </View>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              <View style={styles.content} testID="target-note-sheet">
-                <Text style={styles.title}>{strings.targetNotesScreen.title}</Text>
-                <Text numberOfLines={2} ellipsizeMode="tail" style={styles.targetName}>
-                  {target.name ?? ''}
-                </Text>
-                <View style={styles.gap} />
-                <View style={styles.fieldBox}>
-                  <TextInput
-                    ref={field}
-                    testID="target-note-field"
-                    autoFocus
-                    multiline
-                    numberOfLines={2}
-                    maxLength={NOTE_LIMIT}
-                    returnKeyType="done"
-                    submitBehavior="blurAndSubmit"
-                    placeholder={strings.targetNotesScreen.writeYourNote}
-                    value={text}
-                    onChangeText={(t) => {
-                      setText(t);
-                      writeTargetNote(target, t);
-                    }}
-                    onSubmitEditing={save}
-                    style={styles.field}
-                  />
-                  <Text style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</Text>
-                </View>
-                <View style={styles.gap} />
-                {isSaving ? (
-                  <ActivityIndicator
-                    testID="target-note-saving"
-                    color={ToluColors.primary}
-                    style={styles.ring}
-                  />
-                ) : (
-                  <SaveTrialButton
-                    testID="target-note-submit"
-                    title={strings.targetNotesScreen.submit}
-                    action={save}
-                    isEnabled={draft !== null && draft !== ''}
-                    minWidth={width - 40}
-                  />
-                )}
-              </View>
-            </ScrollView>
-          </Animated.View>
-        </KeyboardAvoidingView>
-      </DirectionalView>
-    </Modal>
+    <NoteSheetModal onClose={close} outsideTestID="target-note-outside">
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]}>
+        <View testID="target-note-drag-handle" style={styles.handleArea} {...dragHandlers}>
+          <View style={styles.handle} />
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.content} testID="target-note-sheet">
+            <NoteSheetHeading title={strings.targetNotesScreen.title} subject={target.name ?? ''} />
+            <NoteSheetField
+              ref={field}
+              testID="target-note-field"
+              placeholder={strings.targetNotesScreen.writeYourNote}
+              value={text}
+              onChangeText={(t) => {
+                setText(t);
+                writeTargetNote(target, t);
+              }}
+              onSubmitEditing={save}
+              footer={<Text style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</Text>}
+            />
+            <View style={styles.gap} />
+            {isSaving ? (
+              <ActivityIndicator
+                testID="target-note-saving"
+                color={ToluColors.primary}
+                style={styles.ring}
+              />
+            ) : (
+              <SaveTrialButton
+                testID="target-note-submit"
+                title={strings.targetNotesScreen.submit}
+                action={save}
+                isEnabled={draft !== null && draft !== ''}
+                minWidth={width - 40}
+              />
+            )}
+          </View>
+        </ScrollView>
+      </Animated.View>
+    </NoteSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopStartRadius: 40,
@@ -211,22 +184,7 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: ToluColors.disabled },
   content: { padding: 20, paddingTop: 6, alignItems: 'flex-start' },
-  title: { fontFamily: ToluFonts.bold, fontSize: 22, color: '#000000' },
-  targetName: {
-    fontFamily: ToluFonts.bold,
-    fontSize: 14,
-    color: 'rgba(0, 0, 0, 0.87)',
-    marginTop: 4,
-  },
   gap: { height: 10 },
-  fieldBox: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderColor: ToluColors.disabled,
-    borderRadius: 10,
-    padding: 8,
-  },
-  field: { minHeight: 48, fontFamily: ToluFonts.regular, fontSize: 14, padding: 0 },
   counter: {
     alignSelf: 'flex-end',
     fontFamily: ToluFonts.regular,
