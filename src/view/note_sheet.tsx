@@ -8,12 +8,15 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
+import { AssetImage } from './asset_image';
 import { DirectionalView } from './directional_view';
 import { useAppStore, useIsRTL } from './store_hooks';
-import { ToluColors, ToluFonts } from './theme';
+import { ToluColors, ToluFonts, withOpacity } from './theme';
 
 /** The longest note a sheet takes. */
 export const NOTE_LIMIT = 500;
@@ -91,8 +94,58 @@ export const NoteSheetField = forwardRef<ComponentRef<typeof TextInput>, NoteFie
   },
 );
 
+/** The note icon that opens a note sheet, with a dot while there is a note. */
+export function NoteSheetButton({
+  testID,
+  dotTestID,
+  hasNote,
+  onPress,
+  style,
+}: {
+  testID: string;
+  /** Given to the dot only while it shows. */
+  dotTestID: string;
+  hasNote: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={[styles.noteButton, style]}
+    >
+      <AssetImage
+        name="target_note_icon.png"
+        size={20}
+        fallbackIcon="edit_note"
+        color={ToluColors.primary}
+      />
+      <View
+        testID={hasNote ? dotTestID : undefined}
+        style={[styles.noteDot, { backgroundColor: hasNote ? ToluColors.primary : 'transparent' }]}
+      />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  noteButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: withOpacity(ToluColors.accent, 120 / 255),
+    shadowOffset: { width: 2, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  noteDot: { position: 'absolute', top: 1, end: 5, width: 10, height: 10, borderRadius: 5 },
   title: { fontFamily: ToluFonts.bold, fontSize: 22, color: '#000000' },
   subject: {
     fontFamily: ToluFonts.bold,

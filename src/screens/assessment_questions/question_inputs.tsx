@@ -11,13 +11,13 @@ import {
   type Question,
   type Strand,
 } from '../../providers/assessment';
-import { AssetImage } from '../../view/asset_image';
 import { AutoSizeText } from '../../view/auto_size_text';
 import { DetailsScreenHeader } from '../../view/details_screen_header';
 import { MaterialIcon } from '../../view/material_icon';
+import { NoteSheetButton } from '../../view/note_sheet';
 import { SaveTrialButton } from '../../view/save_trial_button';
 import { useNotifier, useStrings } from '../../view/store_hooks';
-import { ToluColors, ToluText, withOpacity } from '../../view/theme';
+import { ToluColors, ToluText } from '../../view/theme';
 import { AddQuestionNoteFieldView, hasQuestionNote } from './add_question_note_field_view';
 
 const NEAR_BLACK = '#212121';
@@ -68,28 +68,13 @@ export const QuestionCell = memo(function QuestionCell({
       <View style={styles.titleRow}>
         <Text style={styles.questionText}>{question.question ?? ''}</Text>
         {isFeatureOn(AppAdditionFeature.ASSESSMENT_QUESTION_NOTES) ? (
-          <Pressable
-            accessibilityRole="button"
+          <NoteSheetButton
             testID={`question-note-${id}`}
+            dotTestID={`question-note-dot-${id}`}
+            hasNote={hasQuestionNote(question)}
             onPress={() => setNoteOpen(true)}
             style={styles.noteButton}
-          >
-            <AssetImage
-              name="target_note_icon.png"
-              size={20}
-              fallbackIcon="edit_note"
-              color={ToluColors.primary}
-            />
-            <View
-              testID={hasQuestionNote(question) ? `question-note-dot-${id}` : undefined}
-              style={[
-                styles.noteDot,
-                {
-                  backgroundColor: hasQuestionNote(question) ? ToluColors.primary : 'transparent',
-                },
-              ]}
-            />
-          </Pressable>
+          />
         ) : null}
       </View>
       {question.type === OPEN_ENDED_QUESTION ? (
@@ -277,21 +262,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   questionText: { ...ToluText.button, color: ToluColors.black, flex: 1 },
-  noteButton: {
-    width: 40,
-    height: 40,
-    margin: 5,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: withOpacity(ToluColors.accent, 120 / 255),
-    shadowOffset: { width: 2, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 4,
-  },
-  noteDot: { position: 'absolute', top: 1, end: 5, width: 10, height: 10, borderRadius: 5 },
+  noteButton: { margin: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingTop: 10 },
   option: {
     width: 180,

@@ -8,9 +8,9 @@ import { syncReportMessage } from '../../providers/cache';
 import { TargetType, type Child, type Target } from '../../providers/child';
 import { isTargetCompleted, targetTypeText } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
-import { AssetImage } from '../../view/asset_image';
 import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
 import { MaterialIcon } from '../../view/material_icon';
+import { NoteSheetButton } from '../../view/note_sheet';
 import {
   useAppStore,
   useAppStoreWithoutListening,
@@ -19,7 +19,7 @@ import {
   useNotifierValue,
   useStrings,
 } from '../../view/store_hooks';
-import { ToluColors, ToluFonts, withOpacity } from '../../view/theme';
+import { ToluColors, ToluFonts } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 import { AddTargetNoteFieldView } from './add_target_note_field_view';
 import { InputViewForType } from './target_types/target_type_input_views';
@@ -109,29 +109,15 @@ export function TargetCell({ target, child, onOpenDetails }: TargetCellProps) {
           <View style={styles.titleRow}>
             <Text style={styles.name}>{target.name ?? ''}</Text>
             {withNotes ? (
-              <Pressable
-                accessibilityRole="button"
+              <NoteSheetButton
                 testID="target-note-button"
+                dotTestID="target-note-dot"
+                hasNote={notesToday >= 1}
                 onPress={() => {
                   logEvent('TLA_TARGET_SHOW_SUBMIT_NOTE_FROM_CELL');
                   setNoteOpen(true);
                 }}
-                style={styles.noteButton}
-              >
-                <AssetImage
-                  name="target_note_icon.png"
-                  size={20}
-                  fallbackIcon="edit_note"
-                  color={ToluColors.primary}
-                />
-                <View
-                  testID={notesToday >= 1 ? 'target-note-dot' : undefined}
-                  style={[
-                    styles.noteDot,
-                    { backgroundColor: notesToday >= 1 ? ToluColors.primary : 'transparent' },
-                  ]}
-                />
-              </Pressable>
+              />
             ) : null}
           </View>
         </Pressable>
@@ -217,27 +203,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   name: { flex: 1, fontFamily: ToluFonts.bold, fontSize: 14, color: '#000000' },
-  noteButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: withOpacity(ToluColors.accent, 120 / 255),
-    shadowOffset: { width: 2, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 4,
-  },
-  noteDot: {
-    position: 'absolute',
-    top: 1,
-    end: 5,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-  },
   body: { paddingHorizontal: 8 },
   completed: { minHeight: 160 },
   badge: {
