@@ -255,6 +255,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private _unreadableQueueText: unknown = null;
   /** Whose items are shown and sent; nobody until a session hands the store to its user. */
   private _activeUserId: number | null = null;
+  /** The user the store was last handed to; kept after their session ends, until the next one. */
+  private _lastUserId: number | null = null;
   private _busyCount = 0;
   private _historicalDate: Date | null = null;
   private _historicalChild: Child | null = null;
@@ -802,7 +804,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       note: isResult ? null : note,
       sessionDate: now,
       target,
-      trainerId: children.auth?.profile?.userInformation.id ?? -1,
+      trainerId: this.recorderOf(children),
     });
     submission.localId = newLocalId(now);
     this._queue.push(submission);
@@ -813,6 +815,15 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     else target.targetNote = null;
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * Who recorded a draft saved now: the signed-in user, else the user whose session just ended (a
+   * save that lands during or after a logout). Without an owner the item would go to whoever
+   * logs out next.
+   */
+  private recorderOf(children: Children): number {
+    return children.auth?.profile?.userInformation.id ?? this._lastUserId ?? -1;
   }
 
   /** The sync's failure, told as "not kept" while the device does not hold the queue. */
@@ -1483,7 +1494,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         result,
         sessionDate,
         target,
-        trainerId: children.auth?.profile?.userInformation.id ?? -1,
+        trainerId: this.recorderOf(children),
       }),
     );
     this.changed();
@@ -1604,6 +1615,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
    */
   async restoreForUser(userId: number): Promise<void> {
     this._activeUserId = userId;
+    this._lastUserId = userId;
     if (this._historicalOwner !== null && this._historicalOwner !== userId) {
       // Another user's session is never shown to this one.
       this.historicalSessionDateTime = null;

@@ -203,3 +203,44 @@ describe('a stored session that cannot be read at start', () => {
     },
   );
 });
+
+describe('a trial saved as the session ends', () => {
+  it.each(['after its work was parked', 'after the logout'] as const)(
+    "stays Sara's when the save lands %s: the next trainer neither sends nor takes it",
+    async (point) => {
+      const device = newDevice();
+      const run = await start(device);
+      await run.auth.login(TRAINER.username, TRAINER.password);
+      const children = run.children();
+      await children.loadChildrenList();
+      const child = children.getChildWithId(LAYAN)!;
+      const target = child.targetMap.get(LAYAN_PROMPT)!;
+      target.targetResult = promptResult(3);
+      const save = () => run.cache.addOfflineSubmission(children, target, child);
+      if (point === 'after its work was parked') {
+        // A forced logout under a save in flight: the save lands between parking and the clear.
+        const keep = run.cache.keepForUser.bind(run.cache);
+        run.cache.keepForUser = async (userId) => {
+          run.cache.keepForUser = keep;
+          await keep(userId);
+          await save();
+        };
+      }
+      await run.auth.logout();
+      if (point === 'after the logout') await save();
+      await device.settle();
+
+      await run.auth.login(TRAINER2.username, TRAINER2.password);
+      expect(run.cache.hasUnsentWork()).toBe(false);
+      await run.cache.syncAllOfflineSubmission(run.children());
+      await run.auth.logout();
+      await run.auth.login(TRAINER.username, TRAINER.password);
+      expect(run.cache.offlineSubmission.map((s) => s.childTargetId)).toEqual([LAYAN_PROMPT]);
+      await run.cache.syncAllOfflineSubmission(run.children());
+      expect(resultsOf(emulator.context).map((r) => [r.child_target_id, r.trainer_id])).toEqual([
+        [LAYAN_PROMPT, TRAINER.id],
+      ]);
+      expect(emulator.requestLog.filter((r) => r.path === RESULTS)).toHaveLength(1);
+    },
+  );
+});
