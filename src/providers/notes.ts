@@ -39,8 +39,19 @@ export interface NotesAuth {
   readonly profile: { readonly userInformation: NotesUser } | null;
 }
 
+/** The stored copies as the notes store reads and writes them (the preference store by default). */
+export interface NotesStorage {
+  read(key: string): Promise<unknown>;
+  save(key: string, value: unknown): Promise<void>;
+  /** The stored text as it stands, or null for a missing key. */
+  readText(key: string): Promise<string | null>;
+  /** Stores JSON text as it stands, completing once the device holds it. */
+  writeText(key: string, text: string): Promise<void>;
+}
+
 export interface NotesOptions {
   localStorageHelper?: LocalStorageHelper;
+  storage?: NotesStorage;
   /** Epoch milliseconds. */
   now?: () => number;
   /** The texts of the current language, for what the store itself tells the trainer. */
@@ -211,7 +222,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   readonly localStorageHelper: LocalStorageHelper;
 
   private readonly syncLock = new Mutex();
-  private readonly prefs = new SharedPref();
+  private readonly prefs: NotesStorage;
   private readonly now: () => number;
   /** Bumped when the session's data is dropped; a run or an add that outlives it stops there. */
   private generation = 0;
@@ -251,6 +262,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   ) {
     super();
     this.requests = new SessionRequests(auth);
+    this.prefs = options.storage ?? new SharedPref();
     this.now = options.now ?? Date.now;
     this.strings = options.strings ?? (() => new Strings());
     this.storageRetryMs = options.storageRetryMs ?? 2_000;

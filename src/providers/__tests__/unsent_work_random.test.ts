@@ -17,7 +17,7 @@ import { Cache, type CacheStorage } from '../cache';
 import type { Child } from '../child';
 import { Children } from '../children';
 import { Media, Note, NoteType } from '../note';
-import { Notes } from '../notes';
+import { Notes, type NotesStorage } from '../notes';
 import { Result } from '../submission';
 import { english } from './programme_harness';
 
@@ -60,8 +60,16 @@ class Network {
   install(): void {
     global.fetch = async (input, init) => {
       const epoch = this.epoch;
-      const response = await this.real(input, init);
-      const text = await response.text();
+      let response: Response;
+      let text: string;
+      try {
+        response = await this.real(input, init);
+        text = await response.text();
+      } catch (error) {
+        // Nor does a failure: a dead process's sync must not go on to its next request.
+        if (epoch !== this.epoch) return never;
+        throw error;
+      }
       if (epoch !== this.epoch) return never;
       const empty = [101, 204, 205, 304].includes(response.status);
       return new Response(empty ? null : text, {
@@ -77,7 +85,7 @@ class Network {
 }
 
 /** The device store as one process writes it: a dead process writes nothing more. */
-class ProcessStore implements CacheStorage {
+class ProcessStore implements CacheStorage, NotesStorage {
   dead = false;
   private readonly pref = new SharedPref();
   save(key: string, value: unknown): Promise<void> {
@@ -174,6 +182,7 @@ async function run(
     const cache = new Cache({ now, storage: store, firstRetryMs: 20 });
     const notes = new Notes(auth, {
       localStorageHelper: new LocalStorageHelper({ files, compressor }, now),
+      storage: store,
       now,
       storageRetryMs: 20,
     });
@@ -323,11 +332,12 @@ async function run(
   const storageBack = async (): Promise<void> => {
     kv.succeed('write');
     storageFailing = false;
-    // What the trainer was told is not kept lives in memory until a retried write lands.
-    for (let waited = 0; waited < 5_000; waited += 20) {
-      if (proc.cache.isKeptOnDevice && !proc.notes.isUnsentWorkOnlyInMemory) break;
-      await sleep(20);
-    }
+    // What the trainer was told is not kept lives in memory until a retried write lands. The
+    // pause between retries doubles up to a minute, so a long failure (a slow machine's) can
+    // take that long to mend; a restart before it would lose what was never kept.
+    const kept = () => proc.cache.isKeptOnDevice && !proc.notes.isUnsentWorkOnlyInMemory;
+    for (let waited = 0; !kept() && waited < 65_000; waited += 20) await sleep(20);
+    expect(kept()).toBe(true);
     await settle();
   };
 
@@ -393,24 +403,36 @@ async function run(
   // Everything works again; each trainer signs in and sends until nothing waits.
   emulator.faults.clear();
   await storageBack();
+  // A 401 of the last steps logs out a moment later; it must not end the drain's session instead.
+  for (let waited = 0; ServerHelper.isForcedLogoutPending && waited < 10_000; waited += 20) {
+    await sleep(20);
+  }
+  expect(ServerHelper.isForcedLogoutPending).toBe(false);
+  const signedIn = (user: User) => userNow()?.id === user.id && proc.auth.token !== null;
   for (const user of USERS) {
     if (userNow() !== null) await proc.auth.logout();
-    // On a loaded machine a sign-in can outlast the short time-out; the drain needs the trainer in.
-    for (let tries = 0; tries < 20 && userNow()?.id !== user.id; tries += 1) await signIn(user);
-    expect(userNow()?.id).toBe(user.id);
     for (let round = 0; round < 8; round += 1) {
+      // On a loaded machine a sign-in can outlast the short time-out. Only the signed-in
+      // trainer's work counts as waiting: a session that ended hides the rest in the parked copy.
+      for (let tries = 0; tries < 20 && !signedIn(user); tries += 1) {
+        if (userNow() !== null) await proc.auth.logout();
+        await signIn(user);
+      }
+      expect(userNow()?.id).toBe(user.id);
       for (const note of proc.notes.sendingBuffer.filter((n) => n.isRefused)) {
         await proc.notes.retryRefusedNote(note).catch(() => undefined);
       }
       await syncAll(user);
-      if (!proc.cache.hasUnsentWork() && !proc.notes.hasUnsentWork()) break;
+      const done = !proc.cache.hasUnsentWork() && !proc.notes.hasUnsentWork();
+      if (done && signedIn(user) && !ServerHelper.isForcedLogoutPending) break;
       await sleep(TIME_OUT_MS);
     }
-    expect([user.id, proc.cache.hasUnsentWork(), proc.notes.hasUnsentWork()]).toEqual([
-      user.id,
-      false,
-      false,
-    ]);
+    expect([
+      userNow()?.id,
+      proc.auth.token !== null,
+      proc.cache.hasUnsentWork(),
+      proc.notes.hasUnsentWork(),
+    ]).toEqual([user.id, true, false, false]);
   }
 
   const trials = resultsOf(emulator.context).map(
