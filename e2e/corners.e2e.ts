@@ -19,6 +19,8 @@ async function splashIn(lang: Lang): Promise<Page> {
     await chooseLanguage(page, 'en');
     await page.reload({ waitUntil: 'load' });
   }
+  // The app's own splash: the page's first copy of it leaves once the app is up.
+  await page.waitForSelector(byTestId('locale-root'), { timeout: 30_000 });
   await page.waitForSelector(byTestId('splash-lower-right'), { timeout: 30_000 });
   await page.waitForFunction((l) => document.documentElement.lang === l, lang);
   return page;

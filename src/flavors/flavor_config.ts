@@ -100,6 +100,12 @@ export const developmentSettings: BuildSettings = {
   classeraLoginUrl: 'http://127.0.0.1:8787/users/login_webview',
 };
 
+/** The trainer build's splash pictures; the web start paints them before the app has loaded. */
+export const trainerSplashAssets = {
+  ar: 'tolu_splash_arabic.png',
+  en: 'tolu_splash_english.png',
+} as const;
+
 /** The trainer build's values around the given settings and tab list. */
 export function trainerFlavorValues(
   settings: BuildSettings = developmentSettings,
@@ -114,8 +120,8 @@ export function trainerFlavorValues(
     supportEmail: settings.supportEmail,
     classeraLoginUrl: settings.classeraLoginUrl,
     logoAsset: 'tolu_logo.png',
-    splashArabicAsset: 'tolu_splash_arabic.png',
-    splashEnglishAsset: 'tolu_splash_english.png',
+    splashArabicAsset: trainerSplashAssets.ar,
+    splashEnglishAsset: trainerSplashAssets.en,
     detailsFeatures: trainerDetailsFeatures,
     appAdditionFeatures: trainerAppAdditionFeatures,
     tabs,

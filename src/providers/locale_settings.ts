@@ -3,15 +3,14 @@ import { ToluConstants } from '../models/tolu_constants';
 import { Strings } from '../resources/strings';
 import { Strings_ar } from '../resources/strings_ar';
 import { ChangeNotifier } from './change_notifier';
+import {
+  DEFAULT_LANGUAGE,
+  isLanguageCode,
+  SELECTED_LOCALIZATION_KEY,
+  type LanguageCode,
+} from './locale_choice';
 
-export type LanguageCode = 'ar' | 'en';
-
-export const SELECTED_LOCALIZATION_KEY = 'selected-localization';
-const DEFAULT_LANGUAGE: LanguageCode = 'ar';
-
-function isLanguageCode(value: unknown): value is LanguageCode {
-  return value === 'ar' || value === 'en';
-}
+export { SELECTED_LOCALIZATION_KEY, type LanguageCode } from './locale_choice';
 
 /**
  * The app's language and the matching root bundle. Every new request path follows the code at

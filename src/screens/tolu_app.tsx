@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { browserTestSplashMs } from '../flavors/browser_test_build';
 import { errorName, logger } from '../models/logger';
@@ -8,7 +8,8 @@ import type { Connectivity } from '../models/platform/connectivity';
 import type { PushMessageData } from '../models/platform/push_messaging';
 import { createDeviceAdapters } from '../models/platform/platform_adapters';
 import { appStores, type AppStores } from '../providers/app_stores';
-import { HomeSelector } from '../view/home_selector';
+import { bootHandover, type BootHandover } from '../view/boot_handover';
+import { HomeSelector, SPLASH_MS } from '../view/home_selector';
 import { LocaleRoot } from '../view/locale_root';
 import { OverlayHost } from '../view/overlay_host';
 import { PlatformServicesProvider, type PlatformServices } from '../view/platform_services';
@@ -24,6 +25,8 @@ export interface ToluAppServices {
   readonly stores: AppStores;
   readonly connectivity: Connectivity;
   readonly splashMs?: number;
+  /** Tells how long the web start's splash has been up already; the app's own by default. */
+  readonly handover?: BootHandover;
 }
 
 function deviceServices(): ToluAppServices {
@@ -67,7 +70,10 @@ export function ToluApp({
   const localeSettings = useNotifier(stores.localeSettings);
 
   useEffect(() => {
-    home.startSplashTimer(root.splashMs);
+    // The splash lasts its time from when it first appeared, which on the web is before the app
+    // was loaded.
+    const shownMs = (root.handover ?? bootHandover).splashShownMs();
+    home.startSplashTimer(Math.max(0, (root.splashMs ?? SPLASH_MS) - shownMs));
     void stores.startPushMessaging(
       () => checkNotificationBubble(stores),
       (data) => openTappedNotification(stores, data),
@@ -85,7 +91,7 @@ export function ToluApp({
       },
     });
     return () => stores.setNavigation(null);
-  }, [home, root.splashMs, stores]);
+  }, [home, root.handover, root.splashMs, stores]);
 
   const [platform] = useState<PlatformServices>(() => ({ connectivity: root.connectivity }));
 
@@ -109,6 +115,8 @@ export function ToluHome() {
     (s) => s.home,
     (h) => h.home,
   );
+  // The web start's splash stays over the app until the home has painted in its place.
+  useLayoutEffect(() => bootHandover.appShown(), []);
   switch (home) {
     case 'splash':
       return <SplashFlavorScreen />;

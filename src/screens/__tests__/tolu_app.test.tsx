@@ -16,6 +16,7 @@ import { Cache } from '../../providers/cache';
 import { Children } from '../../providers/children';
 import { LocaleSettings } from '../../providers/locale_settings';
 import { Notes } from '../../providers/notes';
+import { BootHandover } from '../../view/boot_handover';
 import { installNodeFetch } from '../../view/__tests__/node_fetch';
 import { OverlayCenter } from '../../view/overlay_center';
 import { useAppStoreWithoutListening, useChildren } from '../../view/store_hooks';
@@ -95,6 +96,19 @@ describe('the root view', () => {
     expect(await screen.findByTestId('splash-flavor-screen')).toBeTruthy();
     expect(await screen.findByTestId('auth-card')).toBeTruthy();
     expect(screen.queryByTestId('splash-flavor-screen')).toBeNull();
+  });
+
+  it('counts the splash from when the web start painted its own, not from its own mount', async () => {
+    const handover = new BootHandover();
+    handover.splashPainted(performance.now() - 59_900);
+    await render(
+      <ToluApp
+        services={{ stores, connectivity: new FakeConnectivity(), splashMs: 60_000, handover }}
+      >
+        <ToluHome />
+      </ToluApp>,
+    );
+    expect(await screen.findByTestId('auth-card')).toBeTruthy();
   });
 
   it('shows the Arabic splash picture exactly when the language is Arabic', async () => {

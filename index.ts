@@ -1,0 +1,2 @@
+// The platform's start: src/start/start.ts on a device, start.web.ts in the browser.
+import './src/start/start';
