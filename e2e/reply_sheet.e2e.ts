@@ -64,6 +64,9 @@ describe.each<Lang>(['ar', 'en'])('the text-only reply sheet (%s)', (lang) => {
       s.noteDetailsScreen.sendingReply.writeAMessage,
     );
     expect(await page.getAttribute(FIELD, 'maxlength')).toBe('500');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'add-comment-field',
+    );
     // Empty, Send does nothing.
     await page.click(byTestId('add-comment-send'));
     await page.screenshot({ path: `/tmp/reply_sheet_empty_${lang}.png` });
