@@ -100,4 +100,16 @@ describe.each([
     expect(shown()).toBe('B');
     expect(Object.values(layout())).not.toContain('none');
   });
+
+  it('a finger landing during a turn takes the page from where it is', async () => {
+    await renderPager(isRTL);
+    await drag(screen.getByTestId('pager'), onward, 0, 200);
+    await act(async () => {
+      jest.advanceTimersByTime(60);
+    });
+    expect(layout().shown).toBe('none');
+    await swipe(onward);
+    expect(layout()).toMatchObject({ shown: 'C' });
+    expect(Object.values(layout())).not.toContain('none');
+  });
 });
