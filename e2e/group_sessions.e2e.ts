@@ -42,10 +42,12 @@ async function inList(page: Page, listId: string, testId: string): Promise<Locat
 
 /** Scrolls down until the list's end, or until a dialog covers it. */
 async function scrollToEnd(page: Page, listId: string): Promise<void> {
-  const list = page.locator(byTestId(listId)).first();
+  const box = await page.locator(byTestId(listId)).first().boundingBox();
+  if (!box) throw new Error(`${listId} is not on the page`);
   for (let i = 0; i < 15; i += 1) {
     if ((await page.locator(byTestId('dialog-okay')).count()) > 0) return;
-    await list.hover({ position: { x: 20, y: 300 } });
+    // The mouse itself, not a hover: a dialog that comes up meanwhile would make a hover wait.
+    await page.mouse.move(box.x + 20, box.y + Math.min(300, box.height / 2));
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(80);
   }

@@ -48,14 +48,13 @@ async function requests(method: string, path: string) {
 
 /** Today's rows in the order shown (the list may lay them out in another order in the page). */
 async function rowTexts(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid^="submission-row-"]');
-  const n = await rows.count();
-  const found: [number, string][] = [];
-  for (let i = 0; i < n; i += 1) {
-    const row = rows.nth(i);
-    const id = (await row.getAttribute('data-testid')) ?? '';
-    found.push([Number(id.replace('submission-row-', '')), (await row.textContent()) ?? '']);
-  }
+  // Read in one go: a row that goes between a count and a lookup would hang the lookup.
+  const found = await page.$$eval('[data-testid^="submission-row-"]', (rows) =>
+    rows.map((row): [number, string] => [
+      Number((row.getAttribute('data-testid') ?? '').replace('submission-row-', '')),
+      row.textContent ?? '',
+    ]),
+  );
   return found.sort((a, b) => a[0] - b[0]).map(([, text]) => text);
 }
 
