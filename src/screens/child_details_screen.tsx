@@ -57,20 +57,7 @@ function PlaylistsListView({ child }: { child: Child }) {
       void refreshChildInfo().finally(() => setRefreshing(false));
       return;
     }
-    ViewHelper.showingUpdateWarningNotificationAlertForChildren(
-      [child],
-      {
-        cache: registry.cache,
-        children: registry.children,
-        analytics: registry.analytics,
-        auth: registry.auth,
-      },
-      () => {
-        child.clearAllDraftResultData();
-        void refreshChildInfo();
-      },
-      () => void refreshChildInfo(),
-    );
+    ViewHelper.askAboutUnsentDraftsOf(child, registry, () => void refreshChildInfo());
   }, [child, logEvent, refreshChildInfo, registry]);
 
   const open = (playlist: Playlist): void => {

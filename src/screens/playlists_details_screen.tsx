@@ -191,20 +191,7 @@ export function PlaylistsDetailsScreen({
 
   const unsentDraftsAlert = (onDone: () => void): void => {
     if (child === null) return;
-    ViewHelper.showingUpdateWarningNotificationAlertForChildren(
-      [child],
-      {
-        cache: registry.cache,
-        children: registry.children,
-        analytics: registry.analytics,
-        auth: registry.auth,
-      },
-      () => {
-        child.clearAllDraftResultData();
-        onDone();
-      },
-      onDone,
-    );
+    ViewHelper.askAboutUnsentDraftsOf(child, registry, onDone);
   };
 
   const openBackdated = (): void => {

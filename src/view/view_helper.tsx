@@ -118,6 +118,26 @@ export class ViewHelper {
   }
 
   /**
+   * The unsent-drafts question of one child's page: "Discard" drops that child's drafts, and
+   * then, as after a successful "Send", `then` runs.
+   */
+  static askAboutUnsentDraftsOf<Ch, C extends { clearAllDraftResultData(): void }>(
+    child: C,
+    stores: UnsentTargetsAlertStores<Ch, C>,
+    then: () => void,
+  ): void {
+    ViewHelper.showingUpdateWarningNotificationAlertForChildren(
+      [child],
+      stores,
+      () => {
+        child.clearAllDraftResultData();
+        then();
+      },
+      then,
+    );
+  }
+
+  /**
    * Signs out after asking, when records are still waiting to be sent; signs out at once
    * otherwise. `signOut` runs at most once.
    */
