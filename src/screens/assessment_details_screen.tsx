@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { Assessment } from '../providers/assessment';
 import { AssessmentInformationHeader } from '../view/assessment_information_header';
+import { AssessmentPanel } from '../view/assessment_panel';
 import { AutoSizeText } from '../view/auto_size_text';
 import { CircleAvatarNetworkImage } from '../view/circle_avatar_network_image';
 import { MaterialIcon } from '../view/material_icon';
@@ -50,14 +51,14 @@ export function AssessmentDetailsScreen({
       child={
         <View style={styles.body} testID="assessment-details-screen">
           <AssessmentInformationHeader assessment={run.assessment} />
-          <View style={styles.panel}>
+          <AssessmentPanel>
             <ScrollView>
               <Description assessment={run.assessment} />
               <Structure assessment={run.assessment} />
               <View style={styles.divider} />
               <Footer />
             </ScrollView>
-          </View>
+          </AssessmentPanel>
           <RoundedBorderedButton
             testID="assessment-details-start"
             title={strings.assessmentsDetailsScreen.start}
@@ -173,13 +174,6 @@ function Footer() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: {
-    flex: 1,
-    backgroundColor: '#F5F5F5',
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    overflow: 'hidden',
-  },
   margin: { margin: 10, alignItems: 'flex-start' },
   label: { fontFamily: ToluText.body.fontFamily, color: ToluColors.disabled },
   description: { ...ToluText.subtitle2, color: NEAR_BLACK },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { Domain, Strand } from '../providers/assessment';
 import type { AssessmentRun } from '../providers/assessment_run';
+import { AssessmentPanel } from '../view/assessment_panel';
 import { AutoSizeText } from '../view/auto_size_text';
 import { MaterialIcon } from '../view/material_icon';
 import { useNotifier, useNotifierValue, useStrings } from '../view/store_hooks';
@@ -53,7 +54,7 @@ function ProgressPage({ run }: { run: AssessmentRun }) {
             activePage={page}
             showsDomainRow={false}
           />
-          <View style={styles.panel}>
+          <AssessmentPanel style={styles.panel}>
             <ScrollView>
               {assessment.domains.map((domain, k) => (
                 <DomainSection
@@ -66,7 +67,7 @@ function ProgressPage({ run }: { run: AssessmentRun }) {
               ))}
               <View style={styles.spacer} />
             </ScrollView>
-          </View>
+          </AssessmentPanel>
           <View style={styles.gap20} />
         </View>
       }
@@ -139,14 +140,7 @@ function DomainSection({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   waiting: { flex: 1 },
-  panel: {
-    flex: 1,
-    backgroundColor: '#F5F5F5',
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    paddingHorizontal: 20,
-    overflow: 'hidden',
-  },
+  panel: { paddingHorizontal: 20 },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   domainName: {
     ...ToluText.subtitle2,

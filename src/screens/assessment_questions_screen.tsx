@@ -6,6 +6,7 @@ import { ToluErrorException } from '../models/tolu_error_exception';
 import type { AssessmentPage } from '../providers/assessment';
 import type { AssessmentRun } from '../providers/assessment_run';
 import { useLogEvent } from '../view/analytics_hooks';
+import { AssessmentPanel } from '../view/assessment_panel';
 import type { Strings } from '../resources/strings';
 import { useAppStoreWithoutListening, useNotifierValue, useStrings } from '../view/store_hooks';
 import { ToluColors } from '../view/theme';
@@ -200,7 +201,7 @@ function QuestionsPage({
               })
             }
           />
-          <View style={styles.panel}>
+          <AssessmentPanel>
             <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
               {strand !== undefined ? (
                 <QuestionsList
@@ -211,7 +212,7 @@ function QuestionsPage({
               ) : null}
               <View style={styles.spacer} />
             </ScrollView>
-          </View>
+          </AssessmentPanel>
           <AssessmentProgressStepsFooter
             hasPrevious={previous !== undefined}
             hasNext={next !== undefined}
@@ -230,13 +231,6 @@ function QuestionsPage({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: {
-    flex: 1,
-    backgroundColor: '#F5F5F5',
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    overflow: 'hidden',
-  },
   spacer: { height: 150 },
   gap20: { height: 20 },
 });

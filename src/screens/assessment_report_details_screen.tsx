@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Assessment } from '../providers/assessment';
 import type { AssessmentReport, HoviScore } from '../providers/assessment_report';
 import { AssessmentInformationHeader } from '../view/assessment_information_header';
+import { AssessmentPanel } from '../view/assessment_panel';
 import { AssessmentReportInfromationCardView } from '../view/assessment_report_information_card';
 import { ReportFixedTexts } from '../view/assessment_report_texts';
 import { useNotifier } from '../view/store_hooks';
@@ -34,7 +35,7 @@ function ReportDetails({ report }: { report: AssessmentReport }) {
       child={
         <View style={styles.body} testID="assessment-report-details-screen">
           <AssessmentInformationHeader assessment={report.assessment ?? new Assessment()} />
-          <View style={styles.panel}>
+          <AssessmentPanel>
             <ScrollView alwaysBounceVertical>
               <AssessmentReportInfromationCardView
                 title={ReportFixedTexts.detailsTitle}
@@ -45,7 +46,7 @@ function ReportDetails({ report }: { report: AssessmentReport }) {
                 <SkillSection key={index} block={block} index={index} />
               ))}
             </ScrollView>
-          </View>
+          </AssessmentPanel>
         </View>
       }
     />
@@ -64,13 +65,6 @@ function SkillSection({ block, index }: { block: HoviScore; index: number }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  panel: {
-    flex: 1,
-    backgroundColor: '#F5F5F5',
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    overflow: 'hidden',
-  },
   department: {
     fontFamily: ToluText.button.fontFamily,
     fontSize: 18,

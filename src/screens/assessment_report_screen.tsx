@@ -7,6 +7,7 @@ import { Assessment } from '../providers/assessment';
 import type { AssessmentReport } from '../providers/assessment_report';
 import { useLogEvent } from '../view/analytics_hooks';
 import { AssessmentInformationHeader } from '../view/assessment_information_header';
+import { AssessmentPanel } from '../view/assessment_panel';
 import { AssessmentReportInfromationCardView } from '../view/assessment_report_information_card';
 import { ReportFixedTexts } from '../view/assessment_report_texts';
 import type { BundleText } from '../view/overlay_center';
@@ -122,7 +123,7 @@ function ReportSummary({
       child={
         <View style={styles.body} testID="assessment-report-screen">
           <AssessmentInformationHeader assessment={report.assessment ?? new Assessment()} />
-          <View style={styles.panel}>
+          <AssessmentPanel>
             <ScrollView>
               <View ref={cardRef} collapsable={false} style={styles.captured}>
                 <AssessmentReportInfromationCardView
@@ -133,7 +134,7 @@ function ReportSummary({
                 />
               </View>
             </ScrollView>
-          </View>
+          </AssessmentPanel>
           <RoundedBorderedButton
             testID="report-view-details"
             title={ReportFixedTexts.viewDetails}
@@ -160,13 +161,6 @@ function ReportSummary({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  panel: {
-    flex: 1,
-    backgroundColor: '#F5F5F5',
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    overflow: 'hidden',
-  },
   // The picture needs the grey behind the card, not a transparent edge.
   captured: { backgroundColor: '#F5F5F5' },
   gap20: { height: 20 },
