@@ -60,6 +60,23 @@ export function AccountFormPage({
   );
 }
 
+/** The logo over a form in a card a little narrower than the screen, scrolling when tall. */
+export function LogoFormCard({ testID, children }: { testID: string; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const logo = FlavorConfig.instance.values.logoAsset;
+  return (
+    <ScrollView
+      style={[styles.logoCard, { width: width - 30 }]}
+      contentContainerStyle={styles.logoCardColumn}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logoCardLogo} />
+      {children}
+    </ScrollView>
+  );
+}
+
 /** The submit button, or the spinner in its place while the request runs. */
 export function SubmitOrSpinner({
   busy,
@@ -97,6 +114,9 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100, marginBottom: 40 },
   card: { padding: 16 },
+  logoCard: { flexGrow: 0, alignSelf: 'center', maxHeight: '100%' },
+  logoCardColumn: { paddingHorizontal: 20, alignItems: 'center' },
+  logoCardLogo: { width: 100, height: 100, marginVertical: 20 },
   buttonArea: { marginTop: 40, alignItems: 'center' },
   spinner: { width: 38, height: 38, margin: 10, alignItems: 'center', justifyContent: 'center' },
 });

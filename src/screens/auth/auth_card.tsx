@@ -1,25 +1,18 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppAdditionFeature, FlavorConfig, isFeatureOn } from '../../flavors/flavor_config';
+import { AppAdditionFeature, isFeatureOn } from '../../flavors/flavor_config';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { useLogEvent } from '../../view/analytics_hooks';
 import type { MessageKey } from '../../view/form';
-import { imageAsset } from '../../view/image_assets';
 import { LanguageSegment } from '../../view/language_segment';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
+import { LogoFormCard } from './account_form_parts';
 import { FormAuthField } from './auth_form_field';
 import { leaveClasseraCompletion } from './classera_completions';
 import { ContactUsView } from './contact_us_view';
@@ -56,7 +49,6 @@ export function AuthCard() {
   const strings = useStrings();
   const auth = useAppStoreWithoutListening((s) => s.auth);
   const logEvent = useLogEvent();
-  const { width } = useWindowDimensions();
 
   // Checked on submit only; each field re-renders on its own as it is typed into.
   const { control, handleSubmit, setFocus } = useForm<AuthData>({
@@ -102,15 +94,8 @@ export function AuthCard() {
     router.push({ pathname: CLASSERA_SINGON_ROUTE, params: { request } });
   };
 
-  const logo = FlavorConfig.instance.values.logoAsset;
   return (
-    <ScrollView
-      style={[styles.card, { width: width - 30 }]}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-      testID="auth-card"
-    >
-      <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
+    <LogoFormCard testID="auth-card">
       <FormAuthField
         control={control}
         name="email"
@@ -170,14 +155,11 @@ export function AuthCard() {
       <LanguageSegment />
       {isFeatureOn(AppAdditionFeature.CONTACT_US) ? <ContactUsView /> : null}
       <View style={styles.gap120} />
-    </ScrollView>
+    </LogoFormCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexGrow: 0, alignSelf: 'center', maxHeight: '100%' },
-  column: { paddingHorizontal: 20, alignItems: 'center' },
-  logo: { width: 100, height: 100, marginVertical: 20 },
   gap20: { height: 20 },
   gap5: { width: 5 },
   gap120: { height: 120 },

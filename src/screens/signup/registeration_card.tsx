@@ -1,25 +1,16 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FlavorConfig } from '../../flavors/flavor_config';
 import { ModelHelper } from '../../models/model_helper';
 import { LoginMethod } from '../../providers/profile';
 import { useLogEvent } from '../../view/analytics_hooks';
 import type { MessageKey } from '../../view/form';
-import { imageAsset } from '../../view/image_assets';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
-import { showAccountErrorDialog } from '../auth/account_form_parts';
+import { LogoFormCard, showAccountErrorDialog } from '../auth/account_form_parts';
 import { validatePassword } from '../auth/auth_card';
 import { FormAuthField } from '../auth/auth_form_field';
 
@@ -60,7 +51,6 @@ export function RegisterationCard() {
   const strings = useStrings();
   const auth = useAppStoreWithoutListening((s) => s.auth);
   const logEvent = useLogEvent();
-  const { width } = useWindowDimensions();
   const { control, handleSubmit, setFocus } = useForm<Registration>({
     defaultValues: { first_name: '', last_name: '', phone: '', email: '', password: '' },
     mode: 'onSubmit',
@@ -89,15 +79,8 @@ export function RegisterationCard() {
     }
   });
 
-  const logo = FlavorConfig.instance.values.logoAsset;
   return (
-    <ScrollView
-      style={[styles.card, { width: width - 30 }]}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-      testID="signup-card"
-    >
-      <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
+    <LogoFormCard testID="signup-card">
       <FormAuthField
         control={control}
         name="first_name"
@@ -174,14 +157,11 @@ export function RegisterationCard() {
         )}
       </View>
       <View style={styles.gap160} />
-    </ScrollView>
+    </LogoFormCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexGrow: 0, alignSelf: 'center', maxHeight: '100%' },
-  column: { paddingHorizontal: 20, alignItems: 'center' },
-  logo: { width: 100, height: 100, marginVertical: 20 },
   gap20: { height: 20 },
   gap160: { height: 160 },
   buttonArea: { marginTop: 40, alignSelf: 'stretch', alignItems: 'center' },
