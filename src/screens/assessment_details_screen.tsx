@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Assessment } from '../providers/assessment';
 import { AssessmentInformationHeader } from '../view/assessment_information_header';
@@ -11,10 +11,10 @@ import { MaterialIcon } from '../view/material_icon';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import { useNotifier, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText, withOpacity } from '../view/theme';
+import { AssessmentRunPending } from './assessment_questions/assessment_run_pending';
 import { useAssessmentRun } from './assessment_questions/use_assessment_run';
 import { AssessmentFixedTexts, AssessmentPartner } from './assessments/fixed_texts';
 import { ParentSubScreen } from './parent_sub_screen';
-import { RouteErrorScreen } from './route_params';
 
 const NEAR_BLACK = '#212121';
 /** Every assessment is announced with the same duration. */
@@ -30,10 +30,7 @@ export function AssessmentDetailsScreen({
 }) {
   const state = useAssessmentRun(assessmentId);
   const strings = useStrings();
-  if (state.run === null) {
-    if (state.failed) return <RouteErrorScreen />;
-    return <Waiting />;
-  }
+  if (state.run === null) return <AssessmentRunPending failed={state.failed} />;
   const run = state.run;
   const start = (): void => {
     // Start at the first strand that holds questions.
@@ -69,20 +66,6 @@ export function AssessmentDetailsScreen({
             onPressed={start}
           />
           <View style={styles.gap20} />
-        </View>
-      }
-    />
-  );
-}
-
-function Waiting() {
-  return (
-    <ParentSubScreen
-      showsBackButton
-      showsWelcomeAvatar
-      child={
-        <View style={styles.waiting} testID="assessment-loading">
-          <ActivityIndicator color={ToluColors.primary} />
         </View>
       }
     />
@@ -173,7 +156,6 @@ function Footer() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   margin: { margin: 10, alignItems: 'flex-start' },
   label: { fontFamily: ToluText.body.fontFamily, color: ToluColors.disabled },
   description: { ...ToluText.subtitle2, color: NEAR_BLACK },

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ToluErrorException } from '../models/tolu_error_exception';
 import type { AssessmentPage } from '../providers/assessment';
@@ -9,14 +9,13 @@ import { useLogEvent } from '../view/analytics_hooks';
 import { AssessmentPanel } from '../view/assessment_panel';
 import type { Strings } from '../resources/strings';
 import { useAppStoreWithoutListening, useNotifierValue, useStrings } from '../view/store_hooks';
-import { ToluColors } from '../view/theme';
 import { ViewHelper } from '../view/view_helper';
+import { AssessmentRunPending } from './assessment_questions/assessment_run_pending';
 import { AssessmentProgressViewHeader } from './assessment_questions/progress_header';
 import { QuestionsList } from './assessment_questions/question_inputs';
 import { AssessmentProgressStepsFooter } from './assessment_questions/steps_footer';
 import { useAssessmentRun } from './assessment_questions/use_assessment_run';
 import { ParentSubScreen } from './parent_sub_screen';
-import { RouteErrorScreen } from './route_params';
 
 /** The instructions of a domain, in a dialog a tap outside closes. */
 export function showInstructionsDialog(text: string): void {
@@ -48,20 +47,7 @@ export function AssessmentQuestionsScreen({
   assessmentId: number;
 }) {
   const state = useAssessmentRun(assessmentId);
-  if (state.run === null) {
-    if (state.failed) return <RouteErrorScreen />;
-    return (
-      <ParentSubScreen
-        showsBackButton
-        showsWelcomeAvatar
-        child={
-          <View style={styles.waiting} testID="assessment-loading">
-            <ActivityIndicator color={ToluColors.primary} />
-          </View>
-        }
-      />
-    );
-  }
+  if (state.run === null) return <AssessmentRunPending failed={state.failed} />;
   return <QuestionsPage run={state.run} childId={childId} assessmentId={assessmentId} />;
 }
 
@@ -230,7 +216,6 @@ function QuestionsPage({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spacer: { height: 150 },
   gap20: { height: 20 },
 });
