@@ -183,6 +183,8 @@ interface SplashMarks {
   shown: number;
   /** From the splash leaving the screen to the sign-in card taking input. */
   toSignIn: number;
+  /** From the end of the splash's 3.5 s, counted from its first frame, to the card taking input. */
+  afterSplashTime: number;
 }
 
 /** When the splash shows and goes, and when the sign-in card takes input (frame by frame). */
@@ -227,7 +229,11 @@ async function signInAfterSplash(browser: Browser, url: string): Promise<SplashM
     if (marks.splash === undefined || marks.splashEnd === undefined) {
       throw new Error('the splash was never seen');
     }
-    return { shown: marks.splashEnd - marks.splash, toSignIn: marks.card - marks.splashEnd };
+    return {
+      shown: marks.splashEnd - marks.splash,
+      toSignIn: marks.card - marks.splashEnd,
+      afterSplashTime: marks.card - marks.splash - SPLASH_MS,
+    };
   } finally {
     await context.close();
   }
@@ -284,12 +290,17 @@ async function main(): Promise<void> {
       2,
     );
     const splashes: SplashMarks[] = [];
-    for (let i = 0; i < 3; i += 1) splashes.push(await signInAfterSplash(browser, appServer.url));
+    for (let i = 0; i < 5; i += 1) splashes.push(await signInAfterSplash(browser, appServer.url));
     const delay = median(splashes.map((m) => m.toSignIn));
     const shown = median(splashes.map((m) => m.shown));
     const verdict = delay <= 200 ? 'met' : 'NOT met';
     console.log(
       `  sign-in card taking input after the splash (${shown.toFixed(0)} ms on screen, ${SPLASH_MS} ms from its start): ${delay.toFixed(0)} ms (goal <= 200 ms, ${verdict})`,
+    );
+    // A splash that stays longer than its time hides a late card from the figure above.
+    const late = median(splashes.map((m) => m.afterSplashTime));
+    console.log(
+      `  sign-in card taking input after ${SPLASH_MS} ms from the splash's first frame: ${late.toFixed(0)} ms (goal <= 200 ms, ${late <= 200 ? 'met' : 'NOT met'})`,
     );
   } finally {
     await browser.close();

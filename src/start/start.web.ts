@@ -1,8 +1,8 @@
 // Must come first, as in the router's own entry.
 import '@expo/metro-runtime';
 
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import React from 'react';
+import { registerRootComponent } from 'expo';
+import React, { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { bootHandover } from '../view/boot_handover';
@@ -10,11 +10,12 @@ import { loadUntilLoaded } from './app_loader';
 import { WebStartSplash } from './web_start';
 
 // The router and every route come as a chunk of their own, fetched once the splash has painted.
-// The app is then rendered as the page's root, exactly as the router's own entry does it.
+// The app is then registered as the page's root in a transition, as the router's own entry does
+// (its helper for that is left out: it pulls the whole of react-native-web into this bundle).
 const startApp = (): void =>
   loadUntilLoaded(
     () => import('expo-router/build/qualified-entry'),
-    (entry) => renderRootComponent(entry.App),
+    (entry) => startTransition(() => registerRootComponent(entry.App)),
   );
 
 /** Runs after the frame that is being prepared has been painted. */

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { trainerSplashAssets } from '../flavors/flavor_config';
@@ -29,10 +29,9 @@ export function WebStartSplash({
   const [language] = useState(storedLanguageCode);
   const appShown = useSyncExternalStore(handover.subscribe, () => handover.appIsShown);
 
-  useEffect(() => {
-    handover.splashPainted(performance.now());
-    onPainted?.();
-  }, [handover, onPainted]);
+  // The splash's time counts from the frame it is committed in, not from the later effects.
+  useLayoutEffect(() => handover.splashPainted(performance.now()), [handover]);
+  useEffect(() => onPainted?.(), [onPainted]);
 
   if (appShown) return null;
   const isRTL = language === 'ar';
