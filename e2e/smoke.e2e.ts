@@ -1,5 +1,5 @@
 import { SPLASH_MS } from '../src/view/home_selector';
-import { openApp, pageErrors, setupBrowser } from './harness.ts';
+import { currentContext, openApp, pageErrors, setupBrowser } from './harness.ts';
 
 // The one file that keeps the splash's own length; every other page skips it.
 setupBrowser({ realSplash: true });
@@ -80,5 +80,33 @@ describe('the app at first start', () => {
     // Milliseconds since the page started loading; the splash timer starts later still.
     const shownAt = await page.evaluate(() => performance.now());
     expect(shownAt).toBeGreaterThanOrEqual(SPLASH_MS);
+  });
+
+  it('keeps a picture on screen from the first splash frame until the sign-in card', async () => {
+    // What each frame shows: the page paints a splash of its own, which the app's replaces.
+    await currentContext().addInitScript(() => {
+      const frames: string[] = [];
+      (globalThis as { __frames?: string[] }).__frames = frames;
+      const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+      const sample = (): void => {
+        if (shown('auth-card')) frames.push('card');
+        else if (shown('splash-flavor-screen')) frames.push('splash');
+        else if (shown('splash-screen')) frames.push('waiting');
+        else frames.push('blank');
+        if (frames.at(-1) !== 'card') requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const page = await openApp();
+    await page.waitForSelector('[data-testid="auth-card"]', { state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(
+      () => (globalThis as { __frames?: string[] }).__frames?.at(-1) === 'card',
+    );
+    const frames = await page.evaluate(() => (globalThis as { __frames?: string[] }).__frames!);
+    const states = frames.filter((state, i) => i === 0 || state !== frames[i - 1]);
+    // Blank only before the first picture; the waiting page may come between the two.
+    expect(states.slice(states.indexOf('splash'))).toEqual(
+      states.includes('waiting') ? ['splash', 'waiting', 'card'] : ['splash', 'card'],
+    );
   });
 });
