@@ -78,9 +78,11 @@ function animatedFrame(
   toolbarHeight: number,
 ): Record<'translateY' | 'opacity' | 'scale', Animated.AnimatedInterpolation<number>> {
   const range = collapseRange(expandedHeight, toolbarHeight);
-  // A header no taller than its toolbar has nothing to collapse: only the overscroll moves it.
+  // A header no taller than its toolbar has nothing to collapse: it fades as soon as the list moves.
   const end = Math.max(range, 1);
   const fadeFrom = fadeStartOf(range, toolbarHeight) * end;
+  // Without a toolbar nothing fades (interpolation needs two distinct inputs).
+  const fades = fadeFrom < end;
   return {
     translateY: scrollY.interpolate({
       inputRange: [-1, 0, end],
@@ -89,8 +91,8 @@ function animatedFrame(
       extrapolateRight: 'clamp',
     }),
     opacity: scrollY.interpolate({
-      inputRange: fadeFrom < end ? [fadeFrom, end] : [end - 1, end],
-      outputRange: [1, 0],
+      inputRange: fades ? [fadeFrom, end] : [end - 1, end],
+      outputRange: [1, fades ? 0 : 1],
       extrapolate: 'clamp',
     }),
     scale: scrollY.interpolate({

@@ -61,6 +61,8 @@ describe('CollapsingHeader', () => {
     [180, 500],
     [157, 80],
     [280, 200],
+    // Nothing to collapse: it is gone once the list moves.
+    [56, 30],
   ])('%d high, at offset %d, draws the frame of that offset', async (height, offset) => {
     const scrollY = new Animated.Value(0);
     await render(
