@@ -319,6 +319,15 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     return this.bufferSlots.length > 0 || [...this.parked.values()].some((l) => l.length > 0);
   }
 
+  /**
+   * True while the last write of a stored copy of unsent notes failed, also when memory holds
+   * none: the device may still hold a note that has been sent since, unmarked, until a retried
+   * write lands.
+   */
+  get isStoredCopyBehind(): boolean {
+    return this.behind.size > 0;
+  }
+
   /** How many times the device has started refusing the unsent notes; one message each time. */
   storageTroubles = 0;
 

@@ -266,6 +266,26 @@ describe('a device that will not store the unsent notes', () => {
     expect(serverTexts(emulator())).toEqual(['sent anyway']);
     expect(notes.isUnsentWorkOnlyInMemory).toBe(false);
   });
+
+  it('rewrites the stored copy of a note sent meanwhile, so a restart does not send it again', async () => {
+    const phone = newPhone();
+    const auth = new StubAuth().signIn(emulator());
+    const notes = phone.startNotes(auth);
+    await notes.whenLoaded();
+    await queue(notes, 'stored, then sent');
+    await settle();
+    phone.prefs.fail('write');
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(notes.isUnsentWorkOnlyInMemory).toBe(false);
+    // The device still holds the note, without its in-flight mark.
+    expect(notes.isStoredCopyBehind).toBe(true);
+    phone.prefs.succeed('write');
+    await until(() => !notes.isStoredCopyBehind);
+    const restarted = await phone.restart(auth);
+    expect(restarted.sendingBuffer).toEqual([]);
+    await restarted.synchronzieBufferedNotesWithServer();
+    expect(serverTexts(emulator())).toEqual(['stored, then sent']);
+  });
 });
 
 describe('a buffered note whose local media copy is gone', () => {

@@ -332,10 +332,11 @@ async function run(
   const storageBack = async (): Promise<void> => {
     kv.succeed('write');
     storageFailing = false;
-    // What the trainer was told is not kept lives in memory until a retried write lands. The
-    // pause between retries doubles up to a minute, so a long failure (a slow machine's) can
-    // take that long to mend; a restart before it would lose what was never kept.
-    const kept = () => proc.cache.isKeptOnDevice && !proc.notes.isUnsentWorkOnlyInMemory;
+    // What the trainer was told is not kept lives in memory until a retried write lands, and a
+    // note sent meanwhile may still be on the device, unmarked. The pause between retries doubles
+    // up to a minute, so a long failure (a slow machine's) can take that long to mend; a restart
+    // before it would lose what was never kept, or send that note again.
+    const kept = () => proc.cache.isKeptOnDevice && !proc.notes.isStoredCopyBehind;
     for (let waited = 0; !kept() && waited < 65_000; waited += 20) await sleep(20);
     expect(kept()).toBe(true);
     await settle();
