@@ -1,22 +1,19 @@
-import type { Page } from 'playwright-core';
-
 import {
   byTestId,
   clearFaults,
   currentContext,
-  DEMO_TRAINER,
   emulatorLog,
   injectFault,
+  type Lang,
   openApp,
   setupBrowser,
+  signedIn,
   waitFor,
 } from './harness.ts';
 import { Strings } from '../src/resources/strings';
 import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
-
-type Lang = 'ar' | 'en';
 
 const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const NOTE = 4001;
@@ -32,18 +29,6 @@ async function withoutMediaOnReplies(): Promise<void> {
   });
 }
 
-async function signIn(lang: Lang): Promise<Page> {
-  const page = await openApp();
-  await waitFor(page, byTestId('auth-card'));
-  if (lang === 'en') await page.click(byTestId('language-segment-en'));
-  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.fill(`input${byTestId('login-username')}`, DEMO_TRAINER.username);
-  await page.fill(`input${byTestId('login-password')}`, DEMO_TRAINER.password);
-  await page.click(byTestId('login-submit'));
-  await waitFor(page, byTestId('landing-screen'));
-  return page;
-}
-
 const sentReplies = async () => (await emulatorLog()).filter((r) => r.path === ADD_REPLY);
 
 describe.each<Lang>(['ar', 'en'])('the text-only reply sheet (%s)', (lang) => {
@@ -51,7 +36,7 @@ describe.each<Lang>(['ar', 'en'])('the text-only reply sheet (%s)', (lang) => {
 
   it('writes a reply in the sheet, keeps it through a failed send, then shows it in the list', async () => {
     await withoutMediaOnReplies();
-    const page = await signIn(lang);
+    const page = await signedIn(lang);
     await openApp('/children/1/family-notes');
     await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
     await waitFor(page, byTestId('note-details-screen'));
