@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  BUNDLES,
   byTestId,
   clearFaults,
   currentContext,
@@ -15,12 +16,9 @@ import {
   signInCard,
   waitFor,
 } from './harness.ts';
-import { Strings } from '../src/resources/strings';
-import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const SERVER = {
   ar: {
     badEmail: 'البريد الإلكتروني غير صالح.',

@@ -1,4 +1,5 @@
 import {
+  BUNDLES,
   byTestId,
   currentContext,
   emulatorLog,
@@ -8,13 +9,10 @@ import {
   signedIn,
   waitFor,
 } from './harness.ts';
-import { Strings } from '../src/resources/strings';
-import { Strings_ar } from '../src/resources/strings_ar';
 import { AssessmentFixedTexts } from '../src/screens/assessments/fixed_texts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const CATALOGUE = 301;
 const LAYAN = 1;
 const NOTE = 'يحتاج إلى تلميح لفظي';

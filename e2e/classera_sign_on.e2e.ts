@@ -10,6 +10,7 @@ import {
   injectFault,
   type Lang,
   setupBrowser,
+  shotsDir,
   signInCard,
   waitFor,
 } from './harness.ts';
@@ -31,8 +32,6 @@ const TEXT = {
     offline: 'No internet connection. Please try again later!',
   },
 } as const;
-
-const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  BUNDLES,
   byTestId,
   currentContext,
   emulatorLog,
@@ -12,12 +13,9 @@ import {
   signedIn,
   waitFor,
 } from './harness.ts';
-import { Strings } from '../src/resources/strings';
-import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const TEXT = {
   ar: {
     cached: BUNDLES.ar.submitTarget.dataCachedBecauseNoInternetMessage,

@@ -6,6 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FaultSpec } from '../emulator/faults.ts';
 import { startEmulator, type Emulator, type LoggedRequest } from '../emulator/server.ts';
 import { startStaticServer, type StaticServer } from '../emulator/static_server.ts';
+import { Strings } from '../src/resources/strings';
+import { Strings_ar } from '../src/resources/strings_ar';
 import { SPLASH_MS } from '../src/view/home_selector';
 
 const DEMO_PICTURE = readFileSync(join(__dirname, '..', 'assets', 'images', 'tolu_logo.png'));
@@ -21,6 +23,12 @@ export const distDir = join(__dirname, '..', 'dist');
  */
 export let apiUrl = '';
 export let webUrl = '';
+
+/** Where browser tests save the screenshots worth keeping ($E2E_SCREENSHOTS, else under dist/). */
+export const shotsDir = process.env.E2E_SCREENSHOTS ?? join(distDir, 'screenshots');
+
+/** The app's texts in each language, for what a test expects to read. */
+export const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 
 export const DEMO_TRAINER = { username: 'trainer@tolu.demo', password: 'demo1234' };
 export const DEMO_TRAINER_2 = { username: 'trainer2@tolu.demo', password: 'demo1234' };
@@ -268,3 +276,19 @@ export async function eventually<T>(
   }
   expect(last).toEqual(expected);
 }
+
+/** Makes each later page of the test record the links the app opens instead of opening them. */
+export async function recordOpenedLinks(): Promise<void> {
+  await currentContext().addInitScript(() => {
+    const opened: string[] = [];
+    (globalThis as { __openedLinks?: string[] }).__openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The links the page opened so far, after `recordOpenedLinks`. */
+export const openedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (globalThis as { __openedLinks?: string[] }).__openedLinks ?? []);

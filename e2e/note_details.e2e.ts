@@ -4,24 +4,23 @@ import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../emulator/server.ts'
 import {
   advanceEmulatorClock,
   apiUrl,
+  BUNDLES,
   byTestId,
-  currentContext,
   DEMO_TRAINER,
   emulatorLog,
   type Lang,
   openApp,
+  openedLinks,
+  recordOpenedLinks,
   setupBrowser,
   signedIn,
   waitFor,
 } from './harness.ts';
-import { Strings } from '../src/resources/strings';
-import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
 type Json = Record<string, unknown>;
 
-const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const NOTE = 4001;
 const NOTE_TEXT = 'Layla named five colours today without help.';
 
@@ -89,17 +88,6 @@ async function openFromList(page: Page): Promise<void> {
   await openApp('/children/1/family-notes');
   await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
   await waitFor(page, byTestId('note-details-screen'));
-}
-
-async function recordOpenedLinks(): Promise<void> {
-  await currentContext().addInitScript(() => {
-    const opened: string[] = [];
-    (globalThis as { __openedLinks?: string[] }).__openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
 }
 
 async function replyCellWith(page: Page, text: string): Promise<string> {
@@ -175,9 +163,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
     await page.waitForFunction(
       () => ((globalThis as { __openedLinks?: string[] }).__openedLinks ?? []).length > 0,
     );
-    expect(
-      await page.evaluate(() => (globalThis as { __openedLinks?: string[] }).__openedLinks),
-    ).toEqual(['https://example.org/worksheet']);
+    expect(await openedLinks(page)).toEqual(['https://example.org/worksheet']);
   });
 
   it('deletes an own reply, then the message with its replies', async () => {

@@ -11,6 +11,7 @@ import {
   type Lang,
   openApp,
   setupBrowser,
+  shotsDir,
   signIn,
   submitSignIn,
   waitFor,
@@ -22,8 +23,6 @@ const TEXT = {
   ar: { noChild: 'لم يتم العثور على بيانات المستفيد المرتبط بالتنبيه!' },
   en: { noChild: "Unable to fetch the beneficiary's Information!" },
 } as const;
-
-const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
 
 async function landing(lang: Lang): Promise<Page> {
   const page = await openApp();

@@ -1,4 +1,5 @@
 import {
+  BUNDLES,
   byTestId,
   clearFaults,
   currentContext,
@@ -10,12 +11,9 @@ import {
   signedIn,
   waitFor,
 } from './harness.ts';
-import { Strings } from '../src/resources/strings';
-import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const NOTE = 4001;
 const NOTE_TEXT = 'Layla named five colours today without help.';
 const ADD_REPLY = '/v1/child/add-note-reply';

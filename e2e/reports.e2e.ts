@@ -8,6 +8,8 @@ import {
   injectFault,
   type Lang,
   openApp,
+  openedLinks,
+  recordOpenedLinks,
   setupBrowser,
   signedIn,
   waitFor,
@@ -37,21 +39,6 @@ const TEXT = {
     refusal: 'Center is invalid.',
   },
 } as const;
-
-/** Links the app hands to the browser are recorded instead of opened: no page leaves this machine. */
-async function recordOpenedLinks(): Promise<void> {
-  await currentContext().addInitScript(() => {
-    const opened: string[] = [];
-    (globalThis as { __openedLinks?: string[] }).__openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (globalThis as { __openedLinks?: string[] }).__openedLinks ?? []);
 
 /** Signed in, in the given language, then at `path` (a fresh load keeps the session). */
 async function signedInAt(lang: Lang, path: string): Promise<Page> {

@@ -10,6 +10,7 @@ import {
   injectFault,
   type Lang,
   setupBrowser,
+  shotsDir,
   signedIn,
   waitFor,
 } from './harness.ts';
@@ -50,8 +51,6 @@ const TEXT = {
     cannotOpen: 'No application found that could display this link!',
   },
 } as const;
-
-const shotsDir = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'dist', 'screenshots');
 
 async function addNotification(title: string): Promise<void> {
   const response = await fetch(`${apiUrl}/__emulator/notifications`, {

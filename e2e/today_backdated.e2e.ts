@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  BUNDLES,
   byTestId,
   clearFaults,
   emulatorLog,
@@ -13,12 +14,9 @@ import {
   signedIn,
   waitFor,
 } from './harness.ts';
-import { Strings } from '../src/resources/strings';
-import { Strings_ar } from '../src/resources/strings_ar';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
-const BUNDLES = { ar: new Strings_ar(), en: new Strings() };
 const LAYAN = 1;
 const MORNING = 11;
 const PROMPT = 1101;
