@@ -1,2 +1,2 @@
-// The platform's start: src/start/start.ts on a device, start.web.ts in the browser.
-import './src/start/start';
+// The platform's start: src/start.ts on a device, start.web.ts in the browser.
+import './src/start';

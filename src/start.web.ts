@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import React, { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { bootHandover } from '../view/boot_handover';
+import { bootHandover } from './view/boot_handover';
 import { loadUntilLoaded } from './app_loader';
 import { WebStartSplash } from './web_start';
 

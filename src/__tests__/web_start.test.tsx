@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BootHandover } from '../../view/boot_handover';
+import { BootHandover } from '../view/boot_handover';
 import { WebStartSplash } from '../web_start';
 
 const splash = () => screen.queryByTestId('splash-flavor-screen');

@@ -1,10 +1,10 @@
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trainerSplashAssets } from '../flavors/flavor_config';
-import { SELECTED_LOCALIZATION_KEY, storedLanguage } from '../providers/locale_choice';
-import { bootHandover, type BootHandover } from '../view/boot_handover';
-import { SplashPicture } from '../view/splash_picture';
+import { trainerSplashAssets } from './flavors/flavor_config';
+import { SELECTED_LOCALIZATION_KEY, storedLanguage } from './providers/locale_choice';
+import { bootHandover, type BootHandover } from './view/boot_handover';
+import { SplashPicture } from './view/splash_picture';
 
 function storedLanguageCode(): string {
   try {
