@@ -33,6 +33,7 @@ const PROMPT = 1101;
 const DURATION = 1103;
 const FREQUENCY = 1104;
 const TASKS = 1106;
+const LIKERT = 1107;
 
 /** The card of a target, scrolled into the list's window (the list draws only what is near). */
 async function card(page: Page, targetId: number): Promise<Locator> {
@@ -137,6 +138,26 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
     expect(await prompt.locator(byTestId('trial-mark-current')).textContent()).toContain('2');
     await page.screenshot({ path: `/tmp/collection_synced_${lang}.png` });
     expect(pageErrors().filter((e) => !/Failed to load resource|ERR_INTERNET/.test(e))).toEqual([]);
+  });
+
+  it('saves a tapped Likert value and puts the thumb back with the label', async () => {
+    const page = await signedIn(lang);
+    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
+    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    const likert = await card(page, LIKERT);
+    const slider = likert.locator(byTestId('likert-slider'));
+    const box = (await slider.boundingBox())!;
+    // A tap at four fifths of the track: "Agree" in both writing directions.
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    await eventually(async () => (await sentTrials()).map((s) => s.result), [{ value: 4 }]);
+    await page.waitForTimeout(300);
+    // The filled track before the thumb is as long as the shown value.
+    const filled = await slider.evaluate((node) => node.firstElementChild!.clientWidth);
+    await page.screenshot({ path: `/tmp/collection_likert_${lang}.png` });
+    expect({
+      label: await likert.locator(byTestId('likert-label')).textContent(),
+      filled,
+    }).toEqual({ label: BUNDLES[lang].targetCell.likertScale.selectLS, filled: 0 });
   });
 
   it('asks about unsent drafts before a pull reloads the child, and sends them once', async () => {

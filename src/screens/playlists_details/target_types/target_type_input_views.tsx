@@ -142,6 +142,9 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
   const { width } = useWindowDimensions();
   const [isDragging, setDragging] = useState(false);
   const [areaWidth, setAreaWidth] = useState(0);
+  // A release that saves clears the draft in the same update, so `value` reads 0 before and
+  // after and the slider would keep its thumb where the finger left it: remount it instead.
+  const [releases, setReleases] = useState(0);
   const track = useSvgId('likertTrack');
   const index = likertIndexOf(target);
   const labels = [0, 1, 2, 3, 4, 5].map((i) =>
@@ -200,6 +203,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
             <Rect x="0" y="0" width="100%" height="6" rx="3" fill={`url(#${track})`} />
           </Svg>
           <Slider
+            key={releases}
             testID="likert-slider"
             style={styles.slider}
             minimumValue={0}
@@ -215,6 +219,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
             }}
             onSlidingComplete={(v: number) => {
               setDragging(false);
+              setReleases((n) => n + 1);
               moveLikert(target, v);
               if (Math.trunc(v) < 1) return;
               saveTrialCallback();
