@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, pageErrors, setupBrowser } from './harness.ts';
+import {
+  byTestId,
+  type Lang,
+  openApp,
+  pageErrors,
+  setupBrowser,
+  signInCard,
+  signedIn,
+  waitFor,
+} from './harness.ts';
 
 setupBrowser();
 
@@ -94,5 +103,60 @@ describe('switching the language on the sign-in card', () => {
     await page.reload({ waitUntil: 'load' });
     expectArabic(await waitForScreen(page, arabic));
     expect(pageErrors()).toEqual([]);
+  });
+});
+
+type Opener = (page: Page) => Promise<void>;
+
+/** Scrolls the playlist until the card of a target is drawn. */
+async function scrollToTarget(page: Page, targetId: number): Promise<void> {
+  const cell = page.locator(byTestId(`target-cell-${targetId}`)).first();
+  await waitFor(page, byTestId('playlists-details-list'));
+  for (let i = 0; i < 30 && (await cell.count()) === 0; i += 1) {
+    await page.mouse.move(20, 400);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await cell.scrollIntoViewIfNeeded();
+}
+
+// Empty fields on the web take their direction from what is typed, so their hints fell to the left.
+const FIELDS: [string, Opener | null, string][] = [
+  ['the sign-in user name', null, 'login-username'],
+  [
+    'the composer',
+    async (page) => {
+      await openApp('/children/1/family-notes');
+      await waitFor(page, byTestId('family-notes-add'));
+      await page.click(byTestId('family-notes-add'));
+      await page.click(byTestId('sharing-level-family'));
+    },
+    'note-text-field',
+  ],
+  [
+    'an anecdotal target',
+    async (page) => {
+      await openApp('/children/1/playlists/11');
+      await scrollToTarget(page, 1105);
+    },
+    'anecdotal-field',
+  ],
+];
+
+describe.each<Lang>(['ar', 'en'])('empty text fields (%s)', (lang) => {
+  it.each(FIELDS)('%s starts on the side of the language', async (_, open, field) => {
+    const page = open === null ? await signInCard(lang) : await signedIn(lang);
+    await open?.(page);
+    await waitFor(page, `${byTestId(field)}`);
+    const side = await page
+      .locator(byTestId(field))
+      .first()
+      .evaluate((node) => {
+        const { textAlign, direction } = getComputedStyle(node);
+        if (textAlign === 'start') return direction === 'rtl' ? 'right' : 'left';
+        if (textAlign === 'end') return direction === 'rtl' ? 'left' : 'right';
+        return textAlign;
+      });
+    expect(side).toBe(lang === 'ar' ? 'right' : 'left');
   });
 });

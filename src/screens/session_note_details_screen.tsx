@@ -10,6 +10,7 @@ import { ToluColors } from '../view/theme';
 import { findNoteForRoute } from './notes/notes_view_helper';
 import { ParentSubScreen } from './parent_sub_screen';
 import { PendingScreen } from './route_params';
+import { useFieldAlign } from '../view/field_align';
 
 const orDashes = (text: string): string => (text === '' ? '--' : text);
 
@@ -22,6 +23,7 @@ interface Field {
 
 /** One read-only multi-line field with its label. */
 function ReadOnlyField({ label, hint, value, testID }: Field) {
+  const fieldAlign = useFieldAlign();
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.label}>{label}</Text>
@@ -30,7 +32,7 @@ function ReadOnlyField({ label, hint, value, testID }: Field) {
         multiline
         value={value}
         placeholder={hint}
-        style={styles.input}
+        style={[styles.input, fieldAlign]}
         testID={`${testID}-value`}
       />
     </View>

@@ -17,6 +17,7 @@ import { AssetImage } from './asset_image';
 import { DirectionalView } from './directional_view';
 import { useAppStore, useIsRTL } from './store_hooks';
 import { ToluColors, ToluFonts, withOpacity } from './theme';
+import { useFieldAlign } from './field_align';
 
 /** The longest note a sheet takes. */
 export const NOTE_LIMIT = 500;
@@ -75,6 +76,7 @@ type NoteFieldProps = Pick<
 /** The boxed note field: it takes the focus, and "done" on the keyboard submits. */
 export const NoteSheetField = forwardRef<ComponentRef<typeof TextInput>, NoteFieldProps>(
   function NoteSheetField({ footer, ...inputProps }, ref) {
+    const fieldAlign = useFieldAlign();
     return (
       <View style={styles.fieldBox}>
         <TextInput
@@ -85,7 +87,7 @@ export const NoteSheetField = forwardRef<ComponentRef<typeof TextInput>, NoteFie
           maxLength={NOTE_LIMIT}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          style={styles.field}
+          style={[styles.field, fieldAlign]}
           {...inputProps}
         />
         {footer}

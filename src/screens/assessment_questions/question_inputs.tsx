@@ -19,6 +19,7 @@ import { SaveTrialButton } from '../../view/save_trial_button';
 import { useNotifier, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
 import { AddQuestionNoteFieldView, hasQuestionNote } from './add_question_note_field_view';
+import { useFieldAlign } from '../../view/field_align';
 
 const NEAR_BLACK = '#212121';
 
@@ -208,6 +209,7 @@ function OpenEndedInputView({ question, assessment }: InputProps) {
   useNotifier(question);
   const field = useRef<React.ComponentRef<typeof TextInput>>(null);
   const [initial] = useState(() => question.answer?.answer ?? '');
+  const fieldAlign = useFieldAlign();
   return (
     <View>
       <View style={styles.openBox}>
@@ -225,7 +227,7 @@ function OpenEndedInputView({ question, assessment }: InputProps) {
           onChangeText={(text) =>
             setAnswer(assessment, question, text === '' ? undefined : new Answer({ answer: text }))
           }
-          style={styles.openField}
+          style={[styles.openField, fieldAlign]}
         />
       </View>
       <SaveTrialButton

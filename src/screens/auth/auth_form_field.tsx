@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { FormField, type FormFieldProps } from '../../view/form';
 import { ToluColors, ToluFonts } from '../../view/theme';
+import { useFieldAlign } from '../../view/field_align';
 
 interface AuthFormFieldProps extends Pick<
   TextInputProps,
@@ -31,6 +32,7 @@ export const AuthFormField = forwardRef<TextInputHandle, AuthFormFieldProps>(fun
   { label, value, onChangeText, error, testID, ...inputProps },
   ref,
 ) {
+  const fieldAlign = useFieldAlign();
   return (
     <View style={styles.field}>
       <Text style={[styles.label, error !== null ? styles.errorColour : null]}>{label}</Text>
@@ -43,7 +45,7 @@ export const AuthFormField = forwardRef<TextInputHandle, AuthFormFieldProps>(fun
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={ToluColors.lightGrey}
-        style={[styles.input, error !== null ? styles.inputError : null]}
+        style={[styles.input, fieldAlign, error !== null ? styles.inputError : null]}
         {...inputProps}
       />
       {error !== null ? (

@@ -28,6 +28,7 @@ import {
   writeNoteText,
   writeReplyText,
 } from './note_drafts';
+import { useFieldAlign } from '../../view/field_align';
 
 export const NEW_NOTE_TEXT_LIMIT = 5_000;
 export const REPLY_TEXT_LIMIT = 500;
@@ -60,6 +61,7 @@ export function AddNoteFieldView({
   const directMessaging = isFeatureOn(AppAdditionFeature.DIRECT_MESSAGING_TO_PRACTITIONER);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  const fieldAlign = useFieldAlign();
   const [addressee, setAddressee] = useState<SharedDirectTo | null>(null);
   const [addressees] = useState<SharedDirectTo[]>(() => [
     new SharedDirectTo(-1, strings.notesScreen.noteCell.sharedWithAll),
@@ -187,7 +189,7 @@ export function AddNoteFieldView({
         <TextInput
           ref={input}
           testID="note-text-field"
-          style={styles.field}
+          style={[styles.field, fieldAlign]}
           placeholder={
             replying
               ? strings.noteDetailsScreen.sendingReply.writeAMessage

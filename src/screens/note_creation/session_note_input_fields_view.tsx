@@ -8,6 +8,7 @@ import { ToluColors, ToluText } from '../../view/theme';
 import { messageForError, ViewHelper } from '../../view/view_helper';
 import { isSendableText } from './add_note_field_view';
 import { useNoteDrafts, writeNoteText, type NoteText } from './note_drafts';
+import { useFieldAlign } from '../../view/field_align';
 
 export const SESSION_NOTE_TEXT_LIMIT = 5_000;
 
@@ -25,6 +26,7 @@ export function SessionNoteInputFieldsView() {
   const note = drafts.note;
   const form = strings.sessionNoteCreationScreen.form;
   const [title, setTitle] = useState('');
+  const fieldAlign = useFieldAlign();
   const [sending, setSending] = useState(false);
   const inputs = useRef<(React.ComponentRef<typeof TextInput> | null)[]>([]);
   const shown = useRef(true);
@@ -80,7 +82,7 @@ export function SessionNoteInputFieldsView() {
               inputs.current[index] = input;
             }}
             testID={`session-note-${field.key}`}
-            style={styles.input}
+            style={[styles.input, fieldAlign]}
             placeholder={field.hint}
             placeholderTextColor={ToluColors.grey}
             multiline

@@ -25,6 +25,7 @@ import { ToluColors, ToluFonts, ToluText } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 import { approveLook, rejectLook } from './approval_looks';
 import { reportTitle } from './report_title';
+import { useFieldAlign } from '../../view/field_align';
 
 export const APPROVAL_COMMENT_MAX_LENGTH = 500;
 
@@ -49,6 +50,7 @@ export function ProgressReportApprovalSubmissionView({
   onClose,
 }: ProgressReportApprovalSubmissionViewProps) {
   const strings = useStrings();
+  const fieldAlign = useFieldAlign();
   const reportUtilities = useAppStoreWithoutListening((s) => s.reportUtilities);
   const logEvent = useLogEvent();
   const [comment, setComment] = useState('');
@@ -111,7 +113,7 @@ export function ProgressReportApprovalSubmissionView({
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={() => void submit()}
-          style={styles.comment}
+          style={[styles.comment, fieldAlign]}
         />
       </View>
       <Text style={styles.counter} testID="approval-comment-counter">

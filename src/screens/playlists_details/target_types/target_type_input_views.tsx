@@ -43,6 +43,7 @@ import {
   NumberOfTrialsView,
   TaskAnalysisOptionCell,
 } from './target_shared_views/measuring_controls';
+import { useFieldAlign } from '../../../view/field_align';
 
 /** What every input view is given by its cell. */
 export interface InputViewProps {
@@ -335,6 +336,7 @@ export function FrequencyInputView({
 export function AnecdotalInputView({ target, saveTrialCallback, trialsDone }: InputViewProps) {
   const strings = useStrings();
   const [text, setText] = useState(() => target.targetResult?.text ?? '');
+  const fieldAlign = useFieldAlign();
   return (
     <View testID="anecdotal-input">
       <View style={styles.noteFrame}>
@@ -351,7 +353,7 @@ export function AnecdotalInputView({ target, saveTrialCallback, trialsDone }: In
           maxLength={500}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          style={styles.noteField}
+          style={[styles.noteField, fieldAlign]}
         />
       </View>
       <TrialStrip target={target} trialsDone={trialsDone} />
