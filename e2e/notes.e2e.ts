@@ -231,6 +231,29 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
     expect(await cellTexts(page)).not.toContain('to be discarded');
   });
 
+  it('"+" asks for the kind of session note, opens the SOAP composer, and the choice goes back', async () => {
+    const page = await signedIn(lang, { at: `/children/${CHILD}/session-notes` });
+    await waitFor(page, byTestId('session-notes-add'));
+    await page.click(byTestId('session-notes-add'));
+    await waitFor(page, byTestId('session-note-type-soap'));
+    await page.screenshot({ path: `/tmp/notelists_session_type_${lang}.png` });
+    await page.click(byTestId('session-note-type-soap'));
+    await page.waitForURL((url) => url.pathname === `/children/${CHILD}/notes/new`);
+    expect(new URL(page.url()).searchParams.get('noteType')).toBe('SOAP');
+    await waitFor(page, byTestId('note-creation-screen'));
+    await page.screenshot({ path: `/tmp/notelists_session_composer_${lang}.png` });
+
+    await page
+      .locator(`${byTestId('frame-back-button')}:visible`)
+      .last()
+      .click();
+    await page.waitForURL((url) => url.pathname === `/children/${CHILD}/session-notes`);
+    await waitFor(page, byTestId('session-notes-add'));
+    expect(await page.locator(byTestId('session-note-type-selection')).count()).toBe(0);
+    await page.screenshot({ path: `/tmp/notelists_session_back_${lang}.png` });
+    expect(pageErrors().filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
   it('filters session notes by kind and opens a SOAP note', async () => {
     await postNotes([
       {
