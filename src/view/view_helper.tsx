@@ -7,8 +7,10 @@ import { ToluErrorException } from '../models/tolu_error_exception';
 import { syncReportMessage, type SyncReport } from '../providers/cache';
 import { EditState } from '../providers/submission';
 import type { Strings } from '../resources/strings';
+import { AssetImage } from './asset_image';
 import { AutoSizeText } from './auto_size_text';
 import { imageAsset } from './image_assets';
+import type { MaterialIconName } from './material_icon';
 import { OverlayCenter, type BundleText, type ToastBehavior } from './overlay_center';
 import { createUrlLauncher, type UrlLauncher } from './platform/url_launcher';
 import { ToluColors } from './theme';
@@ -228,8 +230,18 @@ export class ViewHelper {
     );
   }
 
-  static iconWigetWithImagePath(imageName: string): ReactElement {
-    return <Image source={imageAsset(imageName)} resizeMode="contain" style={styles.icon} />;
+  /** A small picture of a detail row; a picture the build lacks is drawn as `fallbackIcon`. */
+  static iconWigetWithImagePath(imageName: string, fallbackIcon: MaterialIconName): ReactElement {
+    return (
+      <View style={styles.icon}>
+        <AssetImage
+          name={imageName}
+          size={22}
+          fallbackIcon={fallbackIcon}
+          color={ToluColors.primary}
+        />
+      </View>
+    );
   }
 }
 
@@ -240,5 +252,5 @@ const styles = StyleSheet.create({
   badgeImage: { width: 35, height: 35 },
   expanded: { flex: 1, minWidth: 0 },
   expandedText: { color: ToluColors.grey },
-  icon: { width: 22, height: 22, margin: 6 },
+  icon: { margin: 6 },
 });

@@ -49,6 +49,18 @@ const rowText = (testID: string) =>
     .getAllByTestId('expanded-text')
     .map((node) => within(node).getByText(/.*/).props.children as string);
 
+interface HostNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: readonly (HostNode | string)[];
+}
+/** The pictures drawn inside a rendered element. */
+const hostImages = (node: HostNode): HostNode[] =>
+  [
+    node.type === 'Image' ? [node] : [],
+    ...node.children.map((c) => (typeof c === 'string' ? [] : hostImages(c))),
+  ].flat();
+
 describe('the target details page', () => {
   it('shows the statistics of a skill target', async () => {
     await openTarget();
@@ -66,6 +78,14 @@ describe('the target details page', () => {
     ]);
     expect(screen.getByText('Instruction Notes')).toBeTruthy();
     expect(screen.getByText('Charts')).toBeTruthy();
+    // The build lacks these small pictures: each row still shows an icon, never a blank picture.
+    for (const row of ['activity', 'area', 'goal', 'mastering']) {
+      const images = hostImages(screen.getByTestId(`target-statistics-${row}`));
+      expect([row, images.filter((image) => image.props.source === undefined).length]).toEqual([
+        row,
+        0,
+      ]);
+    }
   });
 
   it('a behaviour target shows no sessions or area; a never-tried one "Not performed yet!"', async () => {

@@ -41,26 +41,31 @@ export function TargetStatisticsView({ target }: { target: Target }) {
   return (
     <View style={styles.block} testID="target-statistics">
       <View style={styles.row} testID="target-statistics-activity">
-        {ViewHelper.iconWigetWithImagePath('time_today_activity_cell.png')}
+        {ViewHelper.iconWigetWithImagePath('time_today_activity_cell.png', 'schedule')}
         {ViewHelper.expandedTextWidgetWithString(lastActivity)}
-        {skill ? ViewHelper.iconWigetWithImagePath('sesstionicon_090_target_detiles.png') : null}
+        {skill
+          ? ViewHelper.iconWigetWithImagePath('sesstionicon_090_target_detiles.png', 'event_repeat')
+          : null}
         {skill
           ? ViewHelper.expandedTextWidgetWithString(sessionsProgressDescription(target, strings))
           : null}
       </View>
       {skill && target.masterAreaId !== -1 ? (
         <View style={styles.row} testID="target-statistics-area">
-          {ViewHelper.iconWigetWithImagePath('losing_result_of_slot_machine.png')}
+          {ViewHelper.iconWigetWithImagePath('losing_result_of_slot_machine.png', 'category')}
           {ViewHelper.expandedTextWidgetWithString(target.masterAreaName)}
         </View>
       ) : null}
       <View style={styles.row} testID="target-statistics-goal">
-        {ViewHelper.iconWigetWithImagePath('area_goal_today_activity_cell.png')}
+        {ViewHelper.iconWigetWithImagePath('area_goal_today_activity_cell.png', 'flag')}
         {ViewHelper.expandedTextWidgetWithString(goalText)}
       </View>
       {date !== null && date !== '' ? (
         <View style={styles.row} testID="target-statistics-mastering">
-          {ViewHelper.iconWigetWithImagePath('expected_mastering_date_activity_cell.png')}
+          {ViewHelper.iconWigetWithImagePath(
+            'expected_mastering_date_activity_cell.png',
+            'event_available',
+          )}
           {ViewHelper.expandedTextWidgetWithString(
             strings.targetDetailsScreen.estimatedMastering(date),
           )}
