@@ -174,7 +174,9 @@ describe('the children home', () => {
 describe('the children home events', () => {
   function withDrafts(): void {
     const child = h.stores.children.childrenList[0]!;
-    [...child.targetMap.values()][0]!.targetResult = new Result();
+    const result = new Result();
+    result.value = 1;
+    [...child.targetMap.values()][0]!.targetResult = result;
   }
 
   // Each event also carries who sent it; no other parameter may ride along.
@@ -209,6 +211,28 @@ describe('the children home events', () => {
         'TLA_CHILDREN_ACTIVE_TARGETS',
       ],
       { action: 'clear' },
+    ],
+    [
+      'a pull with drafts, then "Send"',
+      async () => {
+        withDrafts();
+        await pull();
+        await fireEvent.press(screen.getByTestId('unsent-targets-send'));
+        await h.advance(0);
+        // The draft went to the server before the reload.
+        await waitFor(() =>
+          expect(
+            h.emulator.requestLog.filter((r) => r.path === '/v1/trainer/submit-target-result'),
+          ).toHaveLength(1),
+        );
+        expect(h.stores.children.isThereAnActiveTagetForAnyChild()).toBe(false);
+      },
+      [
+        'TLA_CHILDREN_DRAG_TO_REFRESH',
+        'TLA_ACTIVE_TARGETS_EXISTS_ALERT',
+        'TLA_CHILDREN_ACTIVE_TARGETS',
+      ],
+      { action: 'send' },
     ],
     [
       'a pull with drafts, then "Continue"',
