@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../emulator/server.ts';
@@ -11,6 +14,7 @@ import {
   type Lang,
   openApp,
   openedLinks,
+  pageErrors,
   recordOpenedLinks,
   setupBrowser,
   signedIn,
@@ -23,6 +27,7 @@ type Json = Record<string, unknown>;
 
 const NOTE = 4001;
 const NOTE_TEXT = 'Layla named five colours today without help.';
+const PICTURE = readFileSync(join(__dirname, '..', 'assets', 'images', 'tolu_logo.png'));
 
 /** The server as another device of the same trainer would use it: a token and plain requests. */
 async function api(path: string, init: RequestInit & { token: string }): Promise<Json> {
@@ -164,6 +169,62 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
       () => ((globalThis as { __openedLinks?: string[] }).__openedLinks ?? []).length > 0,
     );
     expect(await openedLinks(page)).toEqual(['https://example.org/worksheet']);
+  });
+
+  it('sends a reply with a picture from the details page and shows it there', async () => {
+    const page = await signedIn(lang);
+    await openFromList(page);
+    await page.click(byTestId('reply-button'));
+    await waitFor(page, byTestId('note-creation-screen'));
+    expect(page.url()).toContain(`replyTo=${NOTE}`);
+    await page.click(byTestId('note-camera-button'));
+    await waitFor(page, byTestId('media-type-selection'));
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.click(byTestId('media-type-ImageGallery')),
+    ]);
+    await chooser.setFiles({ name: 'tower.png', mimeType: 'image/png', buffer: PICTURE });
+    await waitFor(page, byTestId('local-image-preview'));
+    const text = `The tower she built (${lang})`;
+    await page.fill(byTestId('note-text-field'), text);
+    await page.screenshot({ path: `/tmp/note_reply_composer_${lang}.png` });
+    await page.click(byTestId('note-send-button'));
+
+    // Sent, the composer closes onto the details page, which holds the new reply and its picture.
+    await waitFor(page, byTestId('note-details-screen'));
+    const sent = await replyCellWith(page, text);
+    await waitFor(page, `${sent} ${byTestId('media-tile-image')}`);
+    expect(await page.$(`${sent} ${byTestId('media-tile-processing')}`)).toBeNull();
+    await waitFor(page, `${sent} ${byTestId('reply-delete')}`);
+    await page.locator(sent).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/note_reply_sent_${lang}.png` });
+
+    const log = await emulatorLog();
+    const uploads = log.filter((r) => r.path === '/v1/child/upload-media');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]?.query).toMatchObject({ type: 'image' });
+    const replies = log.filter((r) => r.path === '/v1/child/add-note-reply');
+    expect(replies).toHaveLength(1);
+    expect(replies[0]?.body).toMatchObject({ note_id: NOTE, note: text });
+    // The reply names the medium the upload answered, and the server keeps it with the reply.
+    const token = await trainerToken();
+    const stored = await api(`/v1/child/note-replies?note_id=${NOTE}`, { method: 'GET', token });
+    const own = (stored.body as Json[]).find((r) => r.note === text);
+    expect((own?.media as Json[]).map((m) => [m.type, m.status])).toEqual([['image', 1]]);
+    expect((replies[0]?.body as { media: Json[] }).media.map((m) => m.id)).toEqual(
+      (own?.media as Json[]).map((m) => m.id),
+    );
+
+    // Opened again from the list, the page reads the reply back from the server.
+    await page.locator(`${byTestId('frame-back-button')}:visible`).click();
+    await waitFor(page, byTestId('family-notes-screen'));
+    await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
+    await waitFor(page, byTestId('note-details-screen'));
+    await page.waitForSelector(byTestId('note-replies-loading'), { state: 'detached' });
+    const again = await replyCellWith(page, text);
+    expect([sent, again]).toEqual(Array(2).fill(byTestId(`reply-cell-${String(own?.id)}`)));
+    await waitFor(page, `${again} ${byTestId('media-tile-image')}`);
+    expect(pageErrors()).toEqual([]);
   });
 
   it('deletes an own reply, then the message with its replies', async () => {
