@@ -141,6 +141,20 @@ const FIELDS: [string, Opener | null, string][] = [
     },
     'anecdotal-field',
   ],
+  [
+    "a group session's title",
+    async (page) => {
+      await openApp('/group-sessions/new');
+    },
+    'group-session-title',
+  ],
+  [
+    "a group session's description",
+    async (page) => {
+      await openApp('/group-sessions/new');
+    },
+    'group-session-description',
+  ],
 ];
 
 describe.each<Lang>(['ar', 'en'])('empty text fields (%s)', (lang) => {

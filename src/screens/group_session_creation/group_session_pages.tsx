@@ -5,6 +5,7 @@ import type { Child, Playlist } from '../../providers/child';
 import type { TLGroupSession } from '../../providers/tl_group_session';
 import { useCollapsingScroll } from '../../view/collapsing_header';
 import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
+import { useFieldAlign } from '../../view/field_align';
 import { ListView } from '../../view/list_view';
 import { MaterialIcon } from '../../view/material_icon';
 import { useChildren, useNotifier, useNotifierValue, useStrings } from '../../view/store_hooks';
@@ -22,6 +23,7 @@ export function GroupSessionTitleDescriptionView({ session }: { session: TLGroup
   // Read once: returning to the page shows what was typed, and typing re-renders nothing.
   const [initial] = useState(() => ({ title: session.title, description: session.description }));
   const scroll = useCollapsingScroll();
+  const fieldAlign = useFieldAlign();
   return (
     <ListView
       testID="wizard-page-1"
@@ -38,7 +40,7 @@ export function GroupSessionTitleDescriptionView({ session }: { session: TLGroup
               maxLength={TITLE_MAX}
               returnKeyType="done"
               onChangeText={(text) => session.updateTitle(text)}
-              style={styles.input}
+              style={[styles.input, fieldAlign]}
             />
             <Text style={styles.label}>{texts.descriptionText}</Text>
             <TextInput
@@ -51,7 +53,7 @@ export function GroupSessionTitleDescriptionView({ session }: { session: TLGroup
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
               onChangeText={(text) => session.updateDescription(text)}
-              style={[styles.input, styles.multiline]}
+              style={[styles.input, styles.multiline, fieldAlign]}
             />
           </View>
         ) : (
