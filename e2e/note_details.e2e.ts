@@ -227,6 +227,49 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
     expect(pageErrors()).toEqual([]);
   });
 
+  it('shows a sent video reply as processing until the server has processed it', async () => {
+    const page = await signedIn(lang);
+    await openFromList(page);
+    await page.click(byTestId('reply-button'));
+    await waitFor(page, byTestId('note-creation-screen'));
+    await page.click(byTestId('note-camera-button'));
+    await waitFor(page, byTestId('media-type-selection'));
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.click(byTestId('media-type-VideoGallery')),
+    ]);
+    await chooser.setFiles({
+      name: 'clapping.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.from('not really a film'),
+    });
+    await waitFor(page, byTestId('local-video-preview'));
+    const text = `Clapping along (${lang})`;
+    await page.fill(byTestId('note-text-field'), text);
+    await page.click(byTestId('note-send-button'));
+
+    await waitFor(page, byTestId('note-details-screen'));
+    const sent = await replyCellWith(page, text);
+    await waitFor(page, `${sent} ${byTestId('media-tile-processing')}`);
+    await page.locator(sent).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/note_reply_video_processing_${lang}.png` });
+    const uploads = (await emulatorLog()).filter((r) => r.path === '/v1/child/upload-media');
+    expect(uploads.map((r) => r.query)).toMatchObject([{ type: 'video' }]);
+
+    await page.click(`${sent} ${byTestId('media-tile-video')}`);
+    await waitFor(page, byTestId('dialog'));
+    expect(await page.textContent(byTestId('dialog'))).toContain(
+      s.noteDetailsScreen.errors.mediaStillNotReadyMessage,
+    );
+    await page.click(byTestId('dialog-okay'));
+    await advanceEmulatorClock(31);
+    await page.click(`${sent} ${byTestId('media-tile-video')}`);
+    await waitFor(page, byTestId('media-player-video'));
+    await page.locator(`${byTestId('frame-back-button')}:visible`).click();
+    await waitFor(page, byTestId('note-details-screen'));
+    expect(await page.$(`${sent} ${byTestId('media-tile-processing')}`)).toBeNull();
+  });
+
   it('deletes an own reply, then the message with its replies', async () => {
     await seedReplies();
     const page = await signedIn(lang);
