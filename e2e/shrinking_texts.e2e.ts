@@ -37,4 +37,24 @@ describe.each<Lang>(['ar', 'en'])('one-line texts that shrink to fit (%s)', (lan
       [],
     );
   });
+
+  it("show the whole centre name on the Home tab's header", async () => {
+    const page = await signedIn(lang, { until: 'center-name' });
+    await page.waitForTimeout(500);
+    const names: Line[] = await page.$$eval(byTestId('center-name'), (nodes) =>
+      nodes.map((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return {
+          text: node.textContent ?? '',
+          line: range.getBoundingClientRect().width,
+          box: node.clientWidth,
+          fontSize: parseFloat(getComputedStyle(node).fontSize),
+        };
+      }),
+    );
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((l) => l.line > l.box + 0.5).map((l) => l.text)).toEqual([]);
+    expect(names.every((l) => l.fontSize >= 9)).toBe(true);
+  });
 });

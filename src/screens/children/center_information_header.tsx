@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AssetImage } from '../../view/asset_image';
+import { AutoSizeText } from '../../view/auto_size_text';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
 import { CircleContainerWithShadow } from '../../view/circle_container_with_shadow';
 import { LoopingPager } from '../../view/looping_pager';
@@ -64,14 +65,15 @@ function CenterPage({ name, avatar, isRTL }: { name: string; avatar: string; isR
                   </Defs>
                   <Rect width="100%" height="100%" fill={`url(#${stripId})`} />
                 </Svg>
-                <Text
+                <AutoSizeText
                   style={styles.name}
+                  fontSize={16}
+                  minFontSize={9}
                   numberOfLines={1}
-                  adjustsFontSizeToFit
                   testID="center-name"
                 >
                   {name}
-                </Text>
+                </AutoSizeText>
               </View>
             </View>
           }
@@ -121,6 +123,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  name: { color: ToluColors.white, fontFamily: ToluFonts.bold, fontSize: 16, textAlign: 'center' },
+  name: { color: ToluColors.white, fontFamily: ToluFonts.bold, textAlign: 'center' },
   oval: { position: 'absolute' },
 });
