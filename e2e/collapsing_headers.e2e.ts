@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import {
-  apiUrl,
   byTestId,
-  DEMO_TRAINER,
   eventually,
   type Lang,
+  postNotes,
   setupBrowser,
   signedIn,
   waitFor,
@@ -14,6 +13,10 @@ import {
 setupBrowser({ viewport: { width: 390, height: 844 } });
 
 const CHILD = 1;
+
+/** Enough notes of a kind for the child's lists to scroll. */
+const sixNotes = (type: number) =>
+  Array.from({ length: 6 }, (_, i) => ({ type, note: `note ${i + 1}`, shared_with_parent: 1 }));
 
 interface Drawn {
   opacity: number;
@@ -81,27 +84,6 @@ async function collapsesWithItsList(page: Page, listId: string, headerId: string
   expect(back.top).toBeCloseTo(start.top, 0);
 }
 
-/** Notes written straight to the server, so that the child's lists are long enough to scroll. */
-async function postNotes(type: number, count: number): Promise<void> {
-  const token = await fetch(`${apiUrl}/v1/oauth2/token?locale=en`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: 'mobile_app',
-      client_secret: 'emulator-demo-secret',
-      ...DEMO_TRAINER,
-    }),
-  }).then(async (r) => ((await r.json()) as { access_token: string }).access_token);
-  for (let i = 0; i < count; i += 1) {
-    await fetch(`${apiUrl}/v1/child-notes/add-note?locale=en`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ child_id: CHILD, type, note: `note ${i + 1}`, shared_with_parent: 1 }),
-    });
-  }
-}
-
 interface ListPage {
   name: string;
   open: (lang: Lang) => Promise<Page>;
@@ -124,7 +106,7 @@ const LIST_PAGES: ListPage[] = [
   {
     name: 'family messages',
     open: async (lang) => {
-      await postNotes(1, 6);
+      await postNotes(CHILD, sixNotes(1));
       const page = await signedIn(lang, { at: `/children/${CHILD}/family-notes` });
       await waitFor(page, byTestId('list-footer-completed'));
       return page;
@@ -135,7 +117,7 @@ const LIST_PAGES: ListPage[] = [
   {
     name: 'session notes',
     open: async (lang) => {
-      await postNotes(3, 6);
+      await postNotes(CHILD, sixNotes(3));
       const page = await signedIn(lang, { at: `/children/${CHILD}/session-notes` });
       await waitFor(page, byTestId('list-footer-completed'));
       return page;

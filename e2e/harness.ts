@@ -292,3 +292,30 @@ export async function recordOpenedLinks(): Promise<void> {
 /** The links the page opened so far, after `recordOpenedLinks`. */
 export const openedLinks = (page: Page): Promise<string[]> =>
   page.evaluate(() => (globalThis as { __openedLinks?: string[] }).__openedLinks ?? []);
+
+/** Notes written straight to the server for a child, as another device of the trainer would. */
+export async function postNotes(
+  childId: number,
+  notes: Record<string, unknown>[],
+): Promise<number[]> {
+  const token = await fetch(`${apiUrl}/v1/oauth2/token?locale=en`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      client_id: 'mobile_app',
+      client_secret: 'emulator-demo-secret',
+      ...DEMO_TRAINER,
+    }),
+  }).then(async (r) => ((await r.json()) as { access_token: string }).access_token);
+  const ids: number[] = [];
+  for (const note of notes) {
+    const answer = await fetch(`${apiUrl}/v1/child-notes/add-note?locale=en`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ child_id: childId, ...note }),
+    });
+    ids.push(((await answer.json()) as { data: { id: number } }).data.id);
+  }
+  return ids;
+}

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import {
-  apiUrl,
   byTestId,
   clearFaults,
-  DEMO_TRAINER,
   emulatorLog,
   injectFault,
   type Lang,
   openApp,
+  postNotes,
   pageErrors,
   setupBrowser,
   signedIn,
@@ -33,30 +32,6 @@ const TEXT = {
     soapHeader: 'SOAP note about',
   },
 } as const;
-
-/** Notes written straight to the server, as another device of the trainer would. */
-async function postNotes(notes: Record<string, unknown>[]): Promise<number[]> {
-  const token = await fetch(`${apiUrl}/v1/oauth2/token?locale=en`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: 'mobile_app',
-      client_secret: 'emulator-demo-secret',
-      ...DEMO_TRAINER,
-    }),
-  }).then(async (r) => ((await r.json()) as { access_token: string }).access_token);
-  const ids: number[] = [];
-  for (const note of notes) {
-    const answer = await fetch(`${apiUrl}/v1/child-notes/add-note?locale=en`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ child_id: CHILD, ...note }),
-    });
-    ids.push(((await answer.json()) as { data: { id: number } }).data.id);
-  }
-  return ids;
-}
 
 const cellTexts = (page: Page): Promise<string[]> =>
   page.$$eval(byTestId('note-cell-text'), (nodes) => nodes.map((n) => n.textContent ?? ''));
@@ -98,6 +73,7 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
 
   it('pages the family messages, refreshes them and filters them by sharing', async () => {
     await postNotes(
+      CHILD,
       Array.from({ length: 13 }, (_, i) => ({
         type: 1,
         note: `message ${i + 1}`,
@@ -128,7 +104,7 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
     expect(await page.locator(byTestId('note-cell-text')).count()).toBe(14);
 
     // Back at the top, a pull refreshes from the first page and shows what came meanwhile.
-    await postNotes([{ type: 1, note: 'written meanwhile', shared_with_parent: 1 }]);
+    await postNotes(CHILD, [{ type: 1, note: 'written meanwhile', shared_with_parent: 1 }]);
     for (let i = 0; i < 10; i += 1) {
       await page.mouse.wheel(0, -20000);
       await page.waitForTimeout(50);
@@ -255,7 +231,7 @@ describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lan
   });
 
   it('filters session notes by kind and opens a SOAP note', async () => {
-    await postNotes([
+    await postNotes(CHILD, [
       {
         type: 2,
         note: 'soap title',
