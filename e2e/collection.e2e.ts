@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BUNDLES,
@@ -12,6 +12,7 @@ import {
   setupBrowser,
   signedIn,
   waitFor,
+  targetCard,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -34,19 +35,6 @@ const DURATION = 1103;
 const FREQUENCY = 1104;
 const TASKS = 1106;
 const LIKERT = 1107;
-
-/** The card of a target, scrolled into the list's window (the list draws only what is near). */
-async function card(page: Page, targetId: number): Promise<Locator> {
-  const cell = page.locator(byTestId(`target-cell-${targetId}`)).first();
-  const list = page.locator(byTestId('playlists-details-list')).first();
-  for (let i = 0; i < 30 && (await cell.count()) === 0; i += 1) {
-    await list.hover({ position: { x: 20, y: 400 } });
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await cell.scrollIntoViewIfNeeded();
-  return cell;
-}
 
 async function toTop(page: Page): Promise<void> {
   const list = page.locator(byTestId('playlists-details-list')).first();
@@ -76,7 +64,7 @@ async function dismissCached(page: Page, lang: Lang): Promise<void> {
 }
 
 async function recordDuration(page: Page, seconds: number): Promise<void> {
-  const duration = await card(page, DURATION);
+  const duration = await targetCard(page, DURATION);
   await duration.locator(byTestId('timer-start')).click();
   await page.waitForTimeout(seconds * 1000 + 150);
   await duration.locator(byTestId('timer-stop')).click();
@@ -91,10 +79,10 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
     await page.screenshot({ path: `/tmp/collection_playlist_${lang}.png` });
 
     // Online: a prompt, a frequency tap, a duration and a task-analysis trial.
-    await (await card(page, PROMPT)).locator(byTestId('prompt-option-3')).click();
-    await (await card(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
+    await (await targetCard(page, PROMPT)).locator(byTestId('prompt-option-3')).click();
+    await (await targetCard(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
     await recordDuration(page, 1);
-    const tasks = await card(page, TASKS);
+    const tasks = await targetCard(page, TASKS);
     await tasks.locator(byTestId('task-step-approve-12')).click();
     await tasks.locator(byTestId('task-step-reject-7')).click();
     await page.screenshot({ path: `/tmp/collection_tasks_${lang}.png` });
@@ -103,9 +91,9 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
 
     // Offline: the trials stay on the device and the trainer is told so.
     await currentContext().setOffline(true);
-    await (await card(page, PROMPT)).locator(byTestId('prompt-option-2')).click();
+    await (await targetCard(page, PROMPT)).locator(byTestId('prompt-option-2')).click();
     await dismissCached(page, lang);
-    await (await card(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
+    await (await targetCard(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
     await dismissCached(page, lang);
     await recordDuration(page, 1);
     await dismissCached(page, lang);
@@ -132,9 +120,9 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
       DURATION,
     ]);
     expect(sent[3]!.result).toEqual({ tasks_result: { '12': true, '7': false } });
-    const frequency = await card(page, FREQUENCY);
+    const frequency = await targetCard(page, FREQUENCY);
     await eventually(() => frequency.locator(byTestId('counter-value')).textContent(), '2', 10_000);
-    const prompt = await card(page, PROMPT);
+    const prompt = await targetCard(page, PROMPT);
     expect(await prompt.locator(byTestId('trial-mark-current')).textContent()).toContain('2');
     await page.screenshot({ path: `/tmp/collection_synced_${lang}.png` });
     expect(pageErrors().filter((e) => !/Failed to load resource|ERR_INTERNET/.test(e))).toEqual([]);
@@ -144,7 +132,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
     const page = await signedIn(lang);
     await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
     await waitFor(page, byTestId(`target-cell-${PROMPT}`));
-    const likert = await card(page, LIKERT);
+    const likert = await targetCard(page, LIKERT);
     const slider = likert.locator(byTestId('likert-slider'));
     const box = (await slider.boundingBox())!;
     // A tap at four fifths of the track: "Agree" in both writing directions.
@@ -164,7 +152,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
     const page = await signedIn(lang);
     await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
     await waitFor(page, byTestId(`target-cell-${PROMPT}`));
-    await (await card(page, DURATION)).locator(byTestId('timer-start')).click();
+    await (await targetCard(page, DURATION)).locator(byTestId('timer-start')).click();
     await page.waitForTimeout(1200);
     await toTop(page);
     const list = page.locator(byTestId('playlists-details-list')).first();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BUNDLES,
@@ -11,6 +11,7 @@ import {
   setupBrowser,
   signedIn,
   waitFor,
+  inList,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -23,19 +24,6 @@ async function openTab(lang: Lang): Promise<Page> {
   await page.click(byTestId(GROUP_TAB));
   await waitFor(page, byTestId('group-session-cell-512'));
   return page;
-}
-
-/** An element of a list, scrolled into the list's window (the list draws only what is near). */
-async function inList(page: Page, listId: string, testId: string): Promise<Locator> {
-  const item = page.locator(byTestId(testId)).first();
-  const list = page.locator(byTestId(listId)).first();
-  for (let i = 0; i < 40 && (await item.count()) === 0; i += 1) {
-    await list.hover({ position: { x: 20, y: 300 } });
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await item.scrollIntoViewIfNeeded();
-  return item;
 }
 
 /** Scrolls down until the list's end, or until a dialog covers it. */

@@ -1,7 +1,13 @@
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import type { FaultSpec } from '../emulator/faults.ts';
 import { startEmulator, type Emulator, type LoggedRequest } from '../emulator/server.ts';
@@ -319,3 +325,25 @@ export async function postNotes(
   }
   return ids;
 }
+
+/** An element of a list, scrolled into the list's window (the list draws only what is near). */
+export async function inList(
+  page: Page,
+  listId: string,
+  testId: string,
+  { y = 300, tries = 40 }: { y?: number; tries?: number } = {},
+): Promise<Locator> {
+  const item = page.locator(byTestId(testId)).first();
+  const list = page.locator(byTestId(listId)).first();
+  for (let i = 0; i < tries && (await item.count()) === 0; i += 1) {
+    await list.hover({ position: { x: 20, y } });
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
+}
+
+/** The card of a target on a playlist's page, scrolled into view. */
+export const targetCard = (page: Page, targetId: number): Promise<Locator> =>
+  inList(page, 'playlists-details-list', `target-cell-${targetId}`, { y: 400, tries: 30 });

@@ -9,6 +9,7 @@ import {
   signInCard,
   signedIn,
   waitFor,
+  targetCard,
 } from './harness.ts';
 
 setupBrowser();
@@ -108,18 +109,6 @@ describe('switching the language on the sign-in card', () => {
 
 type Opener = (page: Page) => Promise<void>;
 
-/** Scrolls the playlist until the card of a target is drawn. */
-async function scrollToTarget(page: Page, targetId: number): Promise<void> {
-  const cell = page.locator(byTestId(`target-cell-${targetId}`)).first();
-  await waitFor(page, byTestId('playlists-details-list'));
-  for (let i = 0; i < 30 && (await cell.count()) === 0; i += 1) {
-    await page.mouse.move(20, 400);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await cell.scrollIntoViewIfNeeded();
-}
-
 // Empty fields on the web take their direction from what is typed, so their hints fell to the left.
 const FIELDS: [string, Opener | null, string][] = [
   ['the sign-in user name', null, 'login-username'],
@@ -137,7 +126,7 @@ const FIELDS: [string, Opener | null, string][] = [
     'an anecdotal target',
     async (page) => {
       await openApp('/children/1/playlists/11');
-      await scrollToTarget(page, 1105);
+      await targetCard(page, 1105);
     },
     'anecdotal-field',
   ],

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BUNDLES,
@@ -13,6 +13,7 @@ import {
   setupBrowser,
   signedIn,
   waitFor,
+  targetCard,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -22,18 +23,6 @@ const MORNING = 11;
 const PROMPT = 1101;
 const FREQUENCY = 1104;
 const HISTORY = '/v1/trainer/submit-target-history-result';
-
-async function card(page: Page, targetId: number): Promise<Locator> {
-  const cell = page.locator(byTestId(`target-cell-${targetId}`)).first();
-  const list = page.locator(byTestId('playlists-details-list')).first();
-  for (let i = 0; i < 30 && (await cell.count()) === 0; i += 1) {
-    await list.hover({ position: { x: 20, y: 400 } });
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await cell.scrollIntoViewIfNeeded();
-  return cell;
-}
 
 async function openCollection(page: Page): Promise<void> {
   await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
@@ -62,13 +51,13 @@ describe.each<Lang>(['ar', 'en'])("today's activity (%s)", (lang) => {
   it('lists results and notes newest first, syncs by hand and deletes in edit mode', async () => {
     const page = await signedIn(lang);
     await openCollection(page);
-    await (await card(page, PROMPT)).locator(byTestId('prompt-option-3')).click();
+    await (await targetCard(page, PROMPT)).locator(byTestId('prompt-option-3')).click();
     await eventually(
       async () => (await requests('POST', '/v1/trainer/submit-target-result')).length,
       1,
     );
     await page.waitForTimeout(1100);
-    const frequency = await card(page, FREQUENCY);
+    const frequency = await targetCard(page, FREQUENCY);
     await frequency.locator(byTestId('target-note-button')).click();
     await page.fill(byTestId('target-note-field'), 'Calm after lunch');
     await page.click(byTestId('target-note-submit'));
@@ -91,7 +80,7 @@ describe.each<Lang>(['ar', 'en'])("today's activity (%s)", (lang) => {
       body: refusal,
       times: 2,
     });
-    await (await card(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
+    await (await targetCard(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
     await page
       .getByText(strings.submitTarget.someSubmissionsNotSent(1))
       .first()
@@ -163,8 +152,8 @@ describe.each<Lang>(['ar', 'en'])('a back-dated session (%s)', (lang) => {
     const fetched = (await requests('GET', '/v2/trainer/children')).at(-1);
     expect(fetched?.query).toMatchObject({ id: String(LAYAN), session_date: day });
 
-    await (await card(page, PROMPT)).locator(byTestId('prompt-option-4')).click();
-    await (await card(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
+    await (await targetCard(page, PROMPT)).locator(byTestId('prompt-option-4')).click();
+    await (await targetCard(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
     await waitFor(page, byTestId('submit-cancel-view'));
     expect(await page.locator(byTestId('backdated-submit')).textContent()).toContain(
       strings.playlistsDetailsScreen.historicalData.submit(2),
