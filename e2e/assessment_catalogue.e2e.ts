@@ -48,7 +48,7 @@ describe.each<Lang>(['ar', 'en'])("the centre's assessments (%s)", (lang) => {
     await page.screenshot({ path: `/tmp/assessments_choose_child_route_${lang}.png` });
     await page.click(byTestId('blurred-stacked-view-close'));
     await waitFor(page, byTestId(`assessment-cell-${CATALOGUE}`));
-    expect(new URL(page.url()).pathname).toBe('/assessments');
+    await page.waitForURL((url) => url.pathname === '/assessments');
 
     await openApp('/assessments/999999/choose-child');
     await waitFor(page, byTestId('assessment-choose-child-missing'));

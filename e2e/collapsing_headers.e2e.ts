@@ -165,7 +165,8 @@ describe.each<Lang>(['ar', 'en'])('collapsing list headers (%s)', (lang) => {
     await page.screenshot({ path: `/tmp/collapse_behaviour_${lang}.png` });
     await page.click(`${byTestId('behavior-reduction-screen')} ${byTestId('frame-back-button')}`);
     await page.locator(byTestId('behavior-reduction-screen')).waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe(`/children/${CHILD}/playlists/0`);
+    // Going back moves the address through the history, a moment after the page is gone.
+    await page.waitForURL((url) => url.pathname === `/children/${CHILD}/playlists/0`);
     await waitFor(page, byTestId('behavior-reduction-button'));
   });
 });
