@@ -240,7 +240,7 @@ describe('update prompt', () => {
       await page.getByText(text.cannotOpen).waitFor();
       expect(await page.getByText(text.updateTitle).count()).toBe(0);
       await page.click(byTestId('dialog-okay'));
-      expect(await page.getByText(text.cannotOpen).count()).toBe(0);
+      await page.getByText(text.cannotOpen).waitFor({ state: 'detached' });
     },
   );
 });
