@@ -29,10 +29,13 @@ export const NOTE_LIMIT = 500;
 export function NoteSheetModal({
   onClose,
   outsideTestID,
+  dimmed = false,
   children,
 }: {
   onClose: () => void;
   outsideTestID: string;
+  /** Dims the page above the sheet, which stays in sight. */
+  dimmed?: boolean;
   children: ReactNode;
 }) {
   const isRTL = useIsRTL();
@@ -43,7 +46,11 @@ export function NoteSheetModal({
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
       <DirectionalView isRTL={isRTL} lang={lang}>
-        <Pressable style={styles.fill} testID={outsideTestID} onPress={onClose} />
+        <Pressable
+          style={[styles.fill, dimmed ? styles.dim : null]}
+          testID={outsideTestID}
+          onPress={onClose}
+        />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {children}
         </KeyboardAvoidingView>
@@ -134,6 +141,7 @@ export function NoteSheetButton({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   noteButton: {
     width: 40,
     height: 40,

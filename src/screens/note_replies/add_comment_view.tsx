@@ -1,27 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Reply, type Note } from '../../providers/note';
 import { useLogEvent } from '../../view/analytics_hooks';
-import { DirectionalView } from '../../view/directional_view';
+import { NoteSheetModal } from '../../view/note_sheet';
 import { SaveTrialButton } from '../../view/save_trial_button';
-import {
-  useAppStore,
-  useAppStoreWithoutListening,
-  useIsRTL,
-  useStrings,
-} from '../../view/store_hooks';
+import { useAppStoreWithoutListening, useIsRTL, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
 import { messageForError, ViewHelper } from '../../view/view_helper';
 import { REPLY_TEXT_LIMIT } from '../note_creation/add_note_field_view';
@@ -34,10 +18,6 @@ import { writeReplyText } from '../note_creation/note_drafts';
 export function AddCommentView({ note, onClose }: { note: Note; onClose: () => void }) {
   const strings = useStrings();
   const isRTL = useIsRTL();
-  const lang = useAppStore(
-    (s) => s.localeSettings,
-    (l) => l.selectedLocalization,
-  );
   const notes = useAppStoreWithoutListening((s) => s.notes);
   const logEvent = useLogEvent();
   const [text, setText] = useState('');
@@ -83,61 +63,54 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <DirectionalView isRTL={isRTL} lang={lang}>
-        <Pressable style={styles.barrier} testID="add-comment-outside" onPress={onClose} />
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheet}>
-            <View style={styles.column} testID="add-comment-sheet">
-              <View style={styles.fieldBox}>
-                <TextInput
-                  ref={field}
-                  testID="add-comment-field"
-                  autoFocus
-                  multiline
-                  numberOfLines={3}
-                  maxLength={REPLY_TEXT_LIMIT}
-                  returnKeyType="done"
-                  submitBehavior="blurAndSubmit"
-                  placeholder={strings.noteDetailsScreen.sendingReply.writeAMessage}
-                  placeholderTextColor={ToluColors.grey}
-                  underlineColorAndroid="transparent"
-                  onChangeText={setText}
-                  onSubmitEditing={() => {
-                    hideKeyboard();
-                    void sendReply();
-                  }}
-                  style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
-                />
-              </View>
-              {isSending ? (
-                <View style={styles.sending}>
-                  <ActivityIndicator
-                    testID="add-comment-sending"
-                    size="small"
-                    color={ToluColors.primary}
-                  />
-                </View>
-              ) : (
-                <SaveTrialButton
-                  testID="add-comment-send"
-                  title={strings.noteDetailsScreen.sendingReply.send}
-                  minWidth={120}
-                  isEnabled={text !== ''}
-                  action={() => void sendReply()}
-                />
-              )}
+    <NoteSheetModal onClose={onClose} outsideTestID="add-comment-outside" dimmed>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheet}>
+        <View style={styles.column} testID="add-comment-sheet">
+          <View style={styles.fieldBox}>
+            <TextInput
+              ref={field}
+              testID="add-comment-field"
+              autoFocus
+              multiline
+              numberOfLines={3}
+              maxLength={REPLY_TEXT_LIMIT}
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              placeholder={strings.noteDetailsScreen.sendingReply.writeAMessage}
+              placeholderTextColor={ToluColors.grey}
+              underlineColorAndroid="transparent"
+              onChangeText={setText}
+              onSubmitEditing={() => {
+                hideKeyboard();
+                void sendReply();
+              }}
+              style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
+            />
+          </View>
+          {isSending ? (
+            <View style={styles.sending}>
+              <ActivityIndicator
+                testID="add-comment-sending"
+                size="small"
+                color={ToluColors.primary}
+              />
             </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </DirectionalView>
-    </Modal>
+          ) : (
+            <SaveTrialButton
+              testID="add-comment-send"
+              title={strings.noteDetailsScreen.sendingReply.send}
+              minWidth={120}
+              isEnabled={text !== ''}
+              action={() => void sendReply()}
+            />
+          )}
+        </View>
+      </ScrollView>
+    </NoteSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  // The page behind stays in sight, dimmed, and a tap there closes the sheet.
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopStartRadius: 20,
