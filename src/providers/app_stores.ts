@@ -186,8 +186,14 @@ export class AppStores {
     this.navigation = navigation;
   }
 
+  /** Queued items, buffered notes, and drafts (a running timer too), which a logout drops. */
   needsLogoutConfirmation(): boolean {
-    return needsLogoutConfirmation(this.unsentWorkKeepers);
+    const sessionChild = this.cache.historicalSessionChild;
+    return (
+      needsLogoutConfirmation(this.unsentWorkKeepers) ||
+      this._children.isThereAnActiveTagetForAnyChild() ||
+      (sessionChild?.isThereAnActiveTarget() ?? false)
+    );
   }
 
   /** The profile tab's sign-out; the logout parks unsent work and empties the user's stores. */

@@ -7,6 +7,8 @@ import { AppStores, needsLogoutConfirmation } from '../app_stores';
 import { Note, NoteType } from '../note';
 import { TLRemoteConfig } from '../tl_remote_config';
 import { Device, KeeperDouble, TRAINER, TRAINER2, pointAt, startTestEmulator } from './session_kit';
+import type { Target } from '../child';
+import { startClock } from '../trial_drafts';
 import { promptResult } from './programme_harness';
 
 let emulator: Emulator;
@@ -303,5 +305,37 @@ describe('needsLogoutConfirmation', () => {
     cache.items = results;
     notesQueue.items = notes;
     expect(needsLogoutConfirmation([cache, notesQueue])).toBe(expected);
+  });
+});
+
+describe('the sign-out question', () => {
+  const drafts: [string, (target: Target) => void][] = [
+    ['a recorded but unsaved choice', (target) => (target.targetResult = promptResult(2))],
+    ['a running timer', (target) => startClock(target, 120, false)],
+  ];
+
+  it.each(drafts)('counts %s as unsent work, and nothing once it is gone', async (_name, draft) => {
+    await stores.auth.login(TRAINER.username, TRAINER.password);
+    const [child] = await stores.children.loadChildrenList();
+    const target = [...child!.targetMap.values()][0]!;
+    expect(stores.needsLogoutConfirmation()).toBe(false);
+
+    draft(target);
+    expect(stores.needsLogoutConfirmation()).toBe(true);
+
+    stores.children.clearAllDraftResultData();
+    expect(stores.needsLogoutConfirmation()).toBe(false);
+  });
+
+  it('counts a draft of the child of an open back-dated session', async () => {
+    await stores.auth.login(TRAINER.username, TRAINER.password);
+    const [child] = await stores.children.loadChildrenList();
+    const dayChild = await stores.children.fetchChildForAGivenHistoricalSession({
+      childId: child!.id!,
+      sessionDate: new Date(Date.now() - 3 * 86_400_000),
+    });
+    stores.cache.historicalSessionChild = dayChild;
+    [...dayChild.targetMap.values()][0]!.targetResult = promptResult(1);
+    expect(stores.needsLogoutConfirmation()).toBe(true);
   });
 });
