@@ -17,6 +17,7 @@ import {
   type EmulatorState,
 } from './context.ts';
 import { Faults, validateFault, type FaultSpec } from './faults.ts';
+import { keepJsonText } from './ordered_json.ts';
 import { isClasseraSitePath } from './routes/classera.ts';
 import { routeModules } from './routes/index.ts';
 import { TokenStore, type IssuedTokens } from './tokens.ts';
@@ -138,7 +139,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       return;
     }
     try {
-      done(null, JSON.parse(raw));
+      const parsed: unknown = JSON.parse(raw);
+      keepJsonText(request, raw);
+      done(null, parsed);
     } catch {
       done(new EmulatorHttpError(400, { message: messageFor(request, 'badJson') }), undefined);
     }

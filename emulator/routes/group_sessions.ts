@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext } from '../context.ts';
+import { orderedBodyOf } from '../ordered_json.ts';
+import { ordered } from './children.ts';
 
 interface StoredGroupSession {
   id: number;
@@ -43,12 +45,13 @@ function mappingOf(value: unknown): Record<string, number[]> | null {
   if (value === undefined || value === null) return {};
   if (Array.isArray(value)) return value.length === 0 ? {} : null;
   if (typeof value !== 'object') return null;
-  const mapping: Record<string, number[]> = {};
+  const pairs: [string, unknown][] = [];
   for (const [key, targets] of Object.entries(value as Record<string, unknown>)) {
     if (!/^\d+$/.test(key) || !isIntList(targets)) return null;
-    mapping[key] = [...targets];
+    pairs.push([key, [...targets]]);
   }
-  return mapping;
+  // Stored and answered in the order the app sent the children.
+  return ordered(pairs) as Record<string, number[]>;
 }
 
 /**
@@ -77,7 +80,8 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
     const input = (request.body ?? {}) as Record<string, unknown>;
     const title = typeof input.title === 'string' ? input.title.trim() : '';
     const description = typeof input.description === 'string' ? input.description : '';
-    const mapping = mappingOf(input.target_ids);
+    const inOrder = orderedBodyOf(request) as Record<string, unknown> | undefined;
+    const mapping = mappingOf(inOrder?.target_ids ?? input.target_ids);
     if (title === '') return ctx.fail(reply, 422, { message: 'The title is required.' });
     if (!isIntList(input.child_ids) || input.child_ids.length === 0 || mapping === null) {
       return ctx.fail(reply, 422, { message: 'Choose at least one beneficiary.' });

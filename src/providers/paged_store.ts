@@ -1,3 +1,4 @@
+import { asObject } from '../models/json_reader';
 import { errorName, logger } from '../models/logger';
 import type { QueryPairs } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
@@ -14,6 +15,8 @@ export const DEFAULT_PAGE_SIZE = 10;
 export interface PagedStorePrefs {
   save(key: string, value: unknown): Promise<void>;
   read(key: string): Promise<unknown>;
+  /** The stored text as it stands (null when missing), for a list with its own decoder. */
+  readText?(key: string): Promise<string | null>;
 }
 
 export interface PagedStoreOptions<T> {
@@ -25,6 +28,11 @@ export interface PagedStoreOptions<T> {
   readonly query?: () => QueryPairs;
   readonly fromJson: (json: unknown) => T;
   readonly toJson: (item: T) => unknown;
+  /**
+   * Decodes an answer's text and the stored copy's text, for records whose key order matters;
+   * `JSON.parse` (the request helper's own decoding) when left out.
+   */
+  readonly decodeText?: (text: string) => unknown;
   readonly requests: SessionRequests;
   readonly pageSize?: number;
   readonly prefs?: PagedStorePrefs;
@@ -91,7 +99,10 @@ export class PagedStore<T> extends ChangeNotifier {
         ...this.options.query?.(),
         page,
       });
-      items = this.readPage(answer.json.body);
+      const json = this.options.decodeText
+        ? asObject(this.options.decodeText(answer.text), 'answer')
+        : answer.json;
+      items = this.readPage(json.body);
     } catch (error) {
       if (request === this._latestRequest) {
         this._loadStatus = 'error';
@@ -150,7 +161,7 @@ export class PagedStore<T> extends ChangeNotifier {
 
   /** Puts the stored copy back, then notifies, whether or not anything was stored. */
   protected async _loadDataIfExisting(initial: boolean): Promise<void> {
-    const stored = await this.prefs.read(this.options.storageKey);
+    const stored = await this.readStored();
     // The read at start-up can end after the first answer: the answer is newer.
     if (initial && this._answered) return;
     if (stored !== null && stored !== undefined) {
@@ -158,6 +169,15 @@ export class PagedStore<T> extends ChangeNotifier {
       this._data = stored.map((entry) => this.options.fromJson(entry));
     }
     this.notifyListeners();
+  }
+
+  private async readStored(): Promise<unknown> {
+    const decode = this.options.decodeText;
+    if (decode === undefined || this.prefs.readText === undefined) {
+      return this.prefs.read(this.options.storageKey);
+    }
+    const text = await this.prefs.readText(this.options.storageKey);
+    return text === null ? null : decode(text);
   }
 
   protected async _saveData(): Promise<void> {

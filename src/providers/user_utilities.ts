@@ -1,8 +1,9 @@
 import { AnalyticsModelHelper, type AnalyticsSources } from '../models/analytics_model_helper';
-import { isJsonObject } from '../models/json_reader';
+import { asObject, isJsonObject } from '../models/json_reader';
 import { errorName, logger } from '../models/logger';
 import { ServerHelper } from '../models/server_helper';
 import { ToluConstants } from '../models/tolu_constants';
+import { parseOrdered } from './child_json';
 import { PagedStore, type PagedStorePrefs } from './paged_store';
 import type { SessionRequests } from './session_requests';
 import { TLAnnouncement } from './tl_announcement';
@@ -21,6 +22,8 @@ export interface UserListKind<T> {
   readonly endpoint: () => string;
   readonly fromJson: (json: unknown) => T;
   readonly toJson: (item: T) => unknown;
+  /** The decoder of answers and the stored copy, when plain `JSON.parse` would lose an order. */
+  readonly decodeText?: (text: string) => unknown;
 }
 
 export const NOTIFICATIONS_LIST: UserListKind<TLNotification> = {
@@ -46,6 +49,8 @@ export function groupSessionsList<T extends GroupSessionRecord>(
     endpoint: () => ToluConstants.listGroupSessionsGetEndpoint,
     fromJson,
     toJson: (item) => item.toJson(),
+    // The children of "target_ids" are shown and sent in the server's order.
+    decodeText: (text) => parseOrdered(text, ['target_ids']),
   };
 }
 
@@ -76,6 +81,7 @@ export class UserUtilities<T> extends PagedStore<T> {
       endpoint: kind.endpoint,
       fromJson: kind.fromJson,
       toJson: kind.toJson,
+      decodeText: kind.decodeText,
       requests: deps.requests,
       prefs: deps.prefs,
     });
@@ -132,7 +138,10 @@ export class UserUtilities<T> extends PagedStore<T> {
         path: ToluConstants.submitGroupSessionEndpoint,
         body: session.toSubmissionJson() as Record<string, unknown>,
       });
-      const created = this.kind.fromJson(answer.json.data);
+      const json = this.kind.decodeText
+        ? asObject(this.kind.decodeText(answer.text), 'answer')
+        : answer.json;
+      const created = this.kind.fromJson(json.data);
       this._data = [created, ...this._data];
       this.notifyListeners();
       this._saveData().catch((error: unknown) =>

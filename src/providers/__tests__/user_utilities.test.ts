@@ -358,6 +358,55 @@ describe('group sessions list against the server', () => {
     expect(fresh.dataList.map((s) => s.id)).toEqual(ids.slice(0, 12).filter((id) => id !== twice));
   });
 
+  describe('keeps the document order of "target_ids"', () => {
+    const childOrder = (s: TLGroupSession | undefined) => [...(s?.targetsMapping.keys() ?? [])];
+
+    it('of a created session, in the answer, the pages and the stored copy after a restart', async () => {
+      const store = groupSessions();
+      await store.ready;
+      const draft = new TLGroupSession();
+      draft.title = 'Out of order';
+      for (const [child, target] of [
+        [3, 1302],
+        [1, 1101],
+        [2, 1201],
+      ] as const) {
+        draft.addChildToSession(child);
+        draft.addTargetOfChildToSession(child, target);
+      }
+
+      const created = await store.sendDataToServer(draft);
+      expect(childOrder(created)).toEqual([3, 1, 2]);
+      await store.loadUserData(1);
+      const listed = store.dataList.find((s) => s.id === created.id);
+      expect(childOrder(listed)).toEqual([3, 1, 2]);
+      expect([...listed!.targetsMapping]).toEqual([
+        [3, [1302]],
+        [1, [1101]],
+        [2, [1201]],
+      ]);
+
+      const restarted = groupSessions();
+      await restarted.ready;
+      expect(childOrder(restarted.dataList.find((s) => s.id === created.id))).toEqual([3, 1, 2]);
+    });
+
+    it('of a page the server sends in its own order', async () => {
+      emulator.faults.inject({
+        path: '/v1/group-session/list',
+        kind: 'status',
+        status: 200,
+        body:
+          '{"status":200,"message":"","body":[{"id":9,"title":"t","child_ids":[23,17],' +
+          '"target_ids":{"23":[410],"17":[301]}}]}',
+        times: 1,
+      });
+      const store = groupSessions();
+      await store.loadUserData(1);
+      expect(childOrder(store.dataList[0])).toEqual([23, 17]);
+    });
+  });
+
   it("refuses to delete another practitioner's session", async () => {
     const store = groupSessions();
     emulator.faults.inject({
