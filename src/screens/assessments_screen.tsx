@@ -26,6 +26,8 @@ import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
+import type { MailComposer } from '../view/platform/mail_composer';
+import { reportPlatform } from '../view/platform/report_platform';
 import { useWhenUncovered } from '../view/route_aware';
 import {
   useAppStore,
@@ -53,7 +55,11 @@ export function openAssessmentPages(childId: number, assessment: Assessment): vo
 }
 
 /** A plain-text e-mail to the support address, signed with the profile. */
-export async function composeSupportMail(subject: string, profile: Profile | null): Promise<void> {
+export async function composeSupportMail(
+  subject: string,
+  profile: Profile | null,
+  composer: MailComposer = reportPlatform.mailComposer,
+): Promise<void> {
   const body = [
     '\n\n ---\n\n',
     AssessmentFixedTexts.mailBodyCenter,
@@ -66,10 +72,14 @@ export async function composeSupportMail(subject: string, profile: Profile | nul
     profile?.userInformation.phone ?? '',
     '\n',
   ].join('');
-  const to = FlavorConfig.instance.values.supportEmail;
-  const url = `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
   try {
-    await ViewHelper._launchURL(url);
+    if (!(await composer.isAvailable())) throw new Error('no mail account');
+    await composer.compose({
+      recipients: [FlavorConfig.instance.values.supportEmail],
+      subject,
+      body,
+      attachments: [],
+    });
   } catch {
     ViewHelper.showDialogWith(AssessmentFixedTexts.mailUnavailable);
   }

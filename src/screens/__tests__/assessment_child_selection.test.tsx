@@ -4,8 +4,8 @@ import React from 'react';
 import type { Assessment } from '../../providers/assessment';
 import type { Child } from '../../providers/child';
 import { screenHarness } from '../../testing/screen_harness';
-import { FakeUrlLauncher } from '../../view/platform/url_launcher_fake';
-import { ViewHelper } from '../../view/view_helper';
+import { FakeMailComposer } from '../../view/platform/mail_composer_fake';
+import { reportPlatform } from '../../view/platform/report_platform';
 import { AssessmentChildSelection } from '../assessments/assessment_child_selection';
 import { AssessmentFixedTexts } from '../assessments/fixed_texts';
 
@@ -28,6 +28,12 @@ async function openSelection(catalogueId: number) {
   );
   return picked;
 }
+
+let mail: FakeMailComposer;
+beforeEach(() => {
+  mail = new FakeMailComposer();
+  reportPlatform.mailComposer = mail;
+});
 
 const assigns = () => h.emulator.requestLog.filter((r) => r.path === ASSIGN);
 
@@ -128,11 +134,11 @@ describe('the child selection opened by its address', () => {
 });
 
 describe("the centre's page for an account without children", () => {
-  async function openAsNewGuest() {
+  async function openAsNewGuest(lang: 'ar' | 'en' = 'ar') {
     await act(() =>
       h.stores.auth.signup('guest@family.demo', 'guest12', 'Huda', 'Saleh', '0500000000'),
     );
-    const result = await h.renderRoutes({ initialUrl: '/assessments', lang: 'ar' });
+    const result = await h.renderRoutes({ initialUrl: '/assessments', lang });
     for (let i = 0; i < 60 && screen.queryByTestId('assessment-cell-301') === null; i += 1) {
       await h.advance(50);
     }
@@ -148,20 +154,36 @@ describe("the centre's page for an account without children", () => {
     expect(assigns()).toHaveLength(0);
   });
 
-  it('the help button writes to support, signed with the centre and the user', async () => {
-    const launcher = new FakeUrlLauncher();
-    ViewHelper.urlLauncher = launcher;
+  it.each([
+    ['assessments-help', AssessmentFixedTexts.helpSubject, 'ar'],
+    ['assessments-booking', AssessmentFixedTexts.bookingSubject, 'en'],
+  ] as const)(
+    '%s composes a plain e-mail to support, signed with the centre and the user (%s, %s)',
+    async (button, subject, lang) => {
+      await openAsNewGuest(lang);
+      await fireEvent.press(screen.getByTestId(button));
+      await h.advance(0);
+      expect(mail.composed).toHaveLength(1);
+      const draft = mail.composed[0]!;
+      expect(draft.recipients).toEqual(['support@tolu.demo']);
+      expect(draft.subject).toBe(subject);
+      expect(draft.attachments).toEqual([]);
+      expect(draft.body).toContain(`${AssessmentFixedTexts.mailBodyUser}Huda Saleh`);
+      expect(draft.body).toContain(`${AssessmentFixedTexts.mailBodyPhone}0500000000`);
+      expect(draft.body).toContain(h.stores.auth.profile!.centerInformation.name ?? '');
+      expect(h.overlay.dialogs).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['a device without a mail account', (m: FakeMailComposer) => (m.hasAccount = false)],
+    ['a composer that fails', (m: FakeMailComposer) => (m.failWith = new Error('no composer'))],
+  ])('asks to set up the e-mail on %s', async (_, breakComposer) => {
+    breakComposer(mail);
     await openAsNewGuest();
-    await fireEvent.press(screen.getByTestId('assessments-help'));
+    await fireEvent.press(screen.getByTestId('assessments-booking'));
     await h.advance(0);
-    expect(launcher.launched).toHaveLength(1);
-    const mail = new URL(launcher.launched[0]!);
-    expect(mail.protocol).toBe('mailto:');
-    expect(mail.pathname).toBe('support@tolu.demo');
-    expect(mail.searchParams.get('subject')).toBe(AssessmentFixedTexts.helpSubject);
-    const body = mail.searchParams.get('body') ?? '';
-    expect(body).toContain(`${AssessmentFixedTexts.mailBodyUser}Huda Saleh`);
-    expect(body).toContain(`${AssessmentFixedTexts.mailBodyPhone}0500000000`);
-    expect(body).toContain(h.stores.auth.profile!.centerInformation.name ?? '');
+    expect(mail.composed).toHaveLength(0);
+    expect(await screen.findByText(AssessmentFixedTexts.mailUnavailable)).toBeTruthy();
   });
 });
