@@ -22,7 +22,14 @@ export function showInstructionsDialog(text: string): void {
   ViewHelper.overlay.showDialog(text, {
     title: (s) => s.assessmentTooltipScreen.title,
     dismissible: true,
-    buttons: [{ label: (s) => s.assessmentTooltipScreen.done, testID: 'instructions-done' }],
+    scrollsMessage: true,
+    buttons: [
+      {
+        label: (s) => s.assessmentTooltipScreen.done,
+        underlined: true,
+        testID: 'instructions-done',
+      },
+    ],
   });
 }
 

@@ -13,6 +13,7 @@ export interface DialogButton {
   bold?: boolean;
   /** Drawn in the error colour. */
   destructive?: boolean;
+  underlined?: boolean;
   /** Runs after the dialog has closed. */
   onPress?: () => void;
   testID?: string;
@@ -27,6 +28,8 @@ export interface DialogRequest {
   readonly dismissible: boolean;
   /** Whether the system back action closes it (always, when a tap outside does). */
   readonly closesOnBack?: boolean;
+  /** A long text: it scrolls in a box half the screen high, so the buttons stay on screen. */
+  readonly scrollsMessage?: boolean;
 }
 
 export type ToastBehavior = 'floating' | 'fixed';
@@ -44,6 +47,7 @@ export interface ShowDialogOptions {
   buttons: readonly DialogButton[];
   dismissible: boolean;
   closesOnBack?: boolean;
+  scrollsMessage?: boolean;
 }
 
 export interface ShowToastOptions {

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Strings } from '../resources/strings';
 import { DirectionalView } from './directional_view';
@@ -19,6 +27,8 @@ function DialogCard({
   strings: Strings;
   lang: string;
 }) {
+  const { height } = useWindowDimensions();
+  const message = resolveText(dialog.message, strings);
   return (
     <Modal
       transparent
@@ -40,7 +50,19 @@ function DialogCard({
                 {resolveText(dialog.title, strings)}
               </Text>
             ) : null}
-            <Text style={styles.message}>{resolveText(dialog.message, strings)}</Text>
+            {dialog.scrollsMessage === true ? (
+              <ScrollView
+                testID="dialog-message-box"
+                style={[styles.messageBox, { height: height / 2 }]}
+                persistentScrollbar
+              >
+                <Text selectable style={styles.message}>
+                  {message}
+                </Text>
+              </ScrollView>
+            ) : (
+              <Text style={styles.message}>{message}</Text>
+            )}
             <View style={styles.actions}>
               {dialog.buttons.map((button, index) => (
                 <Pressable
@@ -54,6 +76,7 @@ function DialogCard({
                     style={[
                       styles.actionText,
                       button.bold === true ? styles.bold : null,
+                      button.underlined === true ? styles.underlined : null,
                       {
                         color: button.destructive === true ? ToluColors.error : ToluColors.primary,
                       },
@@ -123,6 +146,8 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 8, paddingVertical: 8, marginStart: 8 },
   actionText: { ...ToluText.button },
   bold: { fontFamily: ToluFonts.bold, fontWeight: 'bold' },
+  underlined: { textDecorationLine: 'underline' },
+  messageBox: { flexGrow: 0, alignSelf: 'stretch' },
   toastLayer: { position: 'absolute', start: 0, end: 0, bottom: 0, zIndex: 2000 },
   floating: { bottom: 16, paddingHorizontal: 16 },
   toast: { backgroundColor: '#323232', paddingHorizontal: 24, paddingVertical: 14 },
