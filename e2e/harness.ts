@@ -7,6 +7,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import type { FaultSpec } from '../emulator/faults.ts';
@@ -76,6 +77,60 @@ let browser: Browser | undefined;
 let context: BrowserContext | undefined;
 let page: Page | undefined;
 let errors: string[] = [];
+// The current context's requests to the emulator that have not ended yet.
+let openRequests = new Set<Request>();
+let onRequestsEnd: (() => void) | undefined;
+
+// Long enough for any answer on a quiet or a busy machine; only a held answer takes longer.
+const REQUEST_DRAIN_MS = 3_000;
+const SETTLE_MS = 10_000;
+
+function trackRequests(target: BrowserContext): void {
+  openRequests = new Set();
+  const ended = (request: Request) => {
+    if (openRequests.delete(request) && openRequests.size === 0) onRequestsEnd?.();
+  };
+  target.on('request', (request) => {
+    if (request.url().startsWith(apiUrl)) openRequests.add(request);
+  });
+  target.on('requestfinished', ended);
+  target.on('requestfailed', ended);
+}
+
+/** Resolves when `done` does, or after `ms` with false. */
+function within(done: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([done.then(() => true), late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Ends the test's page so none of its requests reaches the next test's reset emulator (an old
+ * token's 401 or a late write would land in the wrong test): its answers are awaited, the context
+ * closed, and the emulator let finish what it still handles.
+ */
+async function endTest(): Promise<void> {
+  const closing = context;
+  context = undefined;
+  page = undefined;
+  if (closing !== undefined) {
+    if (openRequests.size > 0) {
+      await within(
+        new Promise<void>((resolve) => {
+          onRequestsEnd = resolve;
+        }),
+        REQUEST_DRAIN_MS,
+      );
+      onRequestsEnd = undefined;
+    }
+    await closing.close();
+  }
+  if (emulator !== undefined && !(await within(emulator.settle(), SETTLE_MS))) {
+    throw new Error('the emulator still handles a request of this test');
+  }
+}
 
 export interface BrowserSetup {
   /** Browser locale of each fresh context (the app's own language is its setting, not this). */
@@ -118,6 +173,7 @@ export function setupBrowser(setup: BrowserSetup = {}): void {
       timezoneId: 'Asia/Riyadh',
       viewport: setup.viewport ?? { width: 412, height: 915 },
     });
+    trackRequests(context);
     // Read by the browser-test build before the app starts.
     await context.addInitScript(
       (overrides) => {
@@ -135,11 +191,7 @@ export function setupBrowser(setup: BrowserSetup = {}): void {
       if (message.type() === 'error') errors.push(message.text());
     });
   });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    page = undefined;
-  });
+  afterEach(endTest);
 }
 
 export function currentPage(): Page {

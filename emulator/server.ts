@@ -59,6 +59,11 @@ export interface Emulator {
   expireTokens(): void;
   /** Tokens for a fixture user without a sign-in request. */
   signIn(username: string): IssuedTokens;
+  /**
+   * Lets held answers go now and resolves once no request is being handled, so a request of a
+   * test that ended cannot change the state after the next test's reset.
+   */
+  settle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -170,8 +175,19 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     request.url === CONTROL_PREFIX || request.url.startsWith(`${CONTROL_PREFIX}/`);
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
+  // Requests whose route may still change the state: a route goes on after its client left.
+  const handling = new Set<FastifyRequest>();
+  let onIdle: (() => void)[] = [];
+  const handled = (request: FastifyRequest): void => {
+    if (!handling.delete(request) || handling.size > 0) return;
+    const waiting = onIdle;
+    onIdle = [];
+    for (const resolve of waiting) resolve();
+  };
+
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || isControl(request)) return;
+    handling.add(request);
     const entry: LoggedRequest = {
       method: request.method,
       url: request.url,
@@ -220,6 +236,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
+        handled(request);
         return true;
       case 'malformed':
         await reply
@@ -237,6 +254,13 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       }
     }
   }
+
+  // The answer is made: the route (or a fault) is done with the state.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    handled(request);
+    return payload;
+  });
+  app.addHook('onResponse', async (request) => handled(request));
 
   // The route has run and its changes stay; only its answer goes missing.
   app.addHook('onSend', async (request, _reply, payload) => {
@@ -337,6 +361,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       const user = state.users.find((u) => u.username === username || u.email === username);
       if (user === undefined) throw new Error(`no fixture user "${username}"`);
       return tokens.issue(user.id);
+    },
+    settle() {
+      for (const release of [...pendingDelays]) release();
+      if (handling.size === 0) return Promise.resolve();
+      return new Promise<void>((resolve) => onIdle.push(resolve));
     },
     async close() {
       for (const release of [...pendingDelays]) release();

@@ -2,6 +2,11 @@ import { expectEnvelope, passwordGrant, send, useEmulator } from './helpers.ts';
 
 const DEVICE_PATH = '/v1/user/register-device-token';
 
+/** Resolves once `check` holds, looking again on each turn of the event loop. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('the locale rule', () => {
   const emulator = useEmulator();
 
@@ -209,6 +214,45 @@ describe('fault injection', () => {
       const started = Date.now();
       expect((await register(accessToken, 'device-d')).status).toBe(204);
       expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+    });
+  });
+
+  describe('settling before a reset', () => {
+    const register = (token: string, deviceId: string, signal?: AbortSignal) =>
+      fetch(`${emulator().url}${DEVICE_PATH}?locale=en`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ device_id: deviceId, device_type: 'android' }),
+        signal,
+      });
+    const stored = () => emulator().state.deviceTokens.map((d) => d.device_id);
+
+    it('lets a held request go and waits for its route, though its client left', async () => {
+      const { accessToken } = emulator().signIn('trainer@tolu.demo');
+      emulator().faults.inject({ path: DEVICE_PATH, kind: 'delay', delayMs: 600_000, times: 1 });
+      const gone = new AbortController();
+      const sent = register(accessToken, 'device-late', gone.signal).catch(() => 'aborted');
+      await until(() => emulator().requestLog.length === 1);
+      gone.abort();
+      expect(await sent).toBe('aborted');
+      expect(stored()).not.toContain('device-late');
+
+      await emulator().settle();
+      expect(stored()).toContain('device-late');
+    });
+
+    it.each([
+      ['nothing was sent', undefined],
+      ['a dropped connection', { path: DEVICE_PATH, kind: 'drop' as const, times: 1 }],
+      ['an answer that goes missing', { path: DEVICE_PATH, kind: 'lostAnswer' as const, times: 1 }],
+      ['a refusal', { path: DEVICE_PATH, kind: 'status' as const, status: 500, times: 1 }],
+    ])('resolves after %s', async (_what, fault) => {
+      const { accessToken } = emulator().signIn('trainer@tolu.demo');
+      if (fault !== undefined) {
+        emulator().faults.inject(fault);
+        await register(accessToken, 'device-x').catch(() => undefined);
+      }
+      await emulator().settle();
     });
   });
 
