@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LocalStorageHelper } from '../../models/local_storage_helper';
 import { MemoryMediaFiles } from '../../models/media_files';
@@ -9,6 +10,7 @@ import type { FakeVoiceDevices } from '../../models/platform/voice_recorder_fake
 import { FakeVideoCompressor } from '../../models/video_compressor_fake';
 import { Note, NoteType } from '../../providers/note';
 import { screenHarness } from '../../testing/screen_harness';
+import { imageAsset } from '../../view/image_assets';
 import { resolveText } from '../../view/overlay_center';
 
 // The stores' local media copies go to memory; the picked fixtures are there.
@@ -308,28 +310,47 @@ describe('the voice recorder', () => {
     expect(h.stores.notes.sendingBuffer).toEqual([]);
   });
 
-  it('plays the recording and stops at its end; removing it while playing stops first', async () => {
-    await openComposer(FAMILY);
-    await press('recorder-button');
-    voice().recorder!.report(3000);
-    await press('recorder-button');
-    await press('local-audio-play');
-    const player = voice().player!;
-    expect(player.playing).toBe('/cache/note_voice.aac');
-    player.report(1500, 3000);
-    await h.advance(0);
-    expect(screen.getByTestId('local-audio-played').props.style[1]).toEqual({ width: '50%' });
-    player.report(3000, 3000);
-    await h.advance(0);
-    expect(player.playing).toBeNull();
-    expect(screen.getByTestId('local-audio-played').props.style[1]).toEqual({ width: '0%' });
+  it.each(['en', 'ar'] as const)(
+    'plays the recording (%s): the green waveform grows from the left; it stops at the end; removing it while playing stops first',
+    async (lang) => {
+      await openComposer(FAMILY, lang);
+      await press('recorder-button');
+      voice().recorder!.report(3000);
+      await press('recorder-button');
+      const wave = screen.getByTestId('local-audio-wave');
+      await fireEvent(wave, 'layout', { nativeEvent: { layout: { width: 200, height: 30 } } });
+      const played = () => StyleSheet.flatten(screen.getByTestId('local-audio-played').props.style);
+      const picture = (id: string) => [screen.getByTestId(id).props.source as unknown].flat();
+      expect(picture('local-audio-wave-white')).toEqual([imageAsset('group_5_white.png')]);
+      expect(picture('local-audio-wave-green')).toEqual([imageAsset('group_5_green.png')]);
+      // The waveform is a picture: its played part starts at the left edge in both directions.
+      expect(StyleSheet.flatten(wave.props.style)).toMatchObject({ direction: 'ltr' });
 
-    await press('local-audio-play');
-    player.report(500, 3000);
-    await press('local-media-remove');
-    expect(player.playing).toBeNull();
-    expect(screen.queryByTestId('local-audio-preview')).toBeNull();
-  });
+      await press('local-audio-play');
+      const player = voice().player!;
+      expect(player.playing).toBe('/cache/note_voice.aac');
+      player.report(1500, 3000);
+      await h.advance(0);
+      expect(played()).toMatchObject({ left: 0, width: 100, overflow: 'hidden' });
+      expect(played().start).toBeUndefined();
+      // The green picture keeps the whole width, so the cut shows its left part.
+      expect(
+        StyleSheet.flatten(screen.getByTestId('local-audio-wave-green').props.style),
+      ).toMatchObject({
+        width: 200,
+      });
+      player.report(3000, 3000);
+      await h.advance(0);
+      expect(player.playing).toBeNull();
+      expect(played()).toMatchObject({ width: 0 });
+
+      await press('local-audio-play');
+      player.report(500, 3000);
+      await press('local-media-remove');
+      expect(player.playing).toBeNull();
+      expect(screen.queryByTestId('local-audio-preview')).toBeNull();
+    },
+  );
 
   it.each([
     ['en', 'refuse', 'Recording needs access to the microphone'],

@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image as Picture,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { logger } from '../../models/logger';
@@ -8,6 +15,8 @@ import { ModelHelper } from '../../models/model_helper';
 import type { VoicePlayer } from '../../models/platform/voice_devices';
 import type { Media } from '../../providers/note';
 import { AssetImage } from '../../view/asset_image';
+import { AudioPlayerClipper } from '../../view/audio_player_clipper';
+import { imageAsset } from '../../view/image_assets';
 import { MaterialIcon } from '../../view/material_icon';
 import { useAppStoreWithoutListening } from '../../view/store_hooks';
 import { useSvgId } from '../../view/svg_id';
@@ -192,7 +201,6 @@ export function AudioLocalMediaView({ medium }: { medium: Media }) {
       );
   };
 
-  const played = Math.min(1, Math.max(0, progress.position / progress.duration));
   return (
     <View style={styles.audioRow} testID="local-audio-preview">
       <Pressable
@@ -211,19 +219,44 @@ export function AudioLocalMediaView({ medium }: { medium: Media }) {
           {ModelHelper.timeLapsedFromMiniseconds(medium.size ?? 0)}
         </Text>
       </Pressable>
-      <View style={styles.wave}>
-        <View style={styles.waveTrack} />
-        <View
-          testID="local-audio-played"
-          style={[styles.wavePlayed, { width: `${played * 100}%` }]}
-        />
-      </View>
+      <PlayedWaveform progress={progress.position / progress.duration} />
       <RemoveControl
         onPress={() => {
           if (isPlaying.current) void stopPlayer().then(remove);
           else remove();
         }}
       />
+    </View>
+  );
+}
+
+/** The white waveform with the green one over it, cut at the played fraction from the left. */
+function PlayedWaveform({ progress }: { progress: number }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const played = new AudioPlayerClipper(progress).clippedWidth(size.width);
+  return (
+    <View
+      testID="local-audio-wave"
+      style={styles.wave}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize({ width, height });
+      }}
+    >
+      <Picture
+        testID="local-audio-wave-white"
+        source={imageAsset('group_5_white.png')}
+        resizeMode="contain"
+        style={styles.waveImage}
+      />
+      <View testID="local-audio-played" style={[styles.wavePlayed, { width: played }]}>
+        <Picture
+          testID="local-audio-wave-green"
+          source={imageAsset('group_5_green.png')}
+          resizeMode="contain"
+          style={{ width: size.width, height: size.height }}
+        />
+      </View>
     </View>
   );
 }
@@ -252,13 +285,8 @@ const styles = StyleSheet.create({
   },
   play: { alignItems: 'center', marginEnd: 8 },
   duration: { ...ToluText.body, color: ToluColors.white, fontSize: 11 },
-  wave: { flex: 1, height: 24, justifyContent: 'center', marginEnd: 8 },
-  waveTrack: { height: 6, borderRadius: 3, backgroundColor: ToluColors.white },
-  wavePlayed: {
-    position: 'absolute',
-    start: 0,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: ToluColors.success,
-  },
+  // A picture, not text: left to right in both languages.
+  wave: { flex: 1, height: 36, marginHorizontal: 8, marginVertical: 5, direction: 'ltr' },
+  waveImage: { width: '100%', height: '100%' },
+  wavePlayed: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
 });
