@@ -1,6 +1,6 @@
 // Faults that tests arm per route (method + path without query) to play a misbehaving server.
 
-export type FaultKind = 'status' | 'malformed' | 'delay' | 'drop' | 'lostAnswer';
+export type FaultKind = 'status' | 'malformed' | 'delay' | 'drop' | 'lostAnswer' | 'garbledAnswer';
 export type FaultMethod = 'GET' | 'POST' | 'DELETE';
 
 export interface FaultSpec {
@@ -10,7 +10,7 @@ export interface FaultSpec {
   kind: FaultKind;
   /** HTTP status for "status" (default 500) and "malformed" (default 200). */
   status?: number;
-  /** Answer body for "status"; an object is sent as JSON, a string as it stands. */
+  /** Answer body for "status" and "garbledAnswer"; an object is sent as JSON, a string as it stands. */
   body?: unknown;
   /**
    * How long "delay" holds the request before it is handled normally. For "lostAnswer", how long
@@ -26,7 +26,14 @@ interface ArmedFault {
   remaining: number;
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'delay', 'drop', 'lostAnswer'];
+const KINDS: readonly FaultKind[] = [
+  'status',
+  'malformed',
+  'delay',
+  'drop',
+  'lostAnswer',
+  'garbledAnswer',
+];
 const METHODS: readonly FaultMethod[] = ['GET', 'POST', 'DELETE'];
 
 /** Checks a fault that arrived as JSON (control route); returns the reason it is unusable. */

@@ -231,6 +231,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         await hold(fault.delayMs ?? 0);
         return false;
       case 'lostAnswer':
+      case 'garbledAnswer':
         lostAnswers.set(request, fault);
         return false;
       case 'drop':
@@ -267,6 +268,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const fault = lostAnswers.get(request);
     if (fault === undefined) return payload;
     lostAnswers.delete(request);
+    if (fault.kind === 'garbledAnswer') {
+      return typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? null);
+    }
     if (fault.delayMs !== undefined) await hold(fault.delayMs);
     else request.raw.socket.destroy();
     return payload;

@@ -256,6 +256,25 @@ describe('fault injection', () => {
     });
   });
 
+  it('keeps what the route stored but answers the given body for a garbled answer', async () => {
+    const { accessToken } = emulator().signIn('trainer@tolu.demo');
+    emulator().faults.inject({
+      path: '/v1/group-session/create',
+      kind: 'garbledAnswer',
+      body: { status: 200, message: '', data: 'unreadable' },
+      times: 1,
+    });
+    const answer = await fetch(`${emulator().url}/v1/group-session/create?locale=en`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({ title: 'Kept', child_ids: [1], target_ids: { '1': [1101] } }),
+    });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ status: 200, message: '', data: 'unreadable' });
+    const state = emulator().state.group_sessions as { sessions: { title: string }[] };
+    expect(state.sessions.map((s) => s.title)).toContain('Kept');
+  });
+
   it('logs the body of a request that a fault answered', async () => {
     emulator().faults.inject({ path: '/v1/oauth2/token', kind: 'status', status: 500 });
     await grant();
