@@ -130,28 +130,70 @@ export class UserUtilities<T> extends PagedStore<T> {
     }
   }
 
-  /** Group sessions only: creates the session and puts the server's version at the top. */
-  async sendDataToServer(session: T & GroupSessionRecord): Promise<T> {
+  /**
+   * Group sessions only: creates the session and puts the server's version at the top. When the
+   * server created it but its "data" cannot be read, the first page is loaded again and the new
+   * session found there is given; null when it cannot be found (the server still holds it).
+   */
+  async sendDataToServer(session: T & GroupSessionRecord): Promise<T | null> {
+    const known = new Set(this._data.map((item) => (item as T & GroupSessionRecord).id));
+    const sent = session.toSubmissionJson() as Record<string, unknown>;
+    let answer;
     try {
-      const answer = await this.requests.request({
+      answer = await this.requests.request({
         method: 'POST',
         path: ToluConstants.submitGroupSessionEndpoint,
-        body: session.toSubmissionJson() as Record<string, unknown>,
+        body: sent,
       });
-      const json = this.kind.decodeText
-        ? asObject(this.kind.decodeText(answer.text), 'answer')
-        : answer.json;
-      const created = this.kind.fromJson(json.data);
-      this._data = [created, ...this._data];
-      this.notifyListeners();
-      this._saveData().catch((error: unknown) =>
-        logger.warn(this.tag, `saving the list failed: ${errorName(error)}`),
-      );
-      return created;
     } catch (error) {
       logger.debug(this.tag, `creating a group session failed: ${errorName(error)}`);
       throw error;
     }
+    let created: T;
+    try {
+      const json = this.kind.decodeText
+        ? asObject(this.kind.decodeText(answer.text), 'answer')
+        : answer.json;
+      created = this.kind.fromJson(json.data);
+    } catch (error) {
+      // Told as a failure, "Create" again would make a second session.
+      logger.warn(this.tag, `created, but its answer is unreadable: ${errorName(error)}`);
+      return this.findCreated(sent, known);
+    }
+    this._data = [created, ...this._data];
+    this.notifyListeners();
+    this._saveData().catch((error: unknown) =>
+      logger.warn(this.tag, `saving the list failed: ${errorName(error)}`),
+    );
+    return created;
+  }
+
+  /** The newest session of page 1, unknown before, that holds what was sent. */
+  private async findCreated(
+    sent: Record<string, unknown>,
+    known: ReadonlySet<number | null>,
+  ): Promise<T | null> {
+    try {
+      await this.loadUserData(1);
+    } catch (error) {
+      logger.warn(this.tag, `reloading after a creation failed: ${errorName(error)}`);
+      return null;
+    }
+    // The server stores the title trimmed.
+    const comparable = (json: unknown): string => {
+      const o = json as Record<string, unknown>;
+      return JSON.stringify({
+        ...o,
+        title: typeof o.title === 'string' ? o.title.trim() : o.title,
+      });
+    };
+    const wanted = comparable(sent);
+    return (
+      this._data.find((item) => {
+        const record = item as T & GroupSessionRecord;
+        return !known.has(record.id) && comparable(record.toSubmissionJson()) === wanted;
+      }) ?? null
+    );
   }
 
   /**

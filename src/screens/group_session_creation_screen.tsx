@@ -46,18 +46,25 @@ export function GroupSessionCreationScreen() {
     else router.replace('/landing');
   };
 
+  // Set before the first render of the overlay, so a second tap in the same frame sends nothing.
+  const sending = useRef(false);
   const send = async (): Promise<void> => {
+    if (sending.current) return;
+    sending.current = true;
     setSending(true);
     try {
-      const created = await store.sendDataToServer(session);
+      // Null: created, but its answer was unreadable and the reloaded list does not show it.
+      const created = (await store.sendDataToServer(session)) ?? session;
       // Closed meanwhile: the store holds the session; nothing on screen changes.
       if (!shown.current) return;
       setSession(created);
-      createdGroupSessions.tell(created);
+      if (created !== session) createdGroupSessions.tell(created);
       setCreated(true);
       setSending(false);
       logEvent('TLA_GROUP_SESSION_CREATED_SUCCESSFULLY', sessionEventParameters(created));
     } catch (error) {
+      sending.current = false;
+      console.log('DBG', error);
       if (!shown.current) return;
       setSending(false);
       ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
@@ -81,7 +88,11 @@ export function GroupSessionCreationScreen() {
 
   const openSession = (): void => {
     logEvent('TLA_GROUP_SESSION_DETAILS_OPEN', sessionEventParameters(session));
-    if (session.id === null) return;
+    // A session created without a readable answer has no id here: back to the tab.
+    if (session.id === null) {
+      close();
+      return;
+    }
     // In place of the wizard, so going back returns to the group sessions tab.
     router.replace({ pathname: '/group-sessions/[sessionId]', params: { sessionId: session.id } });
   };

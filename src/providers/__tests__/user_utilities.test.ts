@@ -238,7 +238,7 @@ describe('group sessions list', () => {
       status: 200,
       body: { status: 200, message: '', data: { id: 9, title: 'Evening' } },
     });
-    const created = await store.sendDataToServer(new SessionDouble(null, 'Evening'));
+    const created = (await store.sendDataToServer(new SessionDouble(null, 'Evening')))!;
     expect(created.id).toBe(9);
     expect(store.dataList.map((s) => s.id)).toEqual([9, 7, 8]);
     const body = emulator.requestLog.find((r) => r.path === '/v1/group-session/create')!.body;
@@ -322,7 +322,7 @@ describe('group sessions list against the server', () => {
     draft.addChildToSession(2);
     draft.addTargetOfChildToSession(2, 1201);
 
-    const created = await store.sendDataToServer(draft);
+    const created = (await store.sendDataToServer(draft))!;
     expect(created.id).not.toBeNull();
     expect(created.trainerId).toBe(101);
     expect(created.createdAt).not.toBeNull();
@@ -336,6 +336,54 @@ describe('group sessions list against the server', () => {
     await fresh.loadUserData(2);
     expect(fresh.dataList.map((s) => s.id)).not.toContain(created.id);
     expect(fresh.dataList).toHaveLength(12);
+  });
+
+  describe('a session created on the server whose answer\'s "data" cannot be read', () => {
+    function evening(): TLGroupSession {
+      const draft = new TLGroupSession();
+      draft.title = 'Evening ';
+      draft.addChildToSession(2);
+      draft.addTargetOfChildToSession(2, 1201);
+      return draft;
+    }
+    const garble = (data: unknown) =>
+      emulator.faults.inject({
+        path: '/v1/group-session/create',
+        kind: 'garbledAnswer',
+        body: { status: 200, message: '', data },
+        times: 1,
+      });
+    const creations = () =>
+      emulator.requestLog.filter((r) => r.path === '/v1/group-session/create').length;
+
+    it.each([
+      ['a text', 'created'],
+      ['null', null],
+      ['an object without children', { id: 'x' }],
+    ])('(%s) is found again on the reloaded list, sent once', async (_name, data) => {
+      const store = groupSessions();
+      await store.loadUserData(1);
+      garble(data);
+
+      const created = await store.sendDataToServer(evening());
+      expect(created).not.toBeNull();
+      expect(created!.title).toBe('Evening');
+      expect(created!.id).not.toBeNull();
+      expect(store.dataList[0]).toBe(created);
+      expect(store.dataList.filter((s) => s.title === 'Evening')).toHaveLength(1);
+      expect(creations()).toBe(1);
+    });
+
+    it('is no failure when the reload fails as well', async () => {
+      const store = groupSessions();
+      await store.loadUserData(1);
+      garble(null);
+      emulator.faults.inject({ path: '/v1/group-session/list', kind: 'status', times: 1 });
+
+      await expect(store.sendDataToServer(evening())).resolves.toBeNull();
+      expect(store.dataList).toHaveLength(10);
+      expect(creations()).toBe(1);
+    });
   });
 
   it('deletes by id: the session asked for, every copy of it, whatever the index', async () => {
@@ -375,7 +423,7 @@ describe('group sessions list against the server', () => {
         draft.addTargetOfChildToSession(child, target);
       }
 
-      const created = await store.sendDataToServer(draft);
+      const created = (await store.sendDataToServer(draft))!;
       expect(childOrder(created)).toEqual([3, 1, 2]);
       await store.loadUserData(1);
       const listed = store.dataList.find((s) => s.id === created.id);

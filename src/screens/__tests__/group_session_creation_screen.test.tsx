@@ -284,6 +284,46 @@ describe('the wizard', () => {
     },
   );
 
+  const creations = () => h.emulator.requestLog.filter((r) => r.path === CREATE);
+
+  it('a created session whose answer cannot be read is told as created and listed', async () => {
+    await toPageThree([LAYAN, FAHAD]);
+    await tick(LAYAN, 1101);
+    await tick(FAHAD, 1201);
+    h.emulator.faults.inject({
+      path: CREATE,
+      kind: 'garbledAnswer',
+      body: { status: 200, message: '', data: null },
+      times: 1,
+    });
+    await next();
+    await waitFor(() => expect(screen.getByTestId('group-session-created')).toBeTruthy());
+    expect(screen.queryByText(STRINGS.en.errors.noInternetTryLater)).toBeNull();
+    expect(screen.queryByTestId('wizard-pagination')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('group-session-back-to-list'));
+    await waitFor(() => expect(screen.queryByTestId('group-session-creation-screen')).toBeNull());
+    const created = h.stores.groupSessions.dataList[0]!;
+    expect(created.title).toBe('Pairs');
+    expect(
+      within(screen.getByTestId(`group-session-cell-${created.id}`)).getByText('Pairs'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Pairs')).toHaveLength(1);
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('two quick presses of "Create" create one session', async () => {
+    await toPageThree([LAYAN, FAHAD]);
+    await tick(LAYAN, 1101);
+    await tick(FAHAD, 1201);
+    const create = screen.getByTestId('wizard-next');
+    await act(async () => {
+      await Promise.all([fireEvent.press(create), fireEvent.press(create)]);
+    });
+    await waitFor(() => expect(screen.getByTestId('group-session-created')).toBeTruthy());
+    expect(creations()).toHaveLength(1);
+  });
+
   it('"Open Session" replaces the wizard by the session, and back returns to the tab', async () => {
     const { recorder, result } = await toPageThree([LAYAN, FAHAD]);
     await tick(LAYAN, 1101);
