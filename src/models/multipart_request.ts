@@ -69,17 +69,18 @@ export class MultipartRequest {
 
   /**
    * Sends the request. `stallTimeoutMs` fails it like a lost connection when nothing moves for that
-   * long; a long upload that keeps progressing is never cut off.
+   * long; a long upload that keeps progressing is never cut off. `signal` calls it off.
    */
-  async send(stallTimeoutMs: number): Promise<MultipartAnswer> {
+  async send(stallTimeoutMs: number, signal?: AbortSignal): Promise<MultipartAnswer> {
     const env = MultipartRequest.environment;
     const Xhr = env
       ? env.XMLHttpRequest
       : (globalThis as { XMLHttpRequest?: new () => unknown }).XMLHttpRequest;
     const Form = env?.FormData ?? globalThis.FormData;
     const form = await this.buildForm(Form);
-    if (Xhr) return this.sendWithXhr(new Xhr() as XhrLike, form, stallTimeoutMs);
-    return this.sendWithFetch(form, stallTimeoutMs);
+    if (signal?.aborted) throw new ToluErrorException('');
+    if (Xhr) return this.sendWithXhr(new Xhr() as XhrLike, form, stallTimeoutMs, signal);
+    return this.sendWithFetch(form, stallTimeoutMs, signal);
   }
 
   /** Headers to send: the platform writes the multipart type with its own boundary, so ours is dropped. */
@@ -114,19 +115,26 @@ export class MultipartRequest {
     xhr: XhrLike,
     form: FormData,
     stallTimeoutMs: number,
+    signal?: AbortSignal,
   ): Promise<MultipartAnswer> {
     return new Promise((resolve, reject) => {
       let reported = 0;
       let total = 0;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
+      const cancel = (): void => {
+        fail();
+        xhr.abort();
+      };
       const finish = (outcome: () => void) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
         outcome();
       };
       const fail = () => finish(() => reject(new ToluErrorException('')));
+      signal?.addEventListener('abort', cancel);
       const armTimer = () => {
         clearTimeout(timer);
         timer = setTimeout(() => {
@@ -165,14 +173,21 @@ export class MultipartRequest {
     });
   }
 
-  private async sendWithFetch(form: FormData, stallTimeoutMs: number): Promise<MultipartAnswer> {
+  private async sendWithFetch(
+    form: FormData,
+    stallTimeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<MultipartAnswer> {
     // Encoding the form first gives the total length and the boundary type.
     const encoded = new Request(this.url, { method: this.method, body: form });
     const contentType = encoded.headers.get('content-type') ?? '';
     const body = new Uint8Array(await encoded.arrayBuffer());
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), stallTimeoutMs);
+    const cancel = (): void => controller.abort();
+    signal?.addEventListener('abort', cancel);
     try {
+      if (signal?.aborted) throw new ToluErrorException('');
       const response = await fetch(this.url, {
         method: this.method,
         headers: [...this.sentHeaders(), ['Content-Type', contentType]],
@@ -185,6 +200,7 @@ export class MultipartRequest {
       throw new ToluErrorException('');
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
   }
 }

@@ -14,6 +14,12 @@ export interface ServerRequest {
   /** POST only: sent as JSON text. */
   body?: unknown;
   token?: string | null;
+  /** The signed-in session the request belongs to: its end aborts the request. */
+  session?: RequestSession;
+  /** A renewal, which carries no access token: the one it renews, for the 401 check. */
+  renews?: string | null;
+  /** The caller's own end (a page that closed): aborts the request too. */
+  signal?: AbortSignal;
   successCode?: number;
   timeoutMs?: number;
 }
@@ -22,6 +28,8 @@ export interface UploadRequest {
   path: string;
   query?: QueryPairs;
   token: string | null | undefined;
+  session?: RequestSession;
+  signal?: AbortSignal;
   fields: Record<string, string>;
   files: MultipartFile[];
   onProgress?: ProgressCallback;
@@ -29,6 +37,9 @@ export interface UploadRequest {
   /** Fails the upload when nothing moves for this long. */
   timeoutMs?: number;
 }
+
+/** Who sent a request: the token it carried and its session, for the 401 check. */
+export type RequestSender = Pick<ServerRequest, 'token' | 'session' | 'renews'>;
 
 export interface ServerAnswer {
   status: number;
@@ -43,6 +54,48 @@ export interface ForcedLogoutHandler {
   popToRoot(): void;
   /** Empties the in-memory notes and submission cache, then logs out. */
   clearStoresAndLogout(): Promise<void>;
+  /** The signed-in session's access token: only a 401 to that token ends the session. */
+  currentToken(): string | null;
+}
+
+/**
+ * The requests of one signed-in session. Ending it aborts every one still on its way, and any
+ * later request of it fails before it goes out.
+ */
+export class RequestSession {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get hasEnded(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  end(): void {
+    this.controller.abort();
+  }
+}
+
+/** Aborts `controller` with any of `signals`; returns the unlinking. */
+function abortWith(controller: AbortController, signals: (AbortSignal | undefined)[]): () => void {
+  const abort = (): void => controller.abort();
+  const linked = signals.filter((s): s is AbortSignal => s !== undefined);
+  for (const signal of linked) {
+    if (signal.aborted) controller.abort();
+    else signal.addEventListener('abort', abort);
+  }
+  return () => {
+    for (const signal of linked) signal.removeEventListener('abort', abort);
+  };
+}
+
+/** The error of a request its session or caller called off. */
+function cancelledError(): ToluErrorException {
+  const error = new ToluErrorException('');
+  error.cancelled = true;
+  return error;
 }
 
 /** The version this build reports to the server. */
@@ -53,6 +106,19 @@ const FORCED_LOGOUT_DELAY_MS = 300;
 export class ServerHelper {
   private static forcedLogoutHandler: ForcedLogoutHandler | null = null;
   private static forcedLogoutTimer: ReturnType<typeof setTimeout> | null = null;
+  private static currentSession = new RequestSession();
+
+  /** The session that requests made now belong to. */
+  static get session(): RequestSession {
+    return ServerHelper.currentSession;
+  }
+
+  /** A logout or another user: aborts the current session's requests and opens the next one. */
+  static endSession(): void {
+    const ended = ServerHelper.currentSession;
+    ServerHelper.currentSession = new RequestSession();
+    ended.end();
+  }
 
   static get modelIdentifier(): string {
     return platformOS === 'ios' ? 'IOS' : 'Android';
@@ -93,10 +159,7 @@ export class ServerHelper {
     return ServerHelper.forcedLogoutTimer !== null;
   }
 
-  /**
-   * The error of a failed answer: its "body" lines, each followed by a line break, else its
-   * "message". An answer whose own "status" is 401 also starts the forced logout.
-   */
+  /** The error of a failed answer: its "body" lines, each followed by a line break, else its "message". */
   static parseServerError(json: JsonObject | null | undefined): ToluErrorException {
     if (!json) return new ToluErrorException('');
     let message = '';
@@ -110,7 +173,6 @@ export class ServerHelper {
     if (status !== undefined && status !== null && !Number.isInteger(status)) {
       throw new TypeError('error answer has a "status" that is not an integer');
     }
-    if (status === 401) ServerHelper.startForcedLogout();
     return new ToluErrorException(message);
   }
 
@@ -121,10 +183,15 @@ export class ServerHelper {
   }
 
   // One forced logout at a time: further 401 answers while it runs neither pop nor log out again.
-  private static startForcedLogout(): void {
+  // A 401 to a token that is not the session's (a request of an earlier session, or none) is only
+  // that request's failure: it must not sign out whoever is signed in now.
+  private static startForcedLogout(sender: RequestSender): void {
     if (ServerHelper.forcedLogoutTimer) return;
     const handler = ServerHelper.forcedLogoutHandler;
     if (!handler) return;
+    const token = sender.token ?? sender.renews;
+    if (!token || sender.session?.hasEnded === true) return;
+    if (token !== handler.currentToken()) return;
     handler.popToRoot();
     ServerHelper.forcedLogoutTimer = setTimeout(() => {
       handler
@@ -152,7 +219,7 @@ export class ServerHelper {
   /** Sends one JSON request and returns the decoded answer, or throws as the answer checks say. */
   static async request(req: ServerRequest): Promise<ServerAnswer> {
     const { status, text } = await ServerHelper.send(req);
-    return ServerHelper.readAnswer(status, text, req.successCode ?? 200);
+    return ServerHelper.readAnswer(status, text, req.successCode ?? 200, req);
   }
 
   /**
@@ -162,7 +229,17 @@ export class ServerHelper {
   static async send(req: ServerRequest): Promise<{ status: number; text: string }> {
     const timeoutMs = req.timeoutMs ?? FlavorConfig.instance.values.requestTimeoutMs;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const unlink = abortWith(controller, [req.session?.signal, req.signal]);
+    // A request of a session that has ended never goes out, not even as the session it names.
+    if (controller.signal.aborted) {
+      unlink();
+      throw cancelledError();
+    }
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     try {
       const response = await fetch(ServerHelper.buildUrl(req.path, req.query), {
         method: req.method,
@@ -174,11 +251,13 @@ export class ServerHelper {
       return { status: response.status, text: await response.text() };
     } catch {
       // Lost connection, refused connection or time-out: the caller shows its offline text.
+      if (controller.signal.aborted && !timedOut) throw cancelledError();
       const error = new ToluErrorException('');
-      if (controller.signal.aborted) error.timedOut = true;
+      if (timedOut) error.timedOut = true;
       throw error;
     } finally {
       clearTimeout(timer);
+      unlink();
     }
   }
 
@@ -192,10 +271,23 @@ export class ServerHelper {
     ServerHelper.setAuthenticatedHeaderForMultipart(request.headers, req.token);
     Object.assign(request.fields, req.fields);
     request.files.push(...req.files);
-    const answer = await request.send(
-      req.timeoutMs ?? FlavorConfig.instance.values.requestTimeoutMs,
-    );
-    return ServerHelper.readAnswer(answer.status, answer.text, req.successCode ?? 200);
+    const controller = new AbortController();
+    const unlink = abortWith(controller, [req.session?.signal, req.signal]);
+    try {
+      if (controller.signal.aborted) throw cancelledError();
+      const answer = await request.send(
+        req.timeoutMs ?? FlavorConfig.instance.values.requestTimeoutMs,
+        controller.signal,
+      );
+      return ServerHelper.readAnswer(answer.status, answer.text, req.successCode ?? 200, req);
+    } catch (error) {
+      if (controller.signal.aborted && !(error instanceof ToluErrorException && error.cancelled)) {
+        throw cancelledError();
+      }
+      throw error;
+    } finally {
+      unlink();
+    }
   }
 
   /**
@@ -203,12 +295,18 @@ export class ServerHelper {
    * SyntaxError, a JSON array or scalar a TypeError, and a status other than the success code the
    * envelope's error. An empty body is accepted only where the success is a 204, which has none;
    * an empty 200 is an unreadable answer (a proxy or a crash that said nothing stored nothing we
-   * could tell), so the caller keeps its work.
+   * could tell), so the caller keeps its work. An answer whose own "status" is 401 to the token
+   * of the signed-in session (`sender`) also starts the forced logout.
    */
-  static readAnswer(status: number, text: string, successCode: number): ServerAnswer {
+  static readAnswer(
+    status: number,
+    text: string,
+    successCode: number,
+    sender: RequestSender = {},
+  ): ServerAnswer {
     if (text.trim() === '') {
       if (status === successCode && successCode === 204) return { status, json: {}, text };
-      throw ServerHelper.answerError(status, null);
+      throw ServerHelper.answerError(status, null, sender);
     }
     const decoded = JSON.parse(text) as unknown;
     if (decoded === null) throw new ToluErrorException('');
@@ -216,15 +314,20 @@ export class ServerHelper {
       throw new TypeError('the answer is not a JSON object');
     }
     const json = decoded as JsonObject;
-    if (status !== successCode) throw ServerHelper.answerError(status, json);
+    if (status !== successCode) throw ServerHelper.answerError(status, json, sender);
     return { status, json, text };
   }
 
   // Keeps the answer's statuses on the error, so callers can tell a refusal from a passing failure.
-  private static answerError(status: number, json: JsonObject | null): ToluErrorException {
+  private static answerError(
+    status: number,
+    json: JsonObject | null,
+    sender: RequestSender,
+  ): ToluErrorException {
     const error = ServerHelper.parseServerError(json);
     error.httpStatus = status;
     if (typeof json?.status === 'number') error.answerStatus = json.status;
+    if (error.answerStatus === 401) ServerHelper.startForcedLogout(sender);
     return error;
   }
 }

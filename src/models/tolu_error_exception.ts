@@ -6,6 +6,8 @@ export class ToluErrorException extends Error {
   answerStatus?: number;
   /** Set when the request gave up waiting for an answer (the request time-out). */
   timedOut?: boolean;
+  /** Set when the request was called off: its session ended or its page went. */
+  cancelled?: boolean;
 
   constructor(message: string) {
     super(message);

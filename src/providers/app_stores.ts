@@ -163,6 +163,7 @@ export class AppStores {
       popToRoot: () => this.navigation?.popToRoot(),
       // The logout itself parks the unsent work and empties every store of the user.
       clearStoresAndLogout: () => this.auth.logout(),
+      currentToken: () => this.auth.profile?.accessToken ?? null,
     });
   }
 

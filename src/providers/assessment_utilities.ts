@@ -63,13 +63,15 @@ export class AssessmentUtilities<
     listEndpoint: string;
     storageToken: string;
     auth: AssessmentsAuth;
+    /** Calls of one session (a pinned copy) in place of the session's calls of each moment. */
+    requests?: SessionRequests;
     itemType?: PagedItemType<T>;
   }) {
     super();
     this.child = opts.child;
     this.listEndpoint = opts.listEndpoint;
     this.storageToken = opts.storageToken;
-    this._requests = new SessionRequests(opts.auth);
+    this._requests = opts.requests ?? new SessionRequests(opts.auth);
     this._itemType = opts.itemType ?? (assessmentReportItemType as unknown as PagedItemType<T>);
     this.restored = this._loadDataIfExisting().catch((error: unknown) => {
       console.warn('Stored assessment runs could not be read', error);
@@ -87,9 +89,9 @@ export class AssessmentUtilities<
   /**
    * Loads one page (from 1): page 1 replaces the list, later pages are appended. Resolves with
    * that page's items, or with null when a newer load started meanwhile: that answer is dropped
-   * and the caller must not count the page.
+   * and the caller must not count the page. `signal` calls the request off.
    */
-  async loadChildData(page: number): Promise<T[] | null> {
+  async loadChildData(page: number, signal?: AbortSignal): Promise<T[] | null> {
     const generation = ++this._requestGeneration;
     const query: Record<string, string | number | boolean> = { page };
     if (this.child !== null) query['child_id'] = this.child.id ?? -1;
@@ -98,6 +100,7 @@ export class AssessmentUtilities<
         method: 'GET',
         path: this.listEndpoint,
         query,
+        signal,
       });
       const pageItems = asList(answer.json['body'], 'body').map((item, index) =>
         this._itemType.fromJson(asObject(item, `body[${index}]`)),

@@ -183,6 +183,7 @@ export class Auth extends ChangeNotifier {
   /** Parks the previous user's unsent work and empties their data, keeping the device settings. */
   private async handOverFrom(previousUserId: number | null): Promise<void> {
     this.profile = null;
+    ServerHelper.endSession();
     await this.endUsersHold(previousUserId, [
       SELECTED_LOCALIZATION_KEY,
       PUSH_NOTIFICATION_TOKEN_KEY,
@@ -268,6 +269,7 @@ export class Auth extends ChangeNotifier {
       const answer = await ServerHelper.request({
         method: 'POST',
         path: ToluConstants.loginPostEndpoint,
+        renews: profile.accessToken,
         body: {
           grant_type: 'refresh_token',
           ...this.clientCredentials(),
@@ -333,6 +335,8 @@ export class Auth extends ChangeNotifier {
   private async runLogout(): Promise<void> {
     const previous = this.profile;
     this.profile = null;
+    // Whatever the session still has on its way is aborted now: nothing of it lands afterwards.
+    ServerHelper.endSession();
     this.cancelAutoLogout();
     this.isUploadingAvatar = false;
     // Signed out already: the stored keys may hold work parked for a user, which must survive.

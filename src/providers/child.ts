@@ -1,5 +1,5 @@
 import { logger } from '../models/logger';
-import { ServerHelper, type ServerAnswer } from '../models/server_helper';
+import type { ServerAnswer } from '../models/server_helper';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import { ChangeNotifier } from './change_notifier';
@@ -815,13 +815,14 @@ export async function requestChildren(
   source: ChildrenSource | null,
   query?: Record<string, string | number>,
 ): Promise<ServerAnswer> {
-  const { status, text } = await new SessionRequests(source?.auth ?? null).send({
+  const requests = new SessionRequests(source?.auth ?? null).pinned();
+  const { status, text } = await requests.send({
     method: 'GET',
     path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
     query,
   });
   if (text.trim() === 'null') throw new ToluErrorException(genericErrorText(source));
-  return ServerHelper.readAnswer(status, text, 200);
+  return requests.readAnswer(status, text, 200);
 }
 
 /** The children of an answer's "body", read with the server's option order kept. */

@@ -1,5 +1,6 @@
 import {
   ServerHelper,
+  type RequestSession,
   type ServerAnswer,
   type ServerRequest,
   type UploadRequest,
@@ -10,39 +11,61 @@ export interface TokenSource {
   readonly token: string | null;
 }
 
+type SessionRequest = Omit<ServerRequest, 'token' | 'session'>;
+
 /**
  * A store's calls to the server as the signed-in user. The token is read here, at the moment
- * of each call, so a store never sends a token it kept from an earlier session.
+ * of each call, and the call belongs to the session of that moment: a logout aborts it, so a
+ * store never sends a token it kept from an earlier session.
  */
 export class SessionRequests {
-  constructor(private readonly session: TokenSource | null) {}
+  constructor(
+    private readonly source: TokenSource | null,
+    /** Set on a pinned copy: the session its calls stay in. */
+    private readonly pinnedSession: RequestSession | null = null,
+  ) {}
 
   get token(): string | null {
-    return this.session?.token ?? null;
+    return this.source?.token ?? null;
   }
 
-  request(req: Omit<ServerRequest, 'token'>): Promise<ServerAnswer> {
-    return ServerHelper.request({ ...req, token: this.token });
+  /** True once the session of a pinned copy has ended; its calls then fail before going out. */
+  get hasEnded(): boolean {
+    return this.pinnedSession?.hasEnded ?? false;
+  }
+
+  private get sender(): { token: string | null; session: RequestSession } {
+    return { token: this.token, session: this.pinnedSession ?? ServerHelper.session };
+  }
+
+  request(req: SessionRequest): Promise<ServerAnswer> {
+    return ServerHelper.request({ ...req, ...this.sender });
   }
 
   /** The status and raw text, for callers that judge the answer themselves. */
-  send(req: Omit<ServerRequest, 'token'>): Promise<{ status: number; text: string }> {
-    return ServerHelper.send({ ...req, token: this.token });
+  send(req: SessionRequest): Promise<{ status: number; text: string }> {
+    return ServerHelper.send({ ...req, ...this.sender });
   }
 
-  get(path: string, query?: ServerRequest['query']): Promise<ServerAnswer> {
-    return this.request({ method: 'GET', path, query });
+  /** The shared answer checks for what `send` returned; a pinned copy's 401 is told apart. */
+  readAnswer(status: number, text: string, successCode = 200): ServerAnswer {
+    return ServerHelper.readAnswer(status, text, successCode, this.sender);
   }
 
-  upload(req: Omit<UploadRequest, 'token'>): Promise<ServerAnswer> {
-    return ServerHelper.upload({ ...req, token: this.token });
+  get(path: string, query?: ServerRequest['query'], signal?: AbortSignal): Promise<ServerAnswer> {
+    return this.request({ method: 'GET', path, query, signal });
+  }
+
+  upload(req: Omit<UploadRequest, 'token' | 'session'>): Promise<ServerAnswer> {
+    return ServerHelper.upload({ ...req, ...this.sender });
   }
 
   /**
-   * Requests bound to the token of this moment, for work whose steps must all go under the
-   * session that started it: after a logout they fail rather than go out as the next user.
+   * Requests bound to the token and the session of this moment, for work whose steps must all go
+   * under the session that started it: after a logout they fail without going out at all.
    */
   pinned(): SessionRequests {
-    return new SessionRequests({ token: this.token });
+    const sender = this.sender;
+    return new SessionRequests({ token: sender.token }, sender.session);
   }
 }

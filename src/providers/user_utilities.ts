@@ -1,7 +1,6 @@
 import { AnalyticsModelHelper, type AnalyticsSources } from '../models/analytics_model_helper';
 import { asObject, isJsonObject } from '../models/json_reader';
 import { errorName, logger } from '../models/logger';
-import { ServerHelper } from '../models/server_helper';
 import { ToluConstants } from '../models/tolu_constants';
 import { parseOrdered } from './child_json';
 import { PagedStore, type PagedStorePrefs } from './paged_store';
@@ -107,14 +106,12 @@ export class UserUtilities<T> extends PagedStore<T> {
    * of another shape changes nothing, and it never starts the forced logout.
    */
   async countUnreadData(): Promise<void> {
-    const token = this.requests.token;
-    if (this.kind.storageKey !== 'TLNotification' || token === null) return;
+    if (this.kind.storageKey !== 'TLNotification' || this.requests.token === null) return;
     const session = this._session;
     try {
-      const { status, text } = await ServerHelper.send({
+      const { status, text } = await this.requests.send({
         method: 'GET',
         path: ToluConstants.listNotificationUnreadCountGetEndpoint,
-        token,
       });
       const json: unknown = JSON.parse(text);
       if (status !== 200 || !isJsonObject(json) || session !== this._session) return;

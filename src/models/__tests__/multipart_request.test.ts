@@ -256,6 +256,7 @@ describe('multipart body against the emulator', () => {
     ServerHelper.setForcedLogoutHandler({
       popToRoot: () => calls.push('pop'),
       clearStoresAndLogout: () => Promise.resolve(),
+      currentToken: () => 'expired',
     });
     const error = await failureOf(
       ServerHelper.upload({

@@ -1,6 +1,6 @@
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { configureForTests } from '../../flavors/flavor_config';
-import { ServerHelper, type ForcedLogoutHandler } from '../server_helper';
+import { ServerHelper, type ForcedLogoutHandler, type RequestSession } from '../server_helper';
 import { ToluConstants } from '../tolu_constants';
 import { ToluErrorException } from '../tolu_error_exception';
 
@@ -35,6 +35,9 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('the request succeeded');
 }
 
+/** The token of the signed-in session in these tests. */
+const CURRENT = 'current-token';
+
 function recordingHandler() {
   const calls: string[] = [];
   const handler: ForcedLogoutHandler = {
@@ -43,18 +46,23 @@ function recordingHandler() {
       calls.push('logout');
       return Promise.resolve();
     },
+    currentToken: () => CURRENT,
   };
   ServerHelper.setForcedLogoutHandler(handler);
   return calls;
 }
 
-const postToken = (successCode?: number) =>
+const postToken = (successCode?: number, token?: string | null) =>
   ServerHelper.request({
     method: 'POST',
     path: ToluConstants.loginPostEndpoint,
     body: {},
     successCode,
+    token,
   });
+
+/** The same request as the signed-in session. */
+const postAsSession = () => postToken(undefined, CURRENT);
 
 describe('request headers and URL', () => {
   it('sends exactly the four JSON headers without a token, and the Bearer header with one', async () => {
@@ -289,7 +297,7 @@ describe('lost connection and time-out', () => {
 });
 
 describe('forced logout', () => {
-  it('pops at once and logs out 300 ms later on an answer whose own status is 401', async () => {
+  it("pops at once and logs out 300 ms later on an answer whose own status is 401 to the session's token", async () => {
     const calls = recordingHandler();
     emulator.faults.inject({
       path: tokenPath,
@@ -298,7 +306,7 @@ describe('forced logout', () => {
       body: { status: 401, message: 'gone' },
     });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const error = await failureOf(postToken());
+    const error = await failureOf(postAsSession());
     expect((error as ToluErrorException).message).toBe('gone');
     expect(calls).toEqual(['pop']);
     jest.advanceTimersByTime(299);
@@ -307,12 +315,13 @@ describe('forced logout', () => {
     expect(calls).toEqual(['pop', 'logout']);
   });
 
-  it('logs out when the emulator rejects a missing token with its 401 envelope', async () => {
+  it("logs out when the emulator rejects the session's token with its 401 envelope", async () => {
     const calls = recordingHandler();
     const error = await failureOf(
       ServerHelper.request({
         method: 'POST',
         path: ToluConstants.submitDevicePushTokenPostEndpoint,
+        token: CURRENT,
         successCode: 204,
       }),
     );
@@ -321,12 +330,26 @@ describe('forced logout', () => {
   });
 
   it.each([
+    ['no token', null],
+    ['the token of an earlier session', 'earlier-token'],
+  ])('leaves the session alone on a 401 to a request that carried %s', async (_case, token) => {
+    const calls = recordingHandler();
+    emulator.faults.inject({ path: tokenPath, kind: 'status', status: 422, body: { status: 401 } });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const error = await failureOf(postToken(undefined, token));
+    expect((error as ToluErrorException).answerStatus).toBe(401);
+    jest.advanceTimersByTime(2000);
+    expect(calls).toEqual([]);
+    expect(ServerHelper.isForcedLogoutPending).toBe(false);
+  });
+
+  it.each([
     ['an HTTP 401 without "status" in its body', 401, { message: 'no' }],
     ['a "status" other than 401', 422, { status: 403, message: 'no' }],
   ])('does not log out on %s', async (_case, status, body) => {
     const calls = recordingHandler();
     emulator.faults.inject({ path: tokenPath, kind: 'status', status, body });
-    expect(((await failureOf(postToken())) as ToluErrorException).message).toBe('no');
+    expect(((await failureOf(postAsSession())) as ToluErrorException).message).toBe('no');
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(calls).toEqual([]);
   });
@@ -342,21 +365,22 @@ describe('forced logout', () => {
           finishLogout = resolve;
         });
       },
+      currentToken: () => CURRENT,
     });
     emulator.faults.inject({ path: tokenPath, kind: 'status', status: 422, body: { status: 401 } });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await failureOf(postToken());
-    await failureOf(postToken());
+    await failureOf(postAsSession());
+    await failureOf(postAsSession());
     jest.advanceTimersByTime(300);
     // The logout itself is still running: a late 401 must not start another one.
-    await failureOf(postToken());
+    await failureOf(postAsSession());
     jest.advanceTimersByTime(300);
     expect(calls).toEqual(['pop', 'logout']);
 
     finishLogout();
     await new Promise((resolve) => setImmediate(resolve));
     expect(ServerHelper.isForcedLogoutPending).toBe(false);
-    await failureOf(postToken());
+    await failureOf(postAsSession());
     jest.advanceTimersByTime(300);
     expect(calls).toEqual(['pop', 'logout', 'pop', 'logout']);
   });
@@ -369,7 +393,72 @@ describe('forced logout', () => {
       status: 422,
       body: { status: '401', message: 'x' },
     });
-    expect(await failureOf(postToken())).toBeInstanceOf(TypeError);
+    expect(await failureOf(postAsSession())).toBeInstanceOf(TypeError);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('requests bound to a session', () => {
+  async function logged(path: string): Promise<void> {
+    while (!emulator.requestLog.some((r) => r.path === path)) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  it('aborts a request on its way when its session ends, told apart from a time-out', async () => {
+    emulator.faults.inject({ path: tokenPath, kind: 'delay', delayMs: 60_000 });
+    const session = ServerHelper.session;
+    const request = failureOf(
+      ServerHelper.request({
+        method: 'POST',
+        path: ToluConstants.loginPostEndpoint,
+        body: {},
+        token: CURRENT,
+        session,
+      }),
+    );
+    await logged(tokenPath);
+    ServerHelper.endSession();
+    const error = (await request) as ToluErrorException;
+    expect(error).toBeInstanceOf(ToluErrorException);
+    expect(error.cancelled).toBe(true);
+    expect(error.timedOut).toBeUndefined();
+    expect(ServerHelper.session).not.toBe(session);
+    expect(ServerHelper.session.hasEnded).toBe(false);
+  });
+
+  const upload = (extra: { session?: RequestSession; signal?: AbortSignal }) =>
+    ServerHelper.upload({
+      path: ToluConstants.uploadFileMultipartEndpoint,
+      token: CURRENT,
+      fields: {},
+      files: [{ field: 'file_url', name: 'a.jpg', type: 'image/jpeg', data: new Blob(['x']) }],
+      ...extra,
+    });
+  const json = (extra: { session?: RequestSession; signal?: AbortSignal }) =>
+    ServerHelper.request({ method: 'GET', path: ToluConstants.noteDeleteEndpoint, ...extra });
+  const raw = (extra: { session?: RequestSession; signal?: AbortSignal }) =>
+    ServerHelper.send({ method: 'GET', path: ToluConstants.noteDeleteEndpoint, ...extra });
+  const ended = () => {
+    const session = ServerHelper.session;
+    ServerHelper.endSession();
+    return { session };
+  };
+  const gone = () => {
+    const page = new AbortController();
+    page.abort();
+    return { session: ServerHelper.session, signal: page.signal };
+  };
+
+  it.each([
+    ['a JSON request', 'its session has ended', json, ended],
+    ['a JSON request', 'its page has gone', json, gone],
+    ['a status-only request', 'its session has ended', raw, ended],
+    ['an upload', 'its session has ended', upload, ended],
+    ['an upload', 'its page has gone', upload, gone],
+  ])('never sends %s once %s', async (_kind, _why, send, binding) => {
+    const error = (await failureOf(send(binding()))) as ToluErrorException;
+    expect(error.cancelled).toBe(true);
+    expect(emulator.requestLog).toEqual([]);
   });
 });

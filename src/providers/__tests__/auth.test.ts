@@ -315,11 +315,13 @@ describe('auto-login at start', () => {
     device.offsetMs = 2 * HOUR;
     emulator.faults.inject({ path: '/v1/oauth2/token', kind: 'status', status: 401 });
     const calls: string[] = [];
+    const restarted = device.startAuth();
     ServerHelper.setForcedLogoutHandler({
       popToRoot: () => calls.push('pop'),
       clearStoresAndLogout: () => Promise.resolve(void calls.push('logout')),
+      currentToken: () => restarted.profile?.accessToken ?? null,
     });
-    expect(await device.startAuth().tryAutoLogin()).toBe(false);
+    expect(await restarted.tryAutoLogin()).toBe(false);
     expect(calls).toEqual(['pop']);
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(calls).toEqual(['pop', 'logout']);
@@ -536,6 +538,7 @@ describe('push-token registration', () => {
     ServerHelper.setForcedLogoutHandler({
       popToRoot: () => calls.push('pop'),
       clearStoresAndLogout: () => Promise.resolve(),
+      currentToken: () => auth.profile?.accessToken ?? null,
     });
     if (fault) emulator.faults.inject({ path: '/v1/user/register-device-token', ...fault });
     expect(await auth.registerPushNotificationToken('device-abc')).toBe(expected);
@@ -679,6 +682,7 @@ describe('centre refresh and child count', () => {
     ServerHelper.setForcedLogoutHandler({
       popToRoot: () => calls.push('pop'),
       clearStoresAndLogout: () => Promise.resolve(),
+      currentToken: () => auth.profile?.accessToken ?? null,
     });
     const before = auth.profile!.centerInformation;
     emulator.faults.inject({ path: '/v1/center/view', ...fault });

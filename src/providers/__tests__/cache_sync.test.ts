@@ -440,6 +440,7 @@ describe('a forced logout in the middle of a sync', () => {
         await cache.keepForUser(TRAINER_ID);
         cache.clearAllData();
       },
+      currentToken: () => h.session.token,
     });
     const note = target(LAYAN, layanTarget(5));
     note.targetNote = 'Needed two breaks';

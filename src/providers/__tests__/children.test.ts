@@ -101,6 +101,7 @@ describe('loading the children', () => {
     ServerHelper.setForcedLogoutHandler({
       popToRoot: () => undefined,
       clearStoresAndLogout: async () => void (loggedOut += 1),
+      currentToken: () => h.session.token,
     });
     h.emulator().expireTokens();
     const list = await h.children().loadChildrenList();

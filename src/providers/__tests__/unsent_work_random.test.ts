@@ -196,6 +196,7 @@ async function run(
     ServerHelper.setForcedLogoutHandler({
       popToRoot: () => undefined,
       clearStoresAndLogout: () => (epoch === net.epoch ? auth.logout() : never),
+      currentToken: () => auth.profile?.accessToken ?? null,
     });
     await cache.ready;
     await notes.whenLoaded();

@@ -26,7 +26,8 @@ export function useRouteReport(childId: number, assessmentId: number): RouteRepo
   useEffect(() => {
     if (state.status !== 'loading') return;
     let live = true;
-    findRunReport({ assessments, auth, childId, assessmentId, runId }).then(
+    const page = new AbortController();
+    findRunReport({ assessments, auth, childId, assessmentId, runId, signal: page.signal }).then(
       (report) => {
         if (!live) return;
         setState(report === null ? { status: 'notFound' } : { status: 'found', report, runId });
@@ -35,6 +36,7 @@ export function useRouteReport(childId: number, assessmentId: number): RouteRepo
     );
     return () => {
       live = false;
+      page.abort();
     };
   }, [assessments, auth, childId, assessmentId, runId, state.status]);
   return state;
