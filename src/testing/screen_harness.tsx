@@ -59,6 +59,25 @@ export interface ScreenHarness {
 
 const appDir = path.resolve(__dirname, '../../app');
 
+// Taken before a test can put fake timers in place: the emulator answers in real time.
+const realSetTimeout = setTimeout;
+const realNow = Date.now.bind(Date);
+// Long enough for any answer on a busy machine; the app's own time-out ends a held one sooner.
+const DRAIN_MS = 10_000;
+
+/**
+ * Waits until no request of the test is on its way, moving fake timers (whose time-outs may end
+ * one) along with the real clock. A request still open when the next test resets the emulator
+ * would reach it with an old token, and its 401 would log that test's session out.
+ */
+async function drainRequests(inFlight: () => number): Promise<void> {
+  const deadline = realNow() + DRAIN_MS;
+  while (inFlight() > 0 && realNow() < deadline) {
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+    if ('clock' in setTimeout) await jest.advanceTimersByTimeAsync(10);
+  }
+}
+
 /**
  * Call once at the top of a component test file: an emulator for the file (reset before each
  * test), and before each test fresh stores over an empty preference store, a fake keychain, push
@@ -74,10 +93,18 @@ export function screenHarness(): ScreenHarness {
   let analytics = new AnalyticsRecorder();
   const counter = new RenderCounter();
   let previousFetch: typeof fetch;
+  let inFlight = 0;
 
   beforeAll(async () => {
     previousFetch = globalThis.fetch;
-    globalThis.fetch = nodeFetch as typeof fetch;
+    globalThis.fetch = (async (...args: Parameters<typeof nodeFetch>) => {
+      inFlight += 1;
+      try {
+        return await nodeFetch(...args);
+      } finally {
+        inFlight -= 1;
+      }
+    }) as typeof fetch;
     emulator = await startEmulator();
   });
   afterAll(async () => {
@@ -104,6 +131,10 @@ export function screenHarness(): ScreenHarness {
       await act(() => current.auth.logout());
       current.dispose();
     }
+    // Held answers go first, so their clients hear back without waiting for their time-outs.
+    await emulator?.settle();
+    await act(() => drainRequests(() => inFlight));
+    await emulator?.settle();
     ServerHelper.setForcedLogoutHandler(null);
     jest.useRealTimers();
   });

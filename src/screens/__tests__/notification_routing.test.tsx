@@ -39,29 +39,6 @@ async function until(check: () => void, timeoutMs = 20_000): Promise<void> {
 
 let shown: jest.SpyInstance;
 
-// A request still on its way when a test ends would reach the next test's reset emulator with an
-// old token, and its 401 would log out the next test's session (the forced-logout handler is
-// process-wide). Each test waits for its requests to come back before the next one starts.
-let inFlight = 0;
-beforeAll(() => {
-  const send = globalThis.fetch;
-  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
-    inFlight += 1;
-    try {
-      return await send(...args);
-    } finally {
-      inFlight -= 1;
-    }
-  }) as typeof fetch;
-});
-afterEach(async () => {
-  const deadline = realNow() + 10_000;
-  while (inFlight > 0 && realNow() < deadline) {
-    await new Promise((resolve) => realSetTimeout(resolve, 20));
-    if ('clock' in setTimeout) await jest.advanceTimersByTimeAsync(20);
-  }
-});
-
 beforeEach(() => {
   shown = jest.spyOn(h.overlay, 'showToast');
   configureForTests({
