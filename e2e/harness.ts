@@ -1,4 +1,4 @@
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import {
@@ -16,8 +16,6 @@ import { startStaticServer, type StaticServer } from '../emulator/static_server.
 import { Strings } from '../src/resources/strings';
 import { Strings_ar } from '../src/resources/strings_ar';
 import { SPLASH_MS } from '../src/view/home_selector';
-
-const DEMO_PICTURE = readFileSync(join(__dirname, '..', 'assets', 'images', 'tolu_logo.png'));
 
 export type { FaultSpec, LoggedRequest };
 
@@ -180,10 +178,6 @@ export function setupBrowser(setup: BrowserSetup = {}): void {
         (globalThis as { __toluBrowserTest?: unknown }).__toluBrowserTest = overrides;
       },
       { apiBaseUrl: apiUrl, splashMs: setup.realSplash === true ? SPLASH_MS : 0 },
-    );
-    // The demo data's pictures name a host that exists nowhere; serve one picture for all of them.
-    await context.route('https://static.tolu.demo/**', (route) =>
-      route.fulfill({ contentType: 'image/png', body: DEMO_PICTURE }),
     );
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));

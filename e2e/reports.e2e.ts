@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  apiUrl,
   byTestId,
   clearFaults,
   currentContext,
@@ -67,7 +68,7 @@ describe.each<Lang>(['ar', 'en'])("a child's reports and attachments (%s)", (lan
       const opened = (globalThis as { __openedLinks?: string[] }).__openedLinks;
       return opened !== undefined && opened.length > 0;
     });
-    expect(await openedLinks(page)).toEqual(['https://static.tolu.demo/progress/202.pdf']);
+    expect(await openedLinks(page)).toEqual([`${apiUrl}/demo/documents/progress/202.pdf`]);
 
     await page.click(byTestId('reports-tab-1'));
     await waitFor(page, byTestId('report-cell-301'));
@@ -90,7 +91,7 @@ describe.each<Lang>(['ar', 'en'])("a child's reports and attachments (%s)", (lan
     await page.waitForFunction(
       () => ((globalThis as { __openedLinks?: string[] }).__openedLinks ?? []).length > 0,
     );
-    expect(await openedLinks(page)).toEqual(['https://static.tolu.demo/attachments/11.pdf']);
+    expect(await openedLinks(page)).toEqual([`${apiUrl}/demo/documents/attachments/11.pdf`]);
   });
 
   it('shows the stored copies when the server cannot be reached', async () => {

@@ -133,6 +133,8 @@ export interface EmulatorContext {
   nextId(sequence: string, start?: number): number;
   /** Runs after every reset, for state a route keeps outside the fixtures. */
   onReset(hook: () => void): void;
+  /** The emulator's own address (no trailing slash), known once it listens. */
+  readonly origin: string;
 }
 
 export interface ContextParts {
@@ -142,6 +144,8 @@ export interface ContextParts {
   tokens: TokenStore;
   resetHooks: (() => void)[];
   sequences: Map<string, number>;
+  /** Filled in by the server once it listens. */
+  address: { origin: string };
 }
 
 export function createContext(parts: ContextParts): EmulatorContext {
@@ -197,6 +201,9 @@ export function createContext(parts: ContextParts): EmulatorContext {
     },
     onReset(hook) {
       resetHooks.push(hook);
+    },
+    get origin() {
+      return parts.address.origin;
     },
   };
 }

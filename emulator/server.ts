@@ -19,6 +19,8 @@ import {
 import { Faults, validateFault, type FaultSpec } from './faults.ts';
 import { keepJsonText } from './ordered_json.ts';
 import { isClasseraSitePath } from './routes/classera.ts';
+import { isDemoFilePath, withDemoOrigin } from './routes/demo_files.ts';
+import { isWebAppPath } from './routes/web_app.ts';
 import { routeModules } from './routes/index.ts';
 import { TokenStore, type IssuedTokens } from './tokens.ts';
 
@@ -106,16 +108,26 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const requestLog: LoggedRequest[] = [];
   const resetHooks: (() => void)[] = [];
   const sequences = new Map<string, number>();
-  const context = createContext({ state, settings, clock, tokens, resetHooks, sequences });
+  const address = { origin: '' };
+  const context = createContext({
+    state,
+    settings,
+    clock,
+    tokens,
+    resetHooks,
+    sequences,
+    address,
+  });
 
   const loadState = (): void => {
     for (const key of Object.keys(state)) delete state[key];
     state.users = [];
     state.centers = [];
     state.deviceTokens = [];
-    for (const [domain, text] of fixtureTexts) state[domain] = JSON.parse(text) as unknown;
+    for (const [domain, text] of fixtureTexts) {
+      state[domain] = withDemoOrigin(JSON.parse(text) as unknown, address.origin);
+    }
   };
-  loadState();
 
   // Held answers of "delay" faults, let go at close so the server can stop at once.
   const pendingDelays = new Set<() => void>();
@@ -213,8 +225,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       if (answered) return reply;
     }
 
-    // The stand-in of Classera's site is no part of the API.
-    if (isClasseraSitePath(entry.path)) return;
+    // The stand-ins of Classera's site and the web app, and the demo files, are no part of the API.
+    if (isClasseraSitePath(entry.path) || isWebAppPath(entry.path) || isDemoFilePath(entry.path)) {
+      return;
+    }
     const locale = (request.query as Record<string, unknown>).locale;
     if (locale !== 'ar' && locale !== 'en') {
       throw new EmulatorHttpError(400, { message: messageFor(request, 'badLocale') });
@@ -345,11 +359,14 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   for (const module of routeModules) await module.register(app, context);
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound !== null ? bound.port : 0;
+  // Fixtures name the demo files by path; their addresses need the port just bound.
+  address.origin = `http://127.0.0.1:${port}`;
+  loadState();
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: address.origin,
     port,
     app,
     state,

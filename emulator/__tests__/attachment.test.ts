@@ -48,7 +48,7 @@ describe('POST /v1/attachment/upload', () => {
       },
     });
     expect(stored!.path_url).toMatch(
-      /^https:\/\/static\.tolu\.demo\/uploads\/102\/\d+-my_photo\.jpg$/,
+      new RegExp(`^${emulator().url}/demo/uploads/102/\\d+-my_photo\\.jpg$`),
     );
   });
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext, Locale } from '../context.ts';
+import { keepUpload } from './demo_files.ts';
 
 /** The largest file the upload accepts; a bigger one gets the error envelope. */
 export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
 export const ATTACHMENT_FIELD = 'file_url';
-export const UPLOAD_HOST = 'https://static.tolu.demo/uploads';
 
 export interface StoredUpload {
   id: number;
@@ -29,11 +29,6 @@ const TEXT = {
   },
 } satisfies Record<string, Record<Locale, string>>;
 
-function safeName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '');
-  return cleaned === '' ? 'file' : cleaned.slice(0, 120);
-}
-
 /** Uploads kept since the last reset, newest last. */
 export function uploadsOf(ctx: EmulatorContext): StoredUpload[] {
   const state = ctx.state as { attachmentUploads?: StoredUpload[] };
@@ -52,7 +47,7 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
       return ctx.fail(reply, 422, { body: [line], message: line });
     }
     const fields: Record<string, string> = {};
-    let file: { name: string; type: string; size: number } | null = null;
+    let file: { name: string; type: string; size: number; bytes: Buffer } | null = null;
     let tooBig = false;
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -60,11 +55,15 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
         continue;
       }
       // Read every file to the end, so the connection stays usable for the answer.
+      const chunks: Buffer[] = [];
       let size = 0;
-      for await (const chunk of part.file) size += (chunk as Buffer).length;
+      for await (const chunk of part.file) {
+        size += (chunk as Buffer).length;
+        if (size <= ATTACHMENT_MAX_BYTES) chunks.push(chunk as Buffer);
+      }
       if (part.fieldname !== ATTACHMENT_FIELD) continue;
       if (size > ATTACHMENT_MAX_BYTES) tooBig = true;
-      file = { name: part.filename, type: part.mimetype, size };
+      file = { name: part.filename, type: part.mimetype, size, bytes: Buffer.concat(chunks) };
     }
     if (tooBig) {
       const line = say(request, 'tooBig');
@@ -81,7 +80,10 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
       name: file.name,
       type: file.type,
       size: file.size,
-      path_url: `${UPLOAD_HOST}/${user.id}/${id}-${safeName(file.name)}`,
+      path_url: keepUpload(ctx, String(user.id), `${id}-${file.name}`, {
+        type: file.type,
+        bytes: file.bytes,
+      }),
       fields,
     };
     uploadsOf(ctx).push(upload);

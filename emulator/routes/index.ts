@@ -4,6 +4,7 @@ import * as assessments from './assessments.ts';
 import * as attachment from './attachment.ts';
 import * as children from './children.ts';
 import * as classera from './classera.ts';
+import * as demoFiles from './demo_files.ts';
 import * as groupSessions from './group_sessions.ts';
 import * as notes from './notes.ts';
 import * as notices from './notices.ts';
@@ -11,12 +12,14 @@ import * as reports from './reports.ts';
 import * as token from './token.ts';
 import * as trainer from './trainer.ts';
 import * as user from './user.ts';
+import * as webApp from './web_app.ts';
 
 export const routeModules: RouteModule[] = [
   assessments,
   attachment,
   children,
   classera,
+  demoFiles,
   groupSessions,
   notes,
   notices,
@@ -24,4 +27,5 @@ export const routeModules: RouteModule[] = [
   token,
   trainer,
   user,
+  webApp,
 ];

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext, EmulatorUser, Locale } from '../context.ts';
 import { isTrainersChild } from './children.ts';
+import { demoFileUrl, keepUpload } from './demo_files.ts';
 
 /** A note, reply or medium as the server writes it. */
 type Json = Record<string, unknown>;
@@ -15,7 +16,6 @@ export interface NotesState {
 export const NOTES_PAGE_SIZE = 10;
 /** A video counts as processed this many emulator seconds after its upload. */
 export const VIDEO_PROCESSING_SECONDS = 30;
-export const MEDIA_HOST = 'https://static.tolu.demo/media';
 const MEDIA_TYPES = ['audio', 'image', 'video'];
 
 const TEXT = {
@@ -312,30 +312,39 @@ export function register(app: FastifyInstance, ctx: EmulatorContext): void {
     if (!request.isMultipart()) return refuse(request, reply, 'notMultipart');
     const query = queryOf(request);
     const type = typeof query.type === 'string' ? query.type : '';
-    let file: { name: string; mimetype: string; size: number } | null = null;
+    let file: { name: string; mimetype: string; size: number; bytes: Buffer } | null = null;
     for await (const part of request.parts()) {
       if (part.type === 'field') continue;
       // Read every file to the end, so the connection stays usable for the answer.
-      let size = 0;
-      for await (const chunk of part.file) size += (chunk as Buffer).length;
-      if (part.fieldname === 'file') file = { name: part.filename, mimetype: part.mimetype, size };
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file) chunks.push(chunk as Buffer);
+      const bytes = Buffer.concat(chunks);
+      if (part.fieldname === 'file') {
+        file = { name: part.filename, mimetype: part.mimetype, size: bytes.length, bytes };
+      }
     }
     if (!MEDIA_TYPES.includes(type)) return refuse(request, reply, 'badMediaType');
     if (file === null || file.size === 0) return refuse(request, reply, 'noFile');
     const id = ctx.nextId('media', 9500);
     const childId = intOf(query.id);
     const now = ctx.clock.nowSeconds();
-    const url = `${MEDIA_HOST}/${id}/${file.name.replace(/[^A-Za-z0-9._-]+/g, '_') || 'file'}`;
+    const url = keepUpload(ctx, `media/${id}`, file.name, {
+      type: file.mimetype,
+      bytes: file.bytes,
+    });
+    // No video frames are drawn here: a video gets the demo's thumbnail, a picture is its own.
+    const thumbnail =
+      type === 'audio' ? null : type === 'image' ? url : demoFileUrl(ctx, 'media/video-thumb.jpg');
     const medium: Json = {
       id,
       status: type === 'video' ? 0 : 1,
       child_id: childId,
       name: file.name,
-      thumbnail_path: type === 'audio' ? null : `${url}.thumb.jpg`,
+      thumbnail_path: thumbnail,
       type,
       size: file.size,
       url,
-      thumb_url: type === 'audio' ? null : `${url}.thumb.jpg`,
+      thumb_url: thumbnail,
       mime_type: file.mimetype,
       user_id: user.id,
       ready_at: type === 'video' ? now + VIDEO_PROCESSING_SECONDS : now,

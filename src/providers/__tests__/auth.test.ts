@@ -597,7 +597,7 @@ describe('avatar', () => {
       name: 'me.png',
       data: new Blob([new Uint8Array(2048)], { type: 'image/png' }),
     });
-    expect(path).toMatch(/^https:\/\//);
+    expect(path.startsWith(`${emulator.url}/demo/uploads/`)).toBe(true);
     const upload = emulator.requestLog.find((r) => r.path === '/v1/attachment/upload')!;
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.headers.authorization).toBe(`Bearer ${auth.token}`);

@@ -102,8 +102,8 @@ describe('the attachments screen', () => {
     );
     await waitFor(() => expect(s.launcher.launched).toHaveLength(2));
     expect(s.launcher.launched).toEqual([
-      'https://static.tolu.demo/attachments/10.pdf',
-      'https://static.tolu.demo/attachments/12.jpg',
+      `${emulator.url}/demo/documents/attachments/10.pdf`,
+      `${emulator.url}/demo/attachments/picture.jpg`,
     ]);
     expect(s.recorder.named('TLA_ATTACHMENTS_REPORT_OPEN').map((e) => e.parameters.source)).toEqual(
       ['cell_click', 'details_button'],

@@ -397,6 +397,11 @@ function withMedium(medium: Json): Json {
 }
 
 describe('the attachment tiles', () => {
+  // Only the note's own tiles: the seeded reply carries a voice clip.
+  beforeEach(() => {
+    for (const reply of (h.emulator.state.notes as { replies: Json[] }).replies) reply.media = [];
+  });
+
   it.each([
     [null, 'media-tile-audio'],
     ['audio', 'media-tile-audio'],
@@ -427,7 +432,7 @@ describe('the attachment tiles', () => {
       type: 'video',
     });
     expect(await screen.findByTestId('media-player-video-url')).toHaveTextContent(
-      'https://static.tolu.demo/media/9001/colours.mp4',
+      `${h.emulator.url}/demo/media/video.mp4`,
     );
   });
 

@@ -137,8 +137,8 @@ describe('the progress reports tab', () => {
     );
     await waitFor(() => expect(s.launcher.launched).toHaveLength(2));
     expect(s.launcher.launched).toEqual([
-      'https://static.tolu.demo/progress/201.pdf',
-      'https://static.tolu.demo/progress/202.pdf',
+      `${emulator.url}/demo/documents/progress/201.pdf`,
+      `${emulator.url}/demo/documents/progress/202.pdf`,
     ]);
     expect(s.recorder.named('TLA_PROGRESS_REPORT_OPEN').map((e) => e.parameters.source)).toEqual([
       'cell_click',
