@@ -23,20 +23,24 @@ export function readBuildSettings(): BuildSettings {
     clientSecret: setting(process.env.EXPO_PUBLIC_CLIENT_SECRET, developmentSettings.clientSecret),
     appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, developmentSettings.appStoreId),
     webAppBaseUrl: withoutTrailingSlash(
-      setting(process.env.EXPO_PUBLIC_WEB_APP_BASE_URL, developmentSettings.webAppBaseUrl),
+      setting(
+        process.env.EXPO_PUBLIC_WEB_APP_BASE_URL,
+        besideEmulator(apiBaseUrl, developmentSettings.webAppBaseUrl),
+      ),
     ),
     supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, developmentSettings.supportEmail),
     classeraLoginUrl: setting(
       process.env.EXPO_PUBLIC_CLASSERA_LOGIN_URL,
-      emulatorClasseraLoginUrl(apiBaseUrl),
+      besideEmulator(apiBaseUrl, developmentSettings.classeraLoginUrl),
     ),
   };
 }
 
-/** Without a Classera setting the build uses the emulator's login page beside the API it talks to. */
-function emulatorClasseraLoginUrl(apiBaseUrl: string): string {
+/**
+ * Without a setting of its own, an outside page (Classera's login, the web app) is the emulator's
+ * stand-in beside the API the build talks to.
+ */
+function besideEmulator(apiBaseUrl: string, developmentUrl: string): string {
   const origin = originOf(apiBaseUrl);
-  return origin === null
-    ? developmentSettings.classeraLoginUrl
-    : `${origin}${pathOf(developmentSettings.classeraLoginUrl) ?? ''}`;
+  return origin === null ? developmentUrl : `${origin}${pathOf(developmentUrl) ?? ''}`;
 }

@@ -94,7 +94,8 @@ export const developmentSettings: BuildSettings = {
   apiBaseUrl: 'http://127.0.0.1:8787',
   clientSecret: 'emulator-demo-secret',
   appStoreId: '0000000000',
-  webAppBaseUrl: 'http://127.0.0.1:8080',
+  // The emulator's stand-in of the web app's charts page.
+  webAppBaseUrl: 'http://127.0.0.1:8787/web-app',
   supportEmail: 'support@tolu.demo',
   // The emulator stands in for Classera's site too.
   classeraLoginUrl: 'http://127.0.0.1:8787/users/login_webview',

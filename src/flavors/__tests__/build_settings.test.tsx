@@ -51,10 +51,13 @@ describe('build settings', () => {
     });
   });
 
-  it('without a Classera page, uses the emulator page beside the API the build talks to', () => {
+  it('without a Classera page or web app, uses the emulator pages beside the API the build talks to', () => {
     for (const name of names) delete process.env[name];
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:18787/';
-    expect(readBuildSettings().classeraLoginUrl).toBe('http://127.0.0.1:18787/users/login_webview');
+    expect(readBuildSettings()).toMatchObject({
+      classeraLoginUrl: 'http://127.0.0.1:18787/users/login_webview',
+      webAppBaseUrl: 'http://127.0.0.1:18787/web-app',
+    });
   });
 });
 
@@ -92,6 +95,7 @@ describe('browser-test builds', () => {
     expect(readBuildSettings().apiBaseUrl).toBe('http://127.0.0.1:4321');
     // The emulator serves the Classera login page beside that API.
     expect(readBuildSettings().classeraLoginUrl).toBe('http://127.0.0.1:4321/users/login_webview');
+    expect(readBuildSettings().webAppBaseUrl).toBe('http://127.0.0.1:4321/web-app');
     globalThis.__toluBrowserTest = { apiBaseUrl: ' ' };
     expect(readBuildSettings().apiBaseUrl).toBe('https://api.example.org');
   });
