@@ -13,11 +13,25 @@ import { SessionRequests } from './session_requests';
 /** Enough for any child's runs; a list that never ends must not page forever. */
 const MAX_PAGES = 50;
 
+/** The report a page can show at once: the one its list handed over, or a submission's. */
+export function keptRunReport(opts: {
+  assessments: Assessments;
+  childId: number;
+  assessmentId: number;
+  runId: number | null;
+}): AssessmentReport | null {
+  const handed = opts.assessments.handedReport(opts.childId, opts.assessmentId, opts.runId);
+  if (handed !== null) return handed;
+  const kept = opts.assessments.openedRun(opts.assessmentId)?.report ?? null;
+  return kept !== null && (opts.runId === null || kept.id === opts.runId) ? kept : null;
+}
+
 /**
- * The report a report page shows. Routes carry ids only: the report of a submission is kept on
- * its open run; a run tapped in the list (or a page reloaded from its address) is found in the
- * child's stored run list, then in the server's pages. Null when no run has that id, and when the
- * page (`signal`) or the session ends first: every page goes under the session that started.
+ * The report a report page shows. Routes carry ids only: a run tapped in a list hands its report
+ * over and the report of a submission is kept on its open run; a page reloaded from its address
+ * finds the run in the stored run lists (the child's, then the centre's), then in the server's
+ * pages. Null when no run has that id, and when the page (`signal`) or the session ends first:
+ * every page goes under the session that started.
  */
 export async function findRunReport(opts: {
   assessments: Assessments;
@@ -29,8 +43,8 @@ export async function findRunReport(opts: {
   /** The page's own end. */
   signal?: AbortSignal;
 }): Promise<AssessmentReport | null> {
-  const kept = opts.assessments.openedRun(opts.assessmentId)?.report ?? null;
-  if (kept !== null && (opts.runId === null || kept.id === opts.runId)) return kept;
+  const kept = keptRunReport(opts);
+  if (kept !== null) return kept;
   if (opts.runId === null) return null;
   const runId = opts.runId;
   const list = new AssessmentUtilities<AssessmentReport>({
@@ -40,9 +54,18 @@ export async function findRunReport(opts: {
     auth: opts.auth,
     requests: new SessionRequests(opts.auth).pinned(),
   });
-  await list.restored;
-  const stored = list.dataList().find((r) => r.id === runId);
-  if (stored !== undefined) return stored;
+  // Only read from storage: it never asks the server.
+  const centre = new AssessmentUtilities<AssessmentReport>({
+    child: null,
+    listEndpoint: ToluConstants.listFamilyAssessmentsRunsPagesGetEndpoint,
+    storageToken: SAVING_FAMILY_ASSESSMENT_TOKEN,
+    auth: opts.auth,
+  });
+  for (const stored of [list, centre]) {
+    await stored.restored;
+    const found = stored.dataList().find((r) => r.id === runId);
+    if (found !== undefined) return found;
+  }
   const signal = opts.signal;
   for (let page = 1; page <= MAX_PAGES; page += 1) {
     let items: AssessmentReport[] | null;

@@ -53,6 +53,11 @@ export class Assessments extends ChangeNotifier {
   private readonly _childLists = new Map<number, AssessmentList>();
   /** Assessments opened for answering, by the child assessment's id. */
   private readonly _runs = new Map<number, AssessmentRun>();
+  private _handedReport: {
+    childId: number;
+    assessmentId: number;
+    report: AssessmentReport;
+  } | null = null;
   /** Settles once the stored catalogue read at start-up has been applied (or skipped). */
   readonly restored: Promise<void>;
 
@@ -198,9 +203,28 @@ export class Assessments extends ChangeNotifier {
     return this._runs.get(assessmentId) ?? this.openRun(loaded);
   }
 
+  /** The run a list was tapped on: its report pages show this very report, with no lookup. */
+  handOverReport(childId: number, assessmentId: number, report: AssessmentReport): void {
+    this._handedReport = { childId, assessmentId, report };
+  }
+
+  /** The report handed over for that page (a null run id only matches a run without one). */
+  handedReport(
+    childId: number,
+    assessmentId: number,
+    runId: number | null,
+  ): AssessmentReport | null {
+    const handed = this._handedReport;
+    if (handed === null || handed.childId !== childId || handed.assessmentId !== assessmentId) {
+      return null;
+    }
+    return (handed.report.id ?? null) === runId ? handed.report : null;
+  }
+
   /** Empties every list in memory at logout; answers still on their way for them are ignored. */
   clearAllData(): void {
     this._runs.clear();
+    this._handedReport = null;
     for (const list of [this._catalogue, ...this._childLists.values()]) {
       list.items = [];
       list.requestGeneration += 1;

@@ -55,6 +55,28 @@ describe('finding the report a report page names', () => {
     expect(runRequests()).toEqual([]);
   });
 
+  it("finds a run of the centre's page in that page's stored list, offline", async () => {
+    const centreList = () =>
+      new AssessmentUtilities<AssessmentReport>({
+        child: null,
+        listEndpoint: ToluConstants.listFamilyAssessmentsRunsPagesGetEndpoint,
+        storageToken: SAVING_FAMILY_ASSESSMENT_TOKEN,
+        auth: h.auth,
+      });
+    await centreList().loadChildData(1);
+    // Until the page's save has landed.
+    for (let i = 0; i < 100; i += 1) {
+      const stored = centreList();
+      await stored.restored;
+      if (stored.dataList().length > 0) break;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    h.emulator().faults.inject({ path: RUNS_PATH, kind: 'drop' });
+    h.emulator().requestLog.length = 0;
+    await expect(find(9001)).resolves.toMatchObject({ id: 9001 });
+    expect(runRequests()).toEqual([]);
+  });
+
   it('pages through the server until the run turns up, and stops at the end of the list', async () => {
     await expect(find(9012)).resolves.toMatchObject({ id: 9012 });
     expect(runRequests()).toEqual([

@@ -350,3 +350,20 @@ describe('sharing the report and asking for help', () => {
     expect(capture.fileNames).toEqual([]);
   });
 });
+
+describe.each(['en', 'ar'] as const)('a run tapped in a list (%s)', (lang) => {
+  it.each([
+    ["the child's page", `/children/${LAYAN}/assessments`],
+    ["the centre's page", '/assessments'],
+  ])('opens its report from %s offline, with no request', async (_, listUrl) => {
+    const result = await h.renderRoutes({ initialUrl: listUrl, lang, signedIn: true });
+    const cell = await screen.findByTestId('assessment-run-cell-9001', {}, { timeout: 5000 });
+    const asked = h.emulator.requestLog.length;
+    h.emulator.faults.inject({ path: RUNS_PATH, kind: 'drop' });
+    await fireEvent.press(cell);
+    await waitForPath(result, `/children/${LAYAN}/assessments/${ASSESSMENT}/report`);
+    await screen.findByTestId('assessment-report-screen', {}, { timeout: 5000 });
+    expect(text('report-child-name')).toBe('Layan Al-Otaibi');
+    expect(h.emulator.requestLog.slice(asked).map((r) => r.path)).not.toContain(RUNS_PATH);
+  });
+});

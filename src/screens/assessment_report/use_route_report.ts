@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import type { AssessmentReport } from '../../providers/assessment_report';
-import { findRunReport } from '../../providers/assessment_report_lookup';
+import { findRunReport, keptRunReport } from '../../providers/assessment_report_lookup';
 import { useAppStoreWithoutListening } from '../../view/store_hooks';
 import { parseRouteId } from '../route_params';
 
@@ -18,10 +18,8 @@ export function useRouteReport(childId: number, assessmentId: number): RouteRepo
   const auth = useAppStoreWithoutListening((s) => s.auth);
   const runId = parseRouteId(useLocalSearchParams().runId);
   const [state, setState] = useState<RouteReportState>(() => {
-    const kept = assessments.openedRun(assessmentId)?.report ?? null;
-    return kept !== null && (runId === null || kept.id === runId)
-      ? { status: 'found', report: kept, runId }
-      : { status: 'loading' };
+    const kept = keptRunReport({ assessments, childId, assessmentId, runId });
+    return kept !== null ? { status: 'found', report: kept, runId } : { status: 'loading' };
   });
   useEffect(() => {
     if (state.status !== 'loading') return;

@@ -11,7 +11,12 @@ import { AutoSizeText } from '../../view/auto_size_text';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
 import { imageAsset } from '../../view/image_assets';
 import { MaterialIcon } from '../../view/material_icon';
-import { useAppStore, useNotifier, useStrings } from '../../view/store_hooks';
+import {
+  useAppStore,
+  useAppStoreWithoutListening,
+  useNotifier,
+  useStrings,
+} from '../../view/store_hooks';
 import { ToluColors, ToluText, withOpacity } from '../../view/theme';
 import { AssessmentFixedTexts } from './fixed_texts';
 
@@ -73,6 +78,7 @@ export const AssessmentRunCell = memo(function AssessmentRunCell({
     (l) => l.selectedLocalization,
   );
   const logEvent = useLogEvent();
+  const assessments = useAppStoreWithoutListening((s) => s.assessments);
   const child = report.child;
   const when =
     report.date === undefined
@@ -83,9 +89,14 @@ export const AssessmentRunCell = memo(function AssessmentRunCell({
     const ownerId = childId ?? report.childId ?? child?.id ?? null;
     const assessmentId = report.assessmentId ?? report.assessment?.id;
     if (ownerId === null || ownerId === undefined || assessmentId === undefined) return;
+    // The page shows this report as it is here, so it opens offline and costs no request.
+    assessments.handOverReport(ownerId, assessmentId, report);
     router.push({
       pathname: '/children/[childId]/assessments/[assessmentId]/report',
-      params: { childId: ownerId, assessmentId, runId: report.id ?? 0 },
+      params:
+        report.id === undefined
+          ? { childId: ownerId, assessmentId }
+          : { childId: ownerId, assessmentId, runId: report.id },
     });
   };
   return (
