@@ -38,6 +38,11 @@ export interface NotificationContext<C extends RoutedChild = RoutedChild> {
   children(): RoutedChildren<C>;
   /** Refetches the child from the server into the same object. */
   refreshChild(child: C): Promise<void>;
+  /**
+   * Settles the child's unsent drafts before a refetch would replace them (asking the trainer);
+   * resolves to false when the child is to be opened as held. Refetches at once when left out.
+   */
+  mayRefreshChild?(child: C): Promise<boolean>;
   /** The landing page's navigator; null while no landing page is shown. */
   landing(): LandingNavigator | null;
   showMessage(text: string): void;
@@ -173,6 +178,7 @@ export class NotificationsHandler {
     }
     const child = children.getChildWithId(childId);
     if (child === null) return null;
+    if (context.mayRefreshChild && !(await context.mayRefreshChild(child))) return child;
     try {
       await context.refreshChild(child);
     } catch (error) {

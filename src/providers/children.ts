@@ -205,6 +205,21 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     return child;
   }
 
+  /**
+   * Puts the stored copy in memory when memory holds no child (after a restart), so drafts kept
+   * on the device are seen before a load replaces them.
+   */
+  async restoreStoredCopyIfEmpty(): Promise<void> {
+    if (this._childrenList.length > 0) return;
+    const stored = readStoredText(await this.storage.read(CACHED_CHILDREN_KEY));
+    if (this._childrenList.length > 0 || !isObject(stored)) return;
+    const list = optObjectList(stored, 'offline_children');
+    if (list === null || list.length === 0) return;
+    const now = this.now();
+    this._childrenList = list.map((json) => Child.fromJson(json, now));
+    this.notifyListeners();
+  }
+
   async saveChildren(): Promise<void> {
     if (this._childrenList.length === 0) return;
     const value = { offline_children: this._childrenList.map((child) => child.toJson()) };

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { Child } from '../providers/child';
+import type { Children } from '../providers/children';
 import { useLogEvent } from '../view/analytics_hooks';
 import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
 import { usePlatformServices } from '../view/platform_services';
@@ -76,10 +77,49 @@ export function ChildrenScreen() {
     }
   }, [isMounted, load]);
 
+  // "Send" sends the drafts and then reloads; "Discard" drops them and reloads; "Continue" keeps
+  // what is held.
+  const askAboutDraftsThenReload = useCallback(
+    (store: Children) => {
+      ViewHelper.showingUpdateWarningNotificationAlertForChildren(
+        store.childrenList,
+        {
+          cache: registry.cache,
+          children: store,
+          analytics: registry.analytics,
+          auth: registry.auth,
+        },
+        () => {
+          store.clearAllDraftResultData();
+          void reload().then(() => logEvent('TLA_CHILDREN_ACTIVE_TARGETS', { action: 'clear' }));
+        },
+        () => {
+          void reload().then(() => logEvent('TLA_CHILDREN_ACTIVE_TARGETS', { action: 'send' }));
+        },
+      );
+    },
+    [logEvent, registry, reload],
+  );
+
   useEffect(() => {
-    // The store falls back to its stored copy; a failure left over shows the empty grid.
-    load().catch(() => undefined);
-  }, [load]);
+    let gone = false;
+    void (async () => {
+      // After a restart the drafts are only in the stored copy, which a load would overwrite.
+      const store = currentChildren();
+      await store.restoreStoredCopyIfEmpty().catch(() => undefined);
+      if (gone) return;
+      if (store.isThereAnActiveTagetForAnyChild()) {
+        setDisplayed(store.childrenList);
+        askAboutDraftsThenReload(store);
+        return;
+      }
+      // The store falls back to its stored copy; a failure left over shows the empty grid.
+      load().catch(() => undefined);
+    })();
+    return () => {
+      gone = true;
+    };
+  }, [askAboutDraftsThenReload, currentChildren, load]);
 
   const search = useCallback(
     (text: string) => setDisplayed(filterChildren(currentChildren().childrenList, text)),
@@ -109,24 +149,9 @@ export function ChildrenScreen() {
         await reload();
         return;
       }
-      ViewHelper.showingUpdateWarningNotificationAlertForChildren(
-        store.childrenList,
-        {
-          cache: registry.cache,
-          children: store,
-          analytics: registry.analytics,
-          auth: registry.auth,
-        },
-        () => {
-          store.clearAllDraftResultData();
-          void reload().then(() => logEvent('TLA_CHILDREN_ACTIVE_TARGETS', { action: 'clear' }));
-        },
-        () => {
-          void reload().then(() => logEvent('TLA_CHILDREN_ACTIVE_TARGETS', { action: 'send' }));
-        },
-      );
+      askAboutDraftsThenReload(store);
     })();
-  }, [connectivity, currentChildren, logEvent, registry, reload]);
+  }, [askAboutDraftsThenReload, connectivity, currentChildren, logEvent, reload]);
 
   const header = (
     <View>

@@ -18,7 +18,7 @@ function whenClosed(path: string, callback: () => void): void {
 
 /** The routing's view of the running app: its stores of the moment and the landing page. */
 export function notificationContext(
-  registry: Pick<StoreRegistry, 'localeSettings' | 'children'>,
+  registry: Pick<StoreRegistry, 'localeSettings' | 'children' | 'cache' | 'analytics' | 'auth'>,
 ): NotificationContext<Child> {
   return {
     texts: () => {
@@ -35,6 +35,28 @@ export function notificationContext(
     children: () => registry.children,
     refreshChild: (child) =>
       child.updateCurrentChild({ childId: child.id ?? -1, children: registry.children }),
+    mayRefreshChild: (child) =>
+      new Promise<boolean>((resolve) => {
+        if (!child.isThereAnActiveTarget()) {
+          resolve(true);
+          return;
+        }
+        ViewHelper.showingUpdateWarningNotificationAlertForChildren(
+          [child],
+          {
+            cache: registry.cache,
+            children: registry.children,
+            analytics: registry.analytics,
+            auth: registry.auth,
+          },
+          () => {
+            child.clearAllDraftResultData();
+            resolve(true);
+          },
+          () => resolve(true),
+          { continueAction: () => resolve(false), sendFailedAction: () => resolve(false) },
+        );
+      }),
     landing: () => toluGlobals.landingScaffoldKey.current,
     showMessage: (text) => ViewHelper.showInformationToastWith(text),
     whenClosed,
@@ -43,7 +65,7 @@ export function notificationContext(
 
 /** Opens what a tapped notification (a row of the list, or a push message) is about. */
 export function handleNotificationTap(
-  registry: Pick<StoreRegistry, 'localeSettings' | 'children'>,
+  registry: Pick<StoreRegistry, 'localeSettings' | 'children' | 'cache' | 'analytics' | 'auth'>,
   metaData: JsonObject | null,
 ): Promise<void> {
   return NotificationsHandler.handleNotification(notificationContext(registry), metaData);
