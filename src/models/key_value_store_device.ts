@@ -1,14 +1,18 @@
-import Storage from 'expo-sqlite/kv-store';
+import { getRandomBytes } from 'expo-crypto';
 
+import { EncryptedKeyValueStore, hexOf } from './encrypted_key_value_store';
 import type { KeyValueStore } from './key_value_store';
+import { DeviceSecureStore } from './platform/secure_store';
+import { sqliteDriver } from './sqlite_driver';
 
-/** The device's store: SQLite rows without the per-value size limit of AsyncStorage on Android. */
+/**
+ * The device's store: SQLite rows (no per-value size limit, unlike AsyncStorage on Android),
+ * encrypted with SQLCipher under a random key kept in the keychain / keystore.
+ */
 export function createDeviceKeyValueStore(): KeyValueStore {
-  return {
-    getItem: (key) => Storage.getItem(key),
-    setItem: (key, value) => Storage.setItem(key, value),
-    removeItem: (key) => Storage.removeItem(key),
-    clear: () => Storage.clear(),
-    getAllKeys: () => Storage.getAllKeys(),
-  };
+  return new EncryptedKeyValueStore({
+    driver: sqliteDriver,
+    secureStore: new DeviceSecureStore({ thisDeviceOnly: true }),
+    newKey: () => hexOf(getRandomBytes(32)),
+  });
 }

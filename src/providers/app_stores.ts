@@ -2,6 +2,7 @@ import { errorName, logger } from '../models/logger';
 import type { AnalyticsClient } from '../models/platform/analytics_client';
 import type { AppInfo } from '../models/platform/app_info';
 import { FakeImagePicker } from '../models/platform/image_picker_fake';
+import type { ImageCache } from '../models/platform/image_cache';
 import type { ImagePicker } from '../models/platform/image_picker';
 import type { DeviceInfo } from '../models/platform/device_info';
 import { FakeDeviceInfo } from '../models/platform/device_info_fake';
@@ -50,6 +51,8 @@ export interface PlatformAdapters {
   readonly remoteConfigClient?: RemoteConfigClient;
   readonly appInfo?: AppInfo;
   readonly imagePicker?: ImagePicker;
+  /** Left out by tests that look at no pictures: a cache that holds none. */
+  readonly imageCache?: ImageCache;
   readonly voiceDevices?: VoiceDevices;
   readonly deviceInfo?: DeviceInfo;
   readonly storePage?: StorePageLauncher;
@@ -115,6 +118,7 @@ export class AppStores {
     this.localeSettings = new LocaleSettings();
     this.auth = new Auth(adapters.messagingClient, {
       secureStore: adapters.secureStore,
+      imageCache: adapters.imageCache,
       now: options.now,
     });
     this.analytics = new Analytics(adapters.analyticsClient);

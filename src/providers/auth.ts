@@ -1,6 +1,7 @@
 import { FlavorConfig } from '../flavors/flavor_config';
 import { isJsonObject, optInt, optText } from '../models/json_reader';
 import { errorName, logger } from '../models/logger';
+import type { ImageCache } from '../models/platform/image_cache';
 import type { PushMessagingClient } from '../models/platform/push_messaging';
 import type { SecureStore } from '../models/platform/secure_store';
 import { FakeSecureStore } from '../models/platform/secure_store_fake';
@@ -53,6 +54,8 @@ export interface AvatarFile {
 export interface AuthOptions {
   /** Where the tokens live; memory only when none is given (tests, tools). */
   secureStore?: SecureStore;
+  /** The pictures the user's pages left on the device; none when not given. */
+  imageCache?: ImageCache;
   /** The device's clock in milliseconds. */
   now?: () => number;
 }
@@ -72,6 +75,7 @@ export class Auth extends ChangeNotifier {
 
   private readonly sharedPref = new SharedPref();
   private readonly secureStore: SecureStore;
+  private readonly imageCache: ImageCache | null;
   private readonly now: () => number;
   private handover: SessionHandover | null = null;
   // Secure-storage writes run in call order, so a logout's delete always lands after a late save.
@@ -83,6 +87,7 @@ export class Auth extends ChangeNotifier {
     super();
     this.messagingClient = messagingClient;
     this.secureStore = options.secureStore ?? new FakeSecureStore();
+    this.imageCache = options.imageCache ?? null;
     this.now = options.now ?? (() => Date.now());
   }
 
@@ -209,6 +214,10 @@ export class Auth extends ChangeNotifier {
     }
     await this.clearStoredKeys([...kept]);
     this.handover?.clearUserData();
+    // Children's photos and note pictures stay on the disk cache until told otherwise.
+    this.imageCache?.clear().catch((error: unknown) => {
+      logger.warn(TAG, `clearing the picture cache failed: ${errorName(error)}`);
+    });
   }
 
   // --- Stored session ------------------------------------------------------------------------

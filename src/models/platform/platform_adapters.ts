@@ -1,6 +1,7 @@
 import { firebaseAnalytics } from '../tolu_globals';
 import type { AnalyticsClient } from './analytics_client';
 import { createAppInfo, type AppInfo } from './app_info';
+import { createImageCache, type ImageCache } from './image_cache';
 import { createImagePicker, type ImagePicker } from './image_picker';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createDeviceInfo, type DeviceInfo } from './device_info';
@@ -18,6 +19,7 @@ export interface DeviceAdapters {
   readonly connectivity: Connectivity;
   readonly appInfo: AppInfo;
   readonly imagePicker: ImagePicker;
+  readonly imageCache: ImageCache;
   readonly voiceDevices: VoiceDevices;
   readonly deviceInfo: DeviceInfo;
   readonly remoteConfigClient: RemoteConfigClient;
@@ -34,6 +36,7 @@ export function createDeviceAdapters(): DeviceAdapters {
     connectivity: createConnectivity(),
     appInfo: createAppInfo(),
     imagePicker: createImagePicker(),
+    imageCache: createImageCache(),
     voiceDevices: createVoiceDevices(),
     deviceInfo: createDeviceInfo(),
     remoteConfigClient: createRemoteConfigClient(),

@@ -9,13 +9,18 @@ export interface SecureStore {
 
 /** iOS keychain and Android keystore through expo-secure-store. */
 export class DeviceSecureStore implements SecureStore {
+  /** `thisDeviceOnly`: never restored from a backup onto another device (the store's key). */
+  constructor(private readonly options: { thisDeviceOnly?: boolean } = {}) {}
+
   getItem(key: string): Promise<string | null> {
     return ExpoSecureStore.getItemAsync(key);
   }
 
   setItem(key: string, value: string): Promise<void> {
     return ExpoSecureStore.setItemAsync(key, value, {
-      keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK,
+      keychainAccessible: this.options.thisDeviceOnly
+        ? ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY
+        : ExpoSecureStore.AFTER_FIRST_UNLOCK,
     });
   }
 

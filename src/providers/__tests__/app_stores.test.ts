@@ -1,6 +1,7 @@
 import type { Emulator } from '../../../emulator/server';
 import { captureLogs } from '../../models/logger';
 import { AnalyticsRecorder } from '../../models/platform/analytics_recorder';
+import { FakeImageCache } from '../../models/platform/image_cache_fake';
 import { ServerHelper } from '../../models/server_helper';
 import { ToluConstants } from '../../models/tolu_constants';
 import { AppStores, needsLogoutConfirmation } from '../app_stores';
@@ -16,6 +17,7 @@ let device: Device;
 let stores: AppStores;
 let logs: ReturnType<typeof captureLogs>;
 let popped: number;
+let pictures: FakeImageCache;
 
 beforeAll(async () => {
   emulator = await startTestEmulator();
@@ -27,10 +29,12 @@ beforeEach(() => {
   pointAt(emulator);
   device = new Device();
   logs = captureLogs();
+  pictures = new FakeImageCache();
   stores = new AppStores({
     messagingClient: device.push,
     analyticsClient: new AnalyticsRecorder(),
     secureStore: device.vault,
+    imageCache: pictures,
   });
   popped = 0;
   stores.setNavigation({ popToRoot: () => (popped += 1) });
@@ -128,10 +132,21 @@ describe('every logout path', () => {
     async (_name, arrange, logOut) => {
       arrange();
       await saraWithUnsentWork();
+      const clears = pictures.clears;
       await logOut();
+      // Her children's photos leave the picture cache with her.
+      expect(pictures.clears).toBe(clears + 1);
       await expectSaraGoneAndHerWorkParked();
     },
   );
+
+  it('logs out all the same when the picture cache cannot be cleared', async () => {
+    await saraWithUnsentWork();
+    pictures.failing = true;
+    await stores.signOut();
+    await expectSaraGoneAndHerWorkParked();
+    await until(() => /picture cache failed/.test(logs.text()), 'the warning');
+  });
 
   async function expectSaraGoneAndHerWorkParked(): Promise<void> {
     expect(stores.auth.profile).toBeNull();
