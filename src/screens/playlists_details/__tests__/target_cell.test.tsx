@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
+import { resultsOf } from '../../../../emulator/routes/children';
 import { TrialClock } from '../../../models/trial_clock';
 import { TargetType } from '../../../providers/child';
 import { ViewHelper } from '../../../view/view_helper';
@@ -294,6 +295,70 @@ describe('a back-dated session on a card', () => {
     expect(screen.getByTestId('period-minutes').props.value).toBe('');
     expect(h.posted()).toHaveLength(0);
   });
+
+  type Typing = [field: 'M' | 'S', text: string][];
+  const typings: [string, Typing, number][] = [
+    [
+      '5 M then 10 S',
+      [
+        ['M', '5'],
+        ['S', '10'],
+      ],
+      310,
+    ],
+    [
+      '20 S then 3 M',
+      [
+        ['S', '20'],
+        ['M', '3'],
+      ],
+      200,
+    ],
+    [
+      '5 M, 10 S, then M changed to 2',
+      [
+        ['M', '5'],
+        ['S', '10'],
+        ['M', '2'],
+      ],
+      130,
+    ],
+    [
+      '20 S, 3 M, then S changed to 05',
+      [
+        ['S', '20'],
+        ['M', '3'],
+        ['S', '05'],
+      ],
+      185,
+    ],
+  ];
+  const periodCases = [TargetType.Rate, TargetType.Duration, TargetType.BR_Duration].flatMap(
+    (type) =>
+      typings.map(
+        ([name, typing, stored]) => [TargetType[type], name, type, typing, stored] as const,
+      ),
+  );
+
+  it.each(periodCases)(
+    'a %s trial typed as %s reaches the server with its seconds',
+    async (_type, _name, type, typing, stored) => {
+      const { cache, children } = await backdated(type, 90);
+      if (type === TargetType.Rate) await press('counter-plus');
+      for (const [field, text] of typing) {
+        await fireEvent.changeText(
+          screen.getByTestId(field === 'M' ? 'period-minutes' : 'period-seconds'),
+          text,
+        );
+      }
+      await press('save-trial-button');
+      expect(await act(() => cache.sendHistoricalSession(children))).toMatch(/^accepted/);
+      const trials = resultsOf(h.emulator().context).filter(
+        (r) => r.child_target_id === layanTarget(type),
+      );
+      expect(trials.map((r) => r.data.duration)).toEqual([stored]);
+    },
+  );
 
   it('records the configured seconds for a rate trial saved without a typed period', async () => {
     const { cache } = await backdated(TargetType.Rate, 60);

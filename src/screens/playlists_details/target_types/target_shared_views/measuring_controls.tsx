@@ -103,7 +103,7 @@ export function DurationMeasureView({
       }
       if (isMinutes) setMinutes(typed);
       else setSecs(typed);
-      applyTypedPeriod(target, isMinutes ? typed : secs, isMinutes ? minutes : typed, seconds);
+      applyTypedPeriod(target, isMinutes ? typed : minutes, isMinutes ? secs : typed, seconds);
     };
     const field = (isMinutes: boolean) => (
       <View style={styles.periodBox}>
