@@ -33,6 +33,14 @@ export function readBuildSettings(): BuildSettings {
       process.env.EXPO_PUBLIC_CLASSERA_LOGIN_URL,
       besideEmulator(apiBaseUrl, developmentSettings.classeraLoginUrl),
     ),
+    appleServiceId: setting(
+      process.env.EXPO_PUBLIC_APPLE_SERVICE_ID,
+      developmentSettings.appleServiceId,
+    ),
+    appleRedirectUrl: setting(
+      process.env.EXPO_PUBLIC_APPLE_REDIRECT_URL,
+      developmentSettings.appleRedirectUrl,
+    ),
   };
 }
 

@@ -41,6 +41,9 @@ export interface FlavorValues {
   readonly supportEmail: string;
   /** Classera's login page for embedded web views; its origin is the only one a sign-on trusts. */
   readonly classeraLoginUrl: string;
+  /** Sign in with Apple where it runs as a web flow: the service identifier and the return address. */
+  readonly appleServiceId: string;
+  readonly appleRedirectUrl: string;
   readonly logoAsset: string;
   readonly splashArabicAsset: string;
   readonly splashEnglishAsset: string;
@@ -87,6 +90,8 @@ export interface BuildSettings {
   webAppBaseUrl: string;
   supportEmail: string;
   classeraLoginUrl: string;
+  appleServiceId: string;
+  appleRedirectUrl: string;
 }
 
 // The development build talks to the local API emulator; its demo secret is the only one in the repository.
@@ -99,6 +104,8 @@ export const developmentSettings: BuildSettings = {
   supportEmail: 'support@tolu.demo',
   // The emulator stands in for Classera's site too.
   classeraLoginUrl: 'http://127.0.0.1:8787/users/login_webview',
+  appleServiceId: 'com.tolu.trainer.signin',
+  appleRedirectUrl: 'http://127.0.0.1:8080/apple-sign-in',
 };
 
 /** The trainer build's splash pictures; the web start paints them before the app has loaded. */
@@ -120,6 +127,8 @@ export function trainerFlavorValues(
     webAppBaseUrl: settings.webAppBaseUrl,
     supportEmail: settings.supportEmail,
     classeraLoginUrl: settings.classeraLoginUrl,
+    appleServiceId: settings.appleServiceId,
+    appleRedirectUrl: settings.appleRedirectUrl,
     logoAsset: 'tolu_logo.png',
     splashArabicAsset: trainerSplashAssets.ar,
     splashEnglishAsset: trainerSplashAssets.en,

@@ -13,6 +13,8 @@ import type { PushMessageData, PushMessagingClient } from '../models/platform/pu
 import type { RemoteConfigClient } from '../models/platform/remote_config';
 import { FakeRemoteConfig } from '../models/platform/remote_config_fake';
 import type { SecureStore } from '../models/platform/secure_store';
+import type { SocialSignIn } from '../models/platform/social_sign_in_types';
+import { FakeSocialSignIn } from '../models/platform/social_sign_in_fake';
 import type { StorePageLauncher } from '../models/platform/store_page';
 import { FakeStorePageLauncher } from '../models/platform/store_page_fake';
 import { ServerHelper } from '../models/server_helper';
@@ -56,6 +58,7 @@ export interface PlatformAdapters {
   readonly voiceDevices?: VoiceDevices;
   readonly deviceInfo?: DeviceInfo;
   readonly storePage?: StorePageLauncher;
+  readonly socialSignIn?: SocialSignIn;
 }
 
 /** What the forced logout needs of the navigator: close every route above the root. */
@@ -97,6 +100,8 @@ export class AppStores {
   readonly imagePicker: ImagePicker;
   readonly voiceDevices: VoiceDevices;
   readonly deviceInfo: DeviceInfo;
+  /** Google and Apple sign-in; its results never reach the stores. */
+  readonly socialSignIn: SocialSignIn;
   readonly cache: Cache;
   readonly notes: Notes;
   readonly reportUtilities: ReportUtilities;
@@ -126,6 +131,7 @@ export class AppStores {
     this.imagePicker = adapters.imagePicker ?? new FakeImagePicker();
     this.voiceDevices = adapters.voiceDevices ?? new FakeVoiceDevices();
     this.deviceInfo = adapters.deviceInfo ?? new FakeDeviceInfo();
+    this.socialSignIn = adapters.socialSignIn ?? new FakeSocialSignIn();
     this.remoteConfig = new TLRemoteConfig({
       client: adapters.remoteConfigClient ?? new FakeRemoteConfig(),
       appInfo: this.appInfo,

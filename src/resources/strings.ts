@@ -321,6 +321,17 @@ export class ButtonLoginScreenStrings extends MessageBundle {
   get signup(): string {
     return 'Signup';
   }
+  // The social sign-in titles read the same in both languages.
+  get loginWithApple(): string {
+    return 'Login with Apple';
+  }
+  get loginWithGoogle(): string {
+    return 'Login with Google';
+  }
+  /** The Google sign-out, named after the account ("--" without a name). */
+  signoutOf(displayName: string | null): string {
+    return `Signout ${displayName === null || displayName === '' ? '--' : displayName}`;
+  }
   get loginWithClassera(): string {
     return 'Sign in with Classera';
   }

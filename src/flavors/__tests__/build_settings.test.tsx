@@ -15,6 +15,8 @@ const names = [
   'EXPO_PUBLIC_WEB_APP_BASE_URL',
   'EXPO_PUBLIC_SUPPORT_EMAIL',
   'EXPO_PUBLIC_CLASSERA_LOGIN_URL',
+  'EXPO_PUBLIC_APPLE_SERVICE_ID',
+  'EXPO_PUBLIC_APPLE_REDIRECT_URL',
 ] as const;
 const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
 
@@ -41,6 +43,8 @@ describe('build settings', () => {
     process.env.EXPO_PUBLIC_SUPPORT_EMAIL = 'help@example.org';
     process.env.EXPO_PUBLIC_CLASSERA_LOGIN_URL =
       ' https://school.classera.example/users/login_webview ';
+    process.env.EXPO_PUBLIC_APPLE_SERVICE_ID = 'org.example.signin';
+    process.env.EXPO_PUBLIC_APPLE_REDIRECT_URL = 'https://app.example.org/apple';
     expect(readBuildSettings()).toEqual({
       apiBaseUrl: 'https://api.example.org/api',
       clientSecret: '0123456789abcdef0123456789abcdef',
@@ -48,6 +52,8 @@ describe('build settings', () => {
       webAppBaseUrl: 'https://app.example.org',
       supportEmail: 'help@example.org',
       classeraLoginUrl: 'https://school.classera.example/users/login_webview',
+      appleServiceId: 'org.example.signin',
+      appleRedirectUrl: 'https://app.example.org/apple',
     });
   });
 

@@ -8,6 +8,7 @@ import { createDeviceInfo, type DeviceInfo } from './device_info';
 import { createPushMessagingClient, type PushMessagingClient } from './push_messaging';
 import { createRemoteConfigClient, type RemoteConfigClient } from './remote_config';
 import { createSecureStore, type SecureStore } from './secure_store';
+import { createSocialSignIn, type SocialSignIn } from './social_sign_in';
 import { createStorePageLauncher, type StorePageLauncher } from './store_page';
 import type { VoiceDevices } from './voice_devices';
 import { createVoiceDevices } from './voice_recorder';
@@ -24,6 +25,7 @@ export interface DeviceAdapters {
   readonly deviceInfo: DeviceInfo;
   readonly remoteConfigClient: RemoteConfigClient;
   readonly storePage: StorePageLauncher;
+  readonly socialSignIn: SocialSignIn;
 }
 
 /** The platform's own facilities; the bundler picks each `.web.ts` twin for the web build. */
@@ -41,5 +43,6 @@ export function createDeviceAdapters(): DeviceAdapters {
     deviceInfo: createDeviceInfo(),
     remoteConfigClient: createRemoteConfigClient(),
     storePage: createStorePageLauncher(),
+    socialSignIn: createSocialSignIn(),
   };
 }

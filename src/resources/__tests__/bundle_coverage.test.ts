@@ -5,7 +5,14 @@ import { Strings_ar } from '../strings_ar';
 type BundleClass = typeof MessageBundle & { prototype: object };
 
 // Members the Arabic bundles leave to the English text on purpose.
-const englishInArabic = ['loginScreen.phoneHint', 'loginScreen.or'];
+const englishInArabic = [
+  'loginScreen.phoneHint',
+  'loginScreen.or',
+  // The social sign-in titles.
+  'loginScreen.button.loginWithApple',
+  'loginScreen.button.loginWithGoogle',
+  'loginScreen.button.signoutOf',
+];
 // Members the Arabic bundles declare with the same text as English on purpose.
 const sameTextInBothLanguages = [
   'application.title',

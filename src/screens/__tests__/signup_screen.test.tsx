@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -6,6 +6,9 @@ import {
   configureForTests,
   trainerAppAdditionFeatures,
 } from '../../flavors/flavor_config';
+import { captureLogs } from '../../models/logger';
+import type { FakeSocialSignIn } from '../../models/platform/social_sign_in_fake';
+import { WebSocialSignIn } from '../../models/platform/social_sign_in.web';
 import { screenHarness } from '../../testing/screen_harness';
 import { resolveText } from '../../view/overlay_center';
 import { SignupScreen } from '../signup_screen';
@@ -116,6 +119,10 @@ describe.each(['en', 'ar'] as const)('guest sign-up in %s', (lang) => {
         ? 'Password should contain at least 6 characters.'
         : 'يجب أن تحتوي كلمة المرور على 6 أحرف على الأقل.',
     );
+    // The plain one-button alert: no title, and a tap outside closes it.
+    expect(h.overlay.dialogs[0]!.title).toBeUndefined();
+    expect(h.overlay.dialogs[0]!.dismissible).toBe(true);
+    expect(h.overlay.dialogs[0]!.buttons).toHaveLength(1);
     expect(screen.getByTestId('signup-email').props.value).toBe(GOOD.email);
     expect(screen.getByTestId('signup-submit')).toBeTruthy();
     expect(h.stores.auth.isAuth).toBe(false);
@@ -171,4 +178,134 @@ describe('sign-up link of the sign-in card', () => {
     await screen.findByTestId('auth-card');
     expect(screen.queryByTestId('signup-as-guest-link')).toBeNull();
   });
+});
+
+describe.each(['en', 'ar'] as const)('Google and Apple sign-in below the form (%s)', (lang) => {
+  const social = () => h.stores.socialSignIn as FakeSocialSignIn;
+  let logs: ReturnType<typeof captureLogs>;
+
+  function turnOn(on = true): void {
+    configureForTests({
+      apiBaseUrl: h.emulator.url,
+      appAdditionFeatures: [
+        ...trainerAppAdditionFeatures,
+        AppAdditionFeature.FAMILY_SINGUPS,
+        ...(on ? [AppAdditionFeature.SOCIAL_MEDIA_LOGINS] : []),
+      ],
+      appleServiceId: 'org.example.signin',
+      appleRedirectUrl: 'https://app.example.org/apple',
+    });
+  }
+
+  async function open(): Promise<void> {
+    await h.renderScreen(<SignupScreen />, { lang });
+    await screen.findByTestId('signup-card');
+    await h.advance(0);
+  }
+
+  /** Nothing of a social sign-in reached the server, the session or a log line. */
+  function leftNoTrace(): void {
+    expect(h.emulator.requestLog).toEqual([]);
+    expect(h.stores.auth.isAuth).toBe(false);
+    expect(logs.text()).not.toMatch(/Salma|Google|Apple/);
+  }
+
+  beforeEach(() => {
+    logs = captureLogs();
+  });
+  afterEach(() => logs.restore());
+
+  it('is not there while the feature is off', async () => {
+    turnOn(false);
+    await open();
+    expect(screen.queryByTestId('social-media-logins')).toBeNull();
+    expect(screen.queryByText(h.stores.localeSettings.strings.loginScreen.or)).toBeNull();
+  });
+
+  it('asks whether Apple is there, then offers Apple and Google under the divider', async () => {
+    turnOn();
+    social().holdAppleAvailability();
+    await open();
+    const strings = h.stores.localeSettings.strings;
+    expect(screen.getByText(strings.loginScreen.or)).toBeTruthy();
+    expect(screen.getByTestId('social-apple-asking')).toBeTruthy();
+    expect(screen.queryByTestId('social-apple')).toBeNull();
+    await act(() => social().answerAvailability());
+    expect(screen.queryByTestId('social-apple-asking')).toBeNull();
+    expect(screen.getByText('Login with Apple')).toBeTruthy();
+    expect(screen.getByText('Login with Google')).toBeTruthy();
+    expect(screen.queryByTestId('social-google-signout')).toBeNull();
+  });
+
+  it('shows neither button nor divider in a browser, which has neither sign-in', async () => {
+    turnOn();
+    Object.assign(h.stores, { socialSignIn: new WebSocialSignIn() });
+    await open();
+    expect(screen.queryByTestId('social-media-logins')).toBeNull();
+  });
+
+  it('offers only Google where Sign in with Apple is unavailable', async () => {
+    turnOn();
+    social().appleAvailable = false;
+    await open();
+    expect(screen.queryByTestId('social-apple')).toBeNull();
+    expect(screen.queryByTestId('social-apple-asking')).toBeNull();
+    expect(screen.getByTestId('social-google')).toBeTruthy();
+  });
+
+  it.each([
+    ['a named account', 'Salma Al-Qahtani', 'Signout Salma Al-Qahtani'],
+    ['an account without a name', null, 'Signout --'],
+  ])('signs in with Google (%s), then out again', async (_, displayName, signout) => {
+    turnOn();
+    social().googleAnswer = { displayName };
+    await open();
+    await fireEvent.press(screen.getByTestId('social-google'));
+    expect(await screen.findByText(signout)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('social-google-signout'));
+    expect(screen.queryByTestId('social-google-signout')).toBeNull();
+    expect(social().googleSignOuts).toBe(1);
+    leftNoTrace();
+  });
+
+  it.each([
+    ['a cancelled', null],
+    ['a failed', new Error('DEVELOPER_ERROR for Salma')],
+  ])('shows nothing after %s Google sign-in', async (_, answer) => {
+    turnOn();
+    social().googleAnswer = answer;
+    await open();
+    await fireEvent.press(screen.getByTestId('social-google'));
+    await h.advance(0);
+    expect(social().googleSignIns).toBe(1);
+    expect(screen.queryByTestId('social-google-signout')).toBeNull();
+    expect(h.overlay.dialogs).toEqual([]);
+    leftNoTrace();
+  });
+
+  it.each([
+    ['answers', null],
+    ['fails', new Error('The user canceled the authorization attempt')],
+  ])(
+    'asks Apple for the e-mail and name with the web options; whether it %s, nothing follows',
+    async (_, failure) => {
+      turnOn();
+      social().appleFailure = failure;
+      await open();
+      await fireEvent.press(screen.getByTestId('social-apple'));
+      await h.advance(0);
+      expect(social().appleRequests).toEqual([
+        {
+          scopes: ['email', 'fullName'],
+          webAuthentication: {
+            clientId: 'org.example.signin',
+            redirectUri: 'https://app.example.org/apple',
+          },
+        },
+      ]);
+      expect(h.overlay.dialogs).toEqual([]);
+      expect(screen.queryByTestId('social-google-signout')).toBeNull();
+      leftNoTrace();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppAdditionFeature, isFeatureOn } from '../../flavors/flavor_config';
 import { ModelHelper } from '../../models/model_helper';
 import { LoginMethod } from '../../providers/profile';
 import { useLogEvent } from '../../view/analytics_hooks';
@@ -10,9 +11,11 @@ import type { MessageKey } from '../../view/form';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
-import { LogoFormCard, showAccountErrorDialog } from '../auth/account_form_parts';
+import { messageForError, ViewHelper } from '../../view/view_helper';
+import { LogoFormCard } from '../auth/account_form_parts';
 import { validatePassword } from '../auth/auth_card';
 import { FormAuthField } from '../auth/auth_form_field';
+import { SocialMediaLogins } from './social_media_logins';
 
 interface Registration {
   first_name: string;
@@ -73,7 +76,7 @@ export function RegisterationCard() {
       logEvent('TLA_PROFILE_SIGN_UP_SUCCESSFULLY', { method: LoginMethod.Password });
       closeSignup();
     } catch (error) {
-      showAccountErrorDialog(error);
+      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
     } finally {
       setBusy(false);
     }
@@ -156,6 +159,7 @@ export function RegisterationCard() {
           />
         )}
       </View>
+      {isFeatureOn(AppAdditionFeature.SOCIAL_MEDIA_LOGINS) ? <SocialMediaLogins /> : null}
       <View style={styles.gap160} />
     </LogoFormCard>
   );
