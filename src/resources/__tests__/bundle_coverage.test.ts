@@ -6,12 +6,12 @@ type BundleClass = typeof MessageBundle & { prototype: object };
 
 // Members the Arabic bundles leave to the English text on purpose.
 const englishInArabic = [
-  'loginScreen.phoneHint',
-  'loginScreen.or',
   // The social sign-in titles.
   'loginScreen.button.loginWithApple',
   'loginScreen.button.loginWithGoogle',
   'loginScreen.button.signoutOf',
+  'loginScreen.phoneHint',
+  'loginScreen.or',
 ];
 // Members the Arabic bundles declare with the same text as English on purpose.
 const sameTextInBothLanguages = [
