@@ -197,6 +197,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     for (const resolve of waiting) resolve();
   };
 
+  // A request whose client left before its whole body was read never gets it: its route, or
+  // its body parser, waits for good and can change nothing.
+  app.addHook('onRequestAbort', async (request) => {
+    if (!request.raw.readableEnded) handled(request);
+  });
+
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || isControl(request)) return;
     handling.add(request);

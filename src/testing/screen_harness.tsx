@@ -61,6 +61,7 @@ const appDir = path.resolve(__dirname, '../../app');
 
 // Taken before a test can put fake timers in place: the emulator answers in real time.
 const realSetTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
 const realNow = Date.now.bind(Date);
 // Long enough for any answer on a busy machine; the app's own time-out ends a held one sooner.
 const DRAIN_MS = 10_000;
@@ -132,12 +133,23 @@ export function screenHarness(): ScreenHarness {
       current.dispose();
     }
     // Held answers go first, so their clients hear back without waiting for their time-outs.
-    await emulator?.settle();
+    await settle();
     await act(() => drainRequests(() => inFlight));
-    await emulator?.settle();
+    await settle();
     ServerHelper.setForcedLogoutHandler(null);
     jest.useRealTimers();
   });
+
+  async function settle(): Promise<void> {
+    if (emulator === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = realSetTimeout(() => resolve(false), DRAIN_MS);
+    });
+    const settled = await Promise.race([emulator.settle().then(() => true), late]);
+    realClearTimeout(timer);
+    if (!settled) throw new Error('the emulator still handles a request of this test');
+  }
 
   function makeStores(): AppStores {
     return new AppStores({
