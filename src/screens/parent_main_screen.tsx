@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import {
   FloatingButtonSlot,
   LowerCornerBackground,
-  popCurrentPage,
   RoundBackButton,
   useSyncWhenConnectionReturns,
+  usePopCurrentPage,
   useTellWhenNotesNotKept,
 } from '../view/frame_parts';
 import { useIsRTL } from '../view/store_hooks';
@@ -27,6 +27,7 @@ export function ParentMainScreen({
   const isRTL = useIsRTL();
   useSyncWhenConnectionReturns();
   useTellWhenNotesNotKept();
+  const popCurrentPage = usePopCurrentPage();
   return (
     <View style={styles.page} testID="parent-main-screen">
       <LowerCornerBackground isRTL={isRTL} />

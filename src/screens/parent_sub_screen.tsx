@@ -5,9 +5,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import {
   FloatingButtonSlot,
   LowerCornerBackground,
-  popCurrentPage,
   RoundBackButton,
   useSyncWhenConnectionReturns,
+  usePopCurrentPage,
   useTellWhenNotesNotKept,
 } from '../view/frame_parts';
 import { HelloTrainerAvatar } from '../view/hello_trainer_avatar';
@@ -37,6 +37,7 @@ export function ParentSubScreen({
   const fade = useSvgId('cardFade');
   useSyncWhenConnectionReturns();
   useTellWhenNotesNotKept();
+  const popCurrentPage = usePopCurrentPage();
   return (
     <View style={styles.page} testID="parent-sub-screen">
       <LowerCornerBackground isRTL={isRTL} />

@@ -18,6 +18,7 @@ import { AssetImage } from '../view/asset_image';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { ListView } from '../view/list_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
+import { usePopCurrentPage } from '../view/frame_parts';
 import { MaterialIcon } from '../view/material_icon';
 import { ProgressOverlay } from '../view/progress_overlay';
 import {
@@ -137,9 +138,10 @@ export function PlaylistsDetailsScreen({
   const disablePrevention = usePreventRemove(historicalDay !== null, () =>
     backPressedRef.current(),
   );
+  const popPage = usePopCurrentPage();
   const leave = (): void => {
     disablePrevention();
-    if (router.canGoBack()) router.back();
+    popPage();
   };
   const backPressed = (): void => {
     if (!ownSession && cache.historicalSessionDateTime !== null) {

@@ -1,18 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
-import React, { type ComponentType } from 'react';
+import React, { type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { parseRouteId } from '../models/route_parent';
+import { useRouteChildLookup } from '../view/route_child';
 import { useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
 import { ParentSubScreen } from './parent_sub_screen';
 
-/** A route id as the server gives ids: decimal digits, a positive safe integer; else null. */
-export function parseRouteId(value: unknown): number | null {
-  if (Array.isArray(value)) return value.length === 1 ? parseRouteId(value[0]) : null;
-  if (typeof value !== 'string' || !/^[0-9]{1,16}$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
+export { parseRouteId };
 
 /** A small index in the query (a tab shown first); `fallback` when absent or not in 0..`max`. */
 export function parseRouteIndex(value: unknown, max: number, fallback = 0): number {
@@ -64,9 +60,16 @@ export function PendingScreen() {
   return <MessagePage text={strings.general.noData} testID="pending-screen" />;
 }
 
+/** A page of a child the trainer does not have (unknown, no longer assigned) shows the error page. */
+function ChildGate({ childId, children }: { childId: number; children: ReactNode }) {
+  const { missing } = useRouteChildLookup(childId);
+  return missing ? <RouteErrorScreen /> : children;
+}
+
 /**
  * A route file's component: reads the ids `names` through the one checked reader and mounts
- * `Screen` with them, or the error page when one is missing or malformed.
+ * `Screen` with them, or the error page when one is missing or malformed, or names a child the
+ * trainer does not have.
  */
 export function idRoute<const K extends string>(
   names: readonly K[],
@@ -74,7 +77,16 @@ export function idRoute<const K extends string>(
 ): ComponentType {
   function IdRoute() {
     const ids = useRouteIds(names);
-    return ids === null ? <RouteErrorScreen /> : <Screen {...ids} />;
+    if (ids === null) return <RouteErrorScreen />;
+    const childId = (ids as Partial<Record<string, number>>).childId;
+    if (childId !== undefined) {
+      return (
+        <ChildGate childId={childId}>
+          <Screen {...ids} />
+        </ChildGate>
+      );
+    }
+    return <Screen {...ids} />;
   }
   IdRoute.displayName = `IdRoute(${Screen.displayName ?? Screen.name})`;
   return IdRoute;

@@ -1,7 +1,10 @@
-import { router } from 'expo-router';
-import React, { useEffect } from 'react';
+import { router, type Href } from 'expo-router';
+import { NavigationRouteContext } from 'expo-router/react-navigation';
+import React, { useCallback, useContext, useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { parentPathOf } from '../models/route_parent';
+import { pathOfRoute } from '../models/route_stack';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import { imageAsset } from './image_assets';
 import { MaterialIcon } from './material_icon';
@@ -11,9 +14,29 @@ import { useStoreRegistry, type StoreRegistry } from './store_hooks';
 import { ToluColors, withOpacity } from './theme';
 import { ViewHelper } from './view_helper';
 
-/** Closes the page on top, when there is one below it. */
-export function popCurrentPage(): void {
+/**
+ * Closes the page on top; with nothing below it, shows `parent` in its place when given, so a
+ * page opened by its address can be left.
+ */
+export function popCurrentPage(parent?: string): void {
   if (router.canGoBack()) router.back();
+  else if (parent !== undefined) router.replace(parent as Href);
+}
+
+/** The address the calling page leads back to (see `parentPathOf`); the home outside a page. */
+export function useParentPath(): string {
+  const route = useContext(NavigationRouteContext);
+  return useMemo(() => {
+    if (route === undefined) return '/';
+    const params = (route.params ?? {}) as Record<string, unknown>;
+    return parentPathOf(pathOfRoute(route.name, params), params);
+  }, [route]);
+}
+
+/** The back control's action: back when a page lies below, else to the page's parent. */
+export function usePopCurrentPage(): () => void {
+  const parent = useParentPath();
+  return useCallback(() => popCurrentPage(parent), [parent]);
 }
 
 /** The round back button, 40 from the top and 20 from the start edge. */

@@ -29,17 +29,17 @@ describe('the routes', () => {
     await h.stores.auth.login('trainer@tolu.demo', 'demo1234');
     // A new start over the same device: the session is only in storage.
     h.restart();
-    const result = await h.renderRoutes({ initialUrl: '/children/4/session-notes/77' });
+    const result = await h.renderRoutes({ initialUrl: '/children/1/session-notes/77' });
     expect(await screen.findByTestId('pending-screen')).toBeTruthy();
-    expect(result.getPathname()).toBe('/children/4/session-notes/77');
+    expect(result.getPathname()).toBe('/children/1/session-notes/77');
   });
 
   it.each(['ar', 'en'] as const)(
     'signed in (%s), a note not known here shows the "no data" text; a bad id the error text',
     async (lang) => {
-      await h.renderRoutes({ initialUrl: '/children/4/session-notes/77', signedIn: true, lang });
+      await h.renderRoutes({ initialUrl: '/children/1/session-notes/77', signedIn: true, lang });
       expect(await screen.findByText(TEXT[lang].noData)).toBeTruthy();
-      for (const bad of ['/children/four', '/children/0', '/children/4/notes/2.5']) {
+      for (const bad of ['/children/four', '/children/0', '/children/1/notes/2.5']) {
         await act(() => router.push(bad as never));
         expect(await screen.findByText(TEXT[lang].badLink)).toBeTruthy();
       }
@@ -58,7 +58,7 @@ describe('the routes', () => {
 
   it('a sign-out on a signed-in page brings the sign-in card back', async () => {
     const result = await h.renderRoutes({
-      initialUrl: '/children/4/session-notes/77',
+      initialUrl: '/children/1/session-notes/77',
       signedIn: true,
     });
     expect(await screen.findByTestId('pending-screen')).toBeTruthy();
@@ -79,20 +79,20 @@ describe('the routes', () => {
       return <Text>{`child ${childId}`}</Text>;
     }
     const result = await h.renderRoutes({
-      initialUrl: '/children/4',
+      initialUrl: '/children/1',
       signedIn: true,
       overrides: { '(app)/children/[childId]/index': idRoute(['childId'], ChildPage) },
     });
-    expect(await screen.findByText('child 4')).toBeTruthy();
-    await act(() => router.push('/children/4/reports'));
-    expect(result.getPathname()).toBe('/children/4/reports');
+    expect(await screen.findByText('child 1')).toBeTruthy();
+    await act(() => router.push('/children/1/reports'));
+    expect(result.getPathname()).toBe('/children/1/reports');
     await act(() => router.back());
     await h.advance(0);
-    expect(result.getPathname()).toBe('/children/4');
+    expect(result.getPathname()).toBe('/children/1');
     expect([...told].sort()).toEqual(['covered', 'focused again', 'uncovered']);
     // A replace is not a pop of the page below.
-    await act(() => router.push('/children/4/reports'));
-    await act(() => router.replace('/children/4/attachments'));
+    await act(() => router.push('/children/1/reports'));
+    await act(() => router.replace('/children/1/attachments'));
     expect(told.slice(3)).toEqual(['covered']);
   });
 });
