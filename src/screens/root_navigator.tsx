@@ -8,7 +8,7 @@ import {
   type StackPage,
 } from '../models/route_stack';
 import { firebaseObserver, routeObserver } from '../models/tolu_globals';
-import { useAppStore } from '../view/store_hooks';
+import { useAppStore, useAppStoreWithoutListening } from '../view/store_hooks';
 import { SplashScreen } from './splash_screen';
 
 const noHeader = { headerShown: false } as const;
@@ -42,6 +42,10 @@ export function SignedInStack() {
     (s) => s.auth,
     (a) => a.isAuth,
   );
+  const home = useAppStoreWithoutListening((s) => s.home);
+  // Opened at an inner address, the group shows its own waiting page, never the splash: the
+  // stored session is restored at once.
+  useEffect(() => home.endSplash(), [home]);
   if (!signedIn) return <SplashScreen />;
   return (
     <Stack screenOptions={noHeader}>

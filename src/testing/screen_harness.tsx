@@ -34,6 +34,8 @@ export interface RouteRenderOptions extends HarnessRenderOptions {
   initialUrl?: string;
   /** Route files to put in place of the app's own, by name ("(app)/landing"). */
   overrides?: Record<string, ComponentType>;
+  /** The splash length; none (0) when not given. */
+  splashMs?: number;
 }
 
 export interface ScreenHarness {
@@ -179,8 +181,8 @@ export function screenHarness(): ScreenHarness {
     return app;
   };
 
-  const root = (app: AppStores, child: ReactNode) => (
-    <ToluApp services={{ stores: app, connectivity, splashMs: 0 }}>{child}</ToluApp>
+  const root = (app: AppStores, child: ReactNode, splashMs = 0) => (
+    <ToluApp services={{ stores: app, connectivity, splashMs }}>{child}</ToluApp>
   );
 
   const harness: ScreenHarness = {
@@ -218,6 +220,7 @@ export function screenHarness(): ScreenHarness {
             <RootStack />
             <RouteReporter />
           </>,
+          options.splashMs,
         );
       }
       const result = await renderRouter(

@@ -45,12 +45,17 @@ export class HomeSelector extends ChangeNotifier {
   /** Starts the splash timer once; the splash then ends for good. */
   startSplashTimer(ms: number = SPLASH_MS): void {
     if (this._timer !== null || this._splashDone) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._splashDone = true;
-      this.sessionChanged();
-      this.notifyListeners();
-    }, ms);
+    this._timer = setTimeout(() => this.endSplash(), ms);
+  }
+
+  /** Ends the splash now: a page opened by its address shows no splash and waits for none. */
+  endSplash(): void {
+    if (this._splashDone) return;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._splashDone = true;
+    this.sessionChanged();
+    this.notifyListeners();
   }
 
   dispose(): void {

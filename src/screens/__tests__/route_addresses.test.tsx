@@ -273,3 +273,27 @@ describe('a child the trainer does not have', () => {
     expect(screen.queryByTestId('route-error')).toBeNull();
   });
 });
+
+describe('the splash at start', () => {
+  it.each(['ar', 'en'] as const)(
+    'an inner address (%s) shows its page as soon as the stored session is back',
+    async (lang) => {
+      await h.signIn();
+      // A new start over the same device: the session is only in storage.
+      h.restart();
+      await h.renderRoutes({ initialUrl: '/children/1/family-notes', lang, splashMs: 3_500 });
+      const started = Date.now();
+      await until(() => expect(screen.getByTestId('family-notes-screen')).toBeTruthy());
+      expect(Date.now() - started).toBeLessThan(3_500);
+    },
+  );
+
+  it('the home keeps its splash for its whole time', async () => {
+    await h.renderRoutes({ initialUrl: '/', splashMs: 3_500 });
+    expect(screen.getByTestId('splash-flavor-screen')).toBeTruthy();
+    await h.advance(3_400);
+    expect(screen.getByTestId('splash-flavor-screen')).toBeTruthy();
+    await h.advance(100);
+    await until(() => expect(screen.getByTestId('auth-card')).toBeTruthy());
+  });
+});
