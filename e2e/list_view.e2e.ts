@@ -65,7 +65,14 @@ describe.each<Lang>(['ar', 'en'])('the list view with 500 rows (%s)', (lang) => 
       await page.waitForTimeout(50);
     }
     await waitFor(page, byTestId('check-row-1'));
-    await page.waitForTimeout(200);
+    // Only a wheel turned up at the very top refreshes: the scroll may still be gliding there.
+    await page.waitForFunction(() => {
+      let node = document.querySelector('[data-testid="check-row-1"]')?.parentElement;
+      while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) {
+        node = node.parentElement;
+      }
+      return node?.scrollTop === 0;
+    });
     await scrollList(page, -300);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="check-row-1"]')?.textContent === '2.1',
