@@ -1,23 +1,39 @@
 #!/usr/bin/env bash
 # Runs every check of the project and ends with one line: "N passed, N failed".
+# Before it: each failing test by name, the total time and the ten slowest test files.
+# TEST_OUT names the folder for the reports and logs (default a new temporary one).
 source "$(dirname "${BASH_SOURCE[0]}")/env.sh"
-OUT="$(mktemp -d)"
+OUT="${TEST_OUT:-$(mktemp -d)}"
+mkdir -p "$OUT"
+rm -f "$OUT/jest.json" "$OUT/e2e.json"
+started=$(date +%s)
 passed=0
 failed=0
+failures=()
 
 step() { # step NAME COMMAND...: one check that counts as one test
   local name="$1"; shift
+  local t0=$(date +%s)
   echo "== $name"
-  if "$@"; then passed=$((passed + 1)); echo "ok   $name"; else failed=$((failed + 1)); echo "FAIL $name"; fi
+  if "$@"; then
+    passed=$((passed + 1)); echo "ok   $name ($(( $(date +%s) - t0 )) s)"
+  else
+    failed=$((failed + 1)); failures+=("FAIL $name"); echo "FAIL $name"
+  fi
 }
 
-jest_counts() { # adds the counts of a Jest JSON report
-  local file="$1"
-  if [ -f "$file" ]; then
-    read -r p f < <(node -e 'const r=require(process.argv[1]);console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites||0))' "$file")
-    passed=$((passed + p)); failed=$((failed + f))
-  else
-    failed=$((failed + 1))
+jest_run() { # jest_run NAME REPORT JEST-ARGS...: a Jest run whose tests count one by one
+  local name="$1" report="$2"; shift 2
+  local t0=$(date +%s)
+  echo "== $name"
+  rm -f "$report"
+  npx jest --ci --json --outputFile "$report" "$@" 2>&1 | tee "$report.log" | grep -v '^Test results written to' || true
+  read -r p f < <(node scripts/test_report.cjs counts "$report")
+  passed=$((passed + p)); failed=$((failed + f))
+  echo "     $name: $p passed, $f failed ($(( $(date +%s) - t0 )) s)"
+  # A worker Jest had to kill leaked a timer or a handle: its test did not clean up.
+  if grep -q 'failed to exit gracefully' "$report.log"; then
+    failed=$((failed + 1)); failures+=("FAIL $name: a test leaked a timer or a handle (run it with --detectOpenHandles)")
   fi
 }
 
@@ -27,24 +43,28 @@ step "route types current" node scripts/route_types.cjs --check
 step "tsc (app)" npx tsc --noEmit -p .
 step "tsc (emulator)" npx tsc --noEmit -p emulator
 
-echo "== jest (unit, components)"
-npx jest --ci --silent --json --outputFile "$OUT/jest.json" || true
-jest_counts "$OUT/jest.json"
+jest_run "jest (unit, components)" "$OUT/jest.json" --silent
 
 echo "== web export"
 # The browser-test build: each test page names its own emulator and may skip the splash.
 if EXPO_PUBLIC_BROWSER_TEST=1 bash scripts/export_web.sh >"$OUT/export.log" 2>&1; then
   passed=$((passed + 1)); echo "ok   web export"
-  echo "== browser tests"
-  npx jest -c e2e/jest.config.js --ci --json --outputFile "$OUT/e2e.json" || true
-  jest_counts "$OUT/e2e.json"
+  jest_run "browser tests" "$OUT/e2e.json" -c e2e/jest.config.js
 else
-  failed=$((failed + 1)); echo "FAIL web export"; tail -30 "$OUT/export.log"
+  failed=$((failed + 1)); failures+=("FAIL web export"); echo "FAIL web export"; tail -30 "$OUT/export.log"
 fi
 
 # The native bundles: a native-only import or resolution error fails here, without a native build.
 step "android export" bash -c "npx expo export --platform android --output-dir '$OUT/android' >'$OUT/android.log' 2>&1 || { tail -30 '$OUT/android.log'; exit 1; }"
 step "ios export" bash -c "npx expo export --platform ios --output-dir '$OUT/ios' >'$OUT/ios.log' 2>&1 || { tail -30 '$OUT/ios.log'; exit 1; }"
 
+echo "== summary"
+for line in "${failures[@]}"; do echo "$line"; done
+reports=("$OUT/jest.json")
+[ -f "$OUT/e2e.json" ] && reports+=("$OUT/e2e.json")
+node scripts/test_report.cjs failures "${reports[@]}"
+total=$(( $(date +%s) - started ))
+echo "Total time: $((total / 60)) min $((total % 60)) s"
+node scripts/test_report.cjs slowest "${reports[@]}"
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]
