@@ -430,6 +430,10 @@ export class GeneralStrings extends MessageBundle {
   get noData(): string {
     return 'No data to show yet!';
   }
+  /** Draws a page again after it failed. */
+  get retry(): string {
+    return 'Try again';
+  }
 }
 
 export class ProfileScreenStrings extends MessageBundle {

@@ -530,6 +530,9 @@ export class GeneralStrings_ar extends GeneralStrings {
   override get noData(): string {
     return 'لا توجد بيانات لعرضها بعد!';
   }
+  override get retry(): string {
+    return 'إعادة المحاولة';
+  }
 }
 
 export class ProfileScreenStrings_ar extends ProfileScreenStrings {

@@ -9,6 +9,7 @@ import {
 } from '../models/route_stack';
 import { firebaseObserver, routeObserver } from '../models/tolu_globals';
 import { useAppStore, useAppStoreWithoutListening } from '../view/store_hooks';
+import { routeErrorBoundaryLayout } from './route_params';
 import { SplashScreen } from './splash_screen';
 
 const noHeader = { headerShown: false } as const;
@@ -27,7 +28,7 @@ export function RootStack() {
     (h) => h.home !== 'signIn',
   );
   return (
-    <Stack screenOptions={noHeader}>
+    <Stack screenOptions={noHeader} screenLayout={routeErrorBoundaryLayout}>
       <Stack.Screen name="index" />
       <Stack.Protected guard={mayBeSignedIn} redirectTo={{ name: 'index' }}>
         <Stack.Screen name="(app)" />
@@ -48,7 +49,7 @@ export function SignedInStack() {
   useEffect(() => home.endSplash(), [home]);
   if (!signedIn) return <SplashScreen />;
   return (
-    <Stack screenOptions={noHeader}>
+    <Stack screenOptions={noHeader} screenLayout={routeErrorBoundaryLayout}>
       {/* Recording from the floating button is a task of its own: it comes up from below. */}
       <Stack.Screen name="children/[childId]/behavior-reduction" options={fullScreenDialog} />
     </Stack>

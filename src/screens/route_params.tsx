@@ -2,7 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import React, { type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+
+import { errorName, logger } from '../models/logger';
 import { parseRouteId } from '../models/route_parent';
+import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import { useRouteChildLookup } from '../view/route_child';
 import { useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
@@ -32,7 +36,7 @@ export function useRouteIds<const K extends string>(
 }
 
 /** A secondary page with one line of text in its middle. */
-function MessagePage({ text, testID }: { text: string; testID: string }) {
+function MessagePage({ text, testID, below }: { text: string; testID: string; below?: ReactNode }) {
   return (
     <View style={styles.page} testID={testID}>
       <ParentSubScreen
@@ -41,6 +45,7 @@ function MessagePage({ text, testID }: { text: string; testID: string }) {
         child={
           <View style={styles.center}>
             <Text style={styles.text}>{text}</Text>
+            {below}
           </View>
         }
       />
@@ -48,10 +53,51 @@ function MessagePage({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-/** Shown for a link whose ids cannot be read; the user can go back. */
-export function RouteErrorScreen() {
+/** Shown for a link whose ids cannot be read, or a page that failed; the user can go back. */
+export function RouteErrorScreen({ onRetry }: { onRetry?: () => void }) {
   const strings = useStrings();
-  return <MessagePage text={strings.errors.errorOccuredTryLater} testID="route-error" />;
+  return (
+    <MessagePage
+      text={strings.errors.errorOccuredTryLater}
+      testID="route-error"
+      below={
+        onRetry === undefined ? undefined : (
+          <View style={styles.retry}>
+            <RoundedBorderedButton
+              title={strings.general.retry}
+              onPressed={onRetry}
+              testID="route-error-retry"
+            />
+          </View>
+        )
+      }
+    />
+  );
+}
+
+function RouteErrorFallback({ resetErrorBoundary }: FallbackProps) {
+  return <RouteErrorScreen onRetry={resetErrorBoundary} />;
+}
+
+function reportRouteError(error: unknown): void {
+  logger.error('route', `a page failed to draw: ${errorName(error)}`);
+}
+
+/**
+ * Every page of a navigator inside its own boundary: a page that fails to draw shows the error
+ * page with a retry, and the pages around it stay.
+ */
+export function RouteErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary FallbackComponent={RouteErrorFallback} onError={reportRouteError}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/** For a navigator's `screenLayout`. */
+export function routeErrorBoundaryLayout({ children }: { children: ReactNode }) {
+  return <RouteErrorBoundary>{children}</RouteErrorBoundary>;
 }
 
 /** Stands where a page will be until it is built: the frame and the "no data" text. */
@@ -96,4 +142,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   text: { ...ToluText.body, color: ToluColors.grey, textAlign: 'center' },
+  retry: { marginTop: 20 },
 });
