@@ -390,6 +390,20 @@ export async function inList(
   return item;
 }
 
+/**
+ * Waits until the list holding the element has scrolled to its very top (a wheel's scroll glides
+ * there over a while): only a wheel turned up there is a pull that refreshes.
+ */
+export async function atListTop(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((selector) => {
+    let node = document.querySelector(selector)?.parentElement;
+    while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) {
+      node = node.parentElement;
+    }
+    return node?.scrollTop === 0;
+  }, byTestId(testId));
+}
+
 /** The card of a target on a playlist's page, scrolled into view. */
 export const targetCard = (page: Page, targetId: number): Promise<Locator> =>
   inList(page, 'playlists-details-list', `target-cell-${targetId}`, { y: 400, tries: 30 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  atListTop,
   byTestId,
   type Lang,
   openApp,
@@ -65,14 +66,7 @@ describe.each<Lang>(['ar', 'en'])('the list view with 500 rows (%s)', (lang) => 
       await page.waitForTimeout(50);
     }
     await waitFor(page, byTestId('check-row-1'));
-    // Only a wheel turned up at the very top refreshes: the scroll may still be gliding there.
-    await page.waitForFunction(() => {
-      let node = document.querySelector('[data-testid="check-row-1"]')?.parentElement;
-      while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) {
-        node = node.parentElement;
-      }
-      return node?.scrollTop === 0;
-    });
+    await atListTop(page, 'check-row-1');
     await scrollList(page, -300);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="check-row-1"]')?.textContent === '2.1',

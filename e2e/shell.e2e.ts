@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   apiUrl,
+  atListTop,
   byTestId,
   currentContext,
   emulatorLog,
@@ -145,7 +146,7 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
 
     // Back at the top, a pull refreshes from page 1: the later pages go.
     await scrollUntil(page, 'notification-row-0', -20_000);
-    await page.waitForTimeout(200);
+    await atListTop(page, 'notification-row-0');
     await pull(page);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="list-footer-completed"]') === null,
@@ -160,7 +161,7 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
     // The server cannot be reached: the alert, then the stored copy stays with its footer.
     await injectFault({ path: '/v1/notification/list', kind: 'drop' });
     await scrollUntil(page, 'notification-row-0', -20_000);
-    await page.waitForTimeout(200);
+    await atListTop(page, 'notification-row-0');
     await pull(page);
     await page.getByText(text.noInternet).waitFor();
     await page.click(byTestId('dialog-okay'));
