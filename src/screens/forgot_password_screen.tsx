@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLogEvent } from '../view/analytics_hooks';
 import type { MessageKey } from '../view/form';
+import { useAction } from '../view/page_action';
 import { useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluFonts } from '../view/theme';
 import {
@@ -31,21 +32,20 @@ export function ForgotPasswordCard() {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
 
-  const submit = handleSubmit(async ({ email }) => {
-    logEvent('TLA_PROFILE_FORGOT_PASSWORD_SEND_REQUEST');
-    setBusy(true);
-    try {
-      await auth.forgotPassword(email);
-      setSent(true);
-    } catch (error) {
-      showAccountErrorDialog(error);
-    } finally {
-      setBusy(false);
-    }
-  });
+  // The return key and the button share one guard: one request, one e-mail.
+  const submit = useAction(
+    handleSubmit(async ({ email }) => {
+      logEvent('TLA_PROFILE_FORGOT_PASSWORD_SEND_REQUEST');
+      try {
+        await auth.forgotPassword(email);
+        setSent(true);
+      } catch (error) {
+        showAccountErrorDialog(error);
+      }
+    }),
+  );
 
   return (
     <AccountFormPage cardHeight={280} cardMinHeight={280} testID="forgot-password-card">
@@ -59,7 +59,7 @@ export function ForgotPasswordCard() {
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="send"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={() => submit.run()}
       />
       <View style={styles.gap20} />
       {sent ? (
@@ -68,9 +68,9 @@ export function ForgotPasswordCard() {
         </Text>
       ) : null}
       <SubmitOrSpinner
-        busy={busy}
+        busy={submit.running}
         title={strings.forgotPasswordScreen.button.send}
-        onPressed={() => void submit()}
+        onPressed={() => submit.run()}
         testID="forgot-password-send"
       />
     </AccountFormPage>

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TLGroupSession } from '../providers/tl_group_session';
 import { useLogEvent } from '../view/analytics_hooks';
+import { useAction, useThisPage } from '../view/page_action';
 import { ProgressOverlay } from '../view/progress_overlay';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useCurrentChildren, useStrings } from '../view/store_hooks';
@@ -31,45 +32,26 @@ export function GroupSessionCreationScreen() {
   const { width } = useWindowDimensions();
   const [session, setSession] = useState(() => new TLGroupSession());
   const [page, setPage] = useState<WizardPage>(1);
-  const [isSending, setSending] = useState(false);
   const [isCreated, setCreated] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const thisPage = useThisPage();
 
-  const close = (): void => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/landing');
-  };
+  const close = (): void => thisPage.leave('/landing');
 
-  // Set before the first render of the overlay, so a second tap in the same frame sends nothing.
-  const sending = useRef(false);
-  const send = async (): Promise<void> => {
-    if (sending.current) return;
-    sending.current = true;
-    setSending(true);
+  const send = useAction(async (): Promise<void> => {
     try {
       // Null: created, but its answer was unreadable and the reloaded list does not show it.
       const created = (await store.sendDataToServer(session)) ?? session;
       // Closed meanwhile: the store holds the session; nothing on screen changes.
-      if (!shown.current) return;
+      if (!thisPage.isShown()) return;
       setSession(created);
       if (created !== session) createdGroupSessions.tell(created);
       setCreated(true);
-      setSending(false);
       logEvent('TLA_GROUP_SESSION_CREATED_SUCCESSFULLY', sessionEventParameters(created));
     } catch (error) {
-      sending.current = false;
-      console.log('DBG', error);
-      if (!shown.current) return;
-      setSending(false);
+      if (!thisPage.isShown()) return;
       ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
     }
-  };
+  });
 
   const next = (): void => {
     const check = checkPage(page, session, currentChildren());
@@ -78,7 +60,7 @@ export function GroupSessionCreationScreen() {
       ViewHelper.showDialogWith(check.message);
       return;
     }
-    if (page === 3) void send();
+    if (page === 3) send.run();
     else setPage((page + 1) as WizardPage);
   };
 
@@ -138,7 +120,7 @@ export function GroupSessionCreationScreen() {
           </View>
         }
       />
-      <ProgressOverlay visible={isSending} />
+      <ProgressOverlay visible={send.running} />
     </View>
   );
 }

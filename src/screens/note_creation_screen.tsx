@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { DEFAULT_MEDIA_LIMIT_SECONDS } from '../providers/profile';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import type { BundleText } from '../view/overlay_center';
+import { useThisPage } from '../view/page_action';
 import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import { useAppStoreWithoutListening, useIsRTL, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText, withOpacity } from '../view/theme';
@@ -35,11 +36,6 @@ function parseNoteType(value: unknown): NoteType {
 
 function parseSharingLevel(value: unknown): SharingLevel {
   return value === 'Family' ? 'Family' : 'Experts';
-}
-
-function closeComposer(childId: number): void {
-  if (router.canGoBack()) router.back();
-  else router.replace({ pathname: '/children/[childId]', params: { childId: String(childId) } });
 }
 
 /**
@@ -115,6 +111,7 @@ export function NoteCreationScreen(props: NoteCreationScreenProps) {
   const strings = useStrings();
   const isRTL = useIsRTL();
   const stores = useAppStoreWithoutListening((s) => s.app);
+  const page = useThisPage();
   const [drafts] = useState<NoteDrafts>(() => {
     const user = stores.auth.profile?.userInformation;
     const sender = () => new Sender({ id: user?.id ?? null, avatarPath: user?.avatarUrl ?? null });
@@ -131,7 +128,12 @@ export function NoteCreationScreen(props: NoteCreationScreenProps) {
     const reply = new Reply();
     reply.media = [];
     reply.sender = sender();
-    return { note, reply, close: () => closeComposer(child.id ?? 0) };
+    // A send that ends after the trainer went back must not close the page they went to.
+    const childPage = {
+      pathname: '/children/[childId]',
+      params: { childId: String(child.id ?? 0) },
+    } as const;
+    return { note, reply, close: () => page.leave(childPage) };
   });
   const [choosingMedia, setChoosingMedia] = useState(false);
   const [linkSheet, setLinkSheet] = useState(false);

@@ -8,13 +8,14 @@ import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floati
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
+import { useThisPage } from '../view/page_action';
 import { ProgressOverlay } from '../view/progress_overlay';
 import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
 import { useCurrentLoad } from '../view/use_current_load';
 import { ViewHelper, messageForError } from '../view/view_helper';
-import { deleteListedNote, NotesViewHelper, useLeaveThisPage } from './notes/notes_view_helper';
+import { deleteListedNote, NotesViewHelper } from './notes/notes_view_helper';
 import { AddCommentView } from './note_replies/add_comment_view';
 import { NoteContentView } from './note_replies/note_content_view';
 import { ReplyCell } from './note_replies/reply_cell';
@@ -66,11 +67,11 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
     }
   }, [note, notes, track, isMounted]);
 
-  const leave = useLeaveThisPage();
+  const page = useThisPage();
   const deleteNote = useCallback(async (): Promise<void> => {
     if (note === undefined) return;
-    await deleteListedNote(notes, strings, childId, note, leave);
-  }, [notes, strings, childId, note, leave]);
+    await deleteListedNote(notes, strings, childId, note, () => page.leave());
+  }, [notes, strings, childId, note, page]);
 
   const askToDelete = useCallback((): void => {
     ViewHelper.overlay.showDialog((s) => s.noteDetailsScreen.deletion.areYouSureToDeleteNote, {

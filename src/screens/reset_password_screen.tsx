@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import type { MessageKey } from '../view/form';
+import { useAction, useThisPage } from '../view/page_action';
 import { useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
 import {
@@ -30,18 +30,6 @@ export function validateNewPassword(value: string): MessageKey | null {
     : 'resetPasswordScreen.validators.newPasswordValidator';
 }
 
-/** Whether the calling component is still on screen, for work that ends after it left. */
-function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 interface PasswordChange {
   password: string;
   'new-password': string;
@@ -57,28 +45,25 @@ export function ResetPasswordCard() {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const [busy, setBusy] = useState(false);
-  const isShown = useIsShown();
+  const page = useThisPage();
 
   const validateConfirmation = (value: string): MessageKey | null =>
     value === getValues('new-password') ? null : 'resetPasswordScreen.validators.mismatchPassword';
 
-  const submit = handleSubmit(async (change) => {
-    setBusy(true);
-    try {
-      await auth.resetpassword(change.password, change['new-password']);
-      ViewHelper.overlay.showToast(strings.resetPasswordScreen.successMessage, {
-        durationMs: SUCCESS_MS,
-        completionHandler: () => {
-          if (isShown() && router.canGoBack()) router.back();
-        },
-      });
-    } catch (error) {
-      showAccountErrorDialog(error);
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  });
+  // The return key of the last field and the button share one guard.
+  const submit = useAction(
+    handleSubmit(async (change) => {
+      try {
+        await auth.resetpassword(change.password, change['new-password']);
+        ViewHelper.overlay.showToast(strings.resetPasswordScreen.successMessage, {
+          durationMs: SUCCESS_MS,
+          completionHandler: () => page.leave(),
+        });
+      } catch (error) {
+        showAccountErrorDialog(error);
+      }
+    }),
+  );
 
   return (
     <AccountFormPage cardHeight={420} cardMinHeight={360} testID="reset-password-card">
@@ -116,13 +101,13 @@ export function ResetPasswordCard() {
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={() => submit.run()}
       />
       <View style={styles.gap20} />
       <SubmitOrSpinner
-        busy={busy}
+        busy={submit.running}
         title={strings.resetPasswordScreen.button.confirm}
-        onPressed={() => void submit()}
+        onPressed={() => submit.run()}
         testID="reset-password-submit"
       />
     </AccountFormPage>

@@ -7,15 +7,11 @@ import { Media, Note, NoteType, Sender } from '../../providers/note';
 import { noteListStorageKey } from '../../providers/notes_utilities';
 import { screenHarness } from '../../testing/screen_harness';
 import { resolveText } from '../../view/overlay_center';
+import { useThisPage } from '../../view/page_action';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { NoteCell } from '../notes/note_cell';
 import { ToluErrorException } from '../../models/tolu_error_exception';
-import {
-  deleteListedNote,
-  findNoteForRoute,
-  NotesViewHelper,
-  useLeaveThisPage,
-} from '../notes/notes_view_helper';
+import { deleteListedNote, findNoteForRoute, NotesViewHelper } from '../notes/notes_view_helper';
 import { idRoute } from '../route_params';
 
 const h = screenHarness();
@@ -169,12 +165,12 @@ describe('the session notes page', () => {
 function DeletingPage({ childId, noteId }: { childId: number; noteId: number }) {
   const notes = useAppStoreWithoutListening((s) => s.notes);
   const strings = useStrings();
-  const leave = useLeaveThisPage();
+  const page = useThisPage();
   const found = findNoteForRoute(childId, noteId);
   return (
     <Pressable
       testID="delete-it"
-      onPress={() => void deleteListedNote(notes, strings, childId, found!, leave)}
+      onPress={() => void deleteListedNote(notes, strings, childId, found!, () => page.leave())}
     >
       <Text>{found?.note ?? 'not found'}</Text>
     </Pressable>

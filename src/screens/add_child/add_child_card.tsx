@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
@@ -12,6 +11,7 @@ import {
 
 import { ToluConstants } from '../../models/tolu_constants';
 import { FormField } from '../../view/form';
+import { useAction, useThisPage } from '../../view/page_action';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import {
   useAppStore,
@@ -35,14 +35,8 @@ import {
 import { FormDropDown } from './form_drop_down';
 import { PickDateHandlerView } from './pick_date_handler_view';
 
-/** Leaves the page after a child was added; the page may have been opened without history. */
-function closePage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
-
 /** The child's gender, relationship, names and date of birth, checked when the button is pressed. */
-export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) {
+export function AddChildCard({ onAdded }: { onAdded?: () => void }) {
   const strings = useStrings();
   const language = useAppStore(
     (s) => s.localeSettings,
@@ -52,7 +46,7 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
   const analytics = useAppStoreWithoutListening((s) => s.analytics);
   const currentChildren = useCurrentChildren();
   const { width } = useWindowDimensions();
-  const [isLoading, setIsLoading] = useState(false);
+  const page = useThisPage();
   const [firstDate] = useState(() => firstBirthDate());
   const { control, handleSubmit, setValue } = useForm<AddChildValues>({
     defaultValues: initialAddChildValues(),
@@ -62,13 +56,15 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
   const texts = strings.addChildScreen;
   const localeTitle = { selectedLocalization: language };
 
-  const submit = handleSubmit(async (values) => {
-    setIsLoading(true);
-    const outcome = await sendNewChild({ children: currentChildren(), auth, analytics }, values);
-    setIsLoading(false);
-    if (outcome.added) onAdded();
-    else ViewHelper.showDialogWith(outcome.message);
-  });
+  const submit = useAction(
+    handleSubmit(async (values) => {
+      const outcome = await sendNewChild({ children: currentChildren(), auth, analytics }, values);
+      if (!outcome.added) ViewHelper.showDialogWith(outcome.message);
+      else if (onAdded) onAdded();
+      // The page may have been opened without history.
+      else page.leave('/');
+    }),
+  );
 
   return (
     <ScrollView
@@ -152,7 +148,7 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
         onDateChanged={(date) => setValue('birth_date', birthDateText(date))}
       />
       <View style={styles.beforeButton} />
-      {isLoading ? (
+      {submit.running ? (
         <View style={styles.ringBox} testID="add-child-sending">
           <ActivityIndicator size="large" color={ToluColors.primary} style={styles.ring} />
         </View>
@@ -163,7 +159,7 @@ export function AddChildCard({ onAdded = closePage }: { onAdded?: () => void }) 
           filled
           stretch
           height={52}
-          onPressed={() => void submit()}
+          onPressed={() => submit.run()}
         />
       )}
       <View style={styles.bottom} />

@@ -9,6 +9,7 @@ import type { Child } from '../../providers/child';
 import { BlurredStackedView } from '../../view/blurred_stacked_view';
 import { ButtonReplacementLoadingIndicator } from '../../view/button_replacement_loading_indicator';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
+import { useAction, useThisPage } from '../../view/page_action';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
@@ -36,11 +37,11 @@ export function AssessmentChildSelection({
   const assessments = useAppStoreWithoutListening((s) => s.assessments);
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const [selected, setSelected] = useState<Child | null>(null);
-  const [isAssigning, setIsAssigning] = useState(false);
+  const page = useThisPage();
   const { width } = useWindowDimensions();
   const columns = width > 600 ? 2 : 1;
 
-  const submit = (): void => {
+  const submit = useAction(async (): Promise<void> => {
     if (selected === null) {
       ViewHelper.showInformationToastWith(AssessmentFixedTexts.chooseChildFirst, {
         behavior: 'floating',
@@ -51,18 +52,16 @@ export function AssessmentChildSelection({
       ViewHelper.showInformationToastWith(AssessmentFixedTexts.unsupportedAssessment);
       return;
     }
-    setIsAssigning(true);
-    assessments.assignFamilyAssessmentToChild(assessment, { id: selected.id }).then(
-      (assigned) => {
-        setIsAssigning(false);
-        proceed(selected, assigned);
-      },
-      (error: unknown) => {
-        setIsAssigning(false);
-        ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-      },
-    );
-  };
+    let assigned: Assessment;
+    try {
+      assigned = await assessments.assignFamilyAssessmentToChild(assessment, { id: selected.id });
+    } catch (error) {
+      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+      return;
+    }
+    // Closed or left meanwhile: the assignment stands, nothing opens over another page.
+    page.ifShown(() => proceed(selected, assigned));
+  });
 
   const tiles: (Child | typeof ADD_TILE)[] = [...childrenList, ADD_TILE];
   return (
@@ -119,7 +118,7 @@ export function AssessmentChildSelection({
             }
           />
           <View style={styles.actions}>
-            {isAssigning ? (
+            {submit.running ? (
               <ButtonReplacementLoadingIndicator />
             ) : (
               <RoundedBorderedButton
@@ -128,7 +127,7 @@ export function AssessmentChildSelection({
                 filled={selected !== null}
                 stretch
                 horizontalMargin={10}
-                onPressed={submit}
+                onPressed={submit.run}
               />
             )}
           </View>

@@ -14,6 +14,7 @@ import { NoteType, SharedDirectTo } from '../../providers/note';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { AssetImage } from '../../view/asset_image';
 import { MaterialIcon } from '../../view/material_icon';
+import { useAction } from '../../view/page_action';
 import { SaveTrialButton } from '../../view/save_trial_button';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
@@ -60,7 +61,6 @@ export function AddNoteFieldView({
   const replying = isReplyMode(drafts.note);
   const directMessaging = isFeatureOn(AppAdditionFeature.DIRECT_MESSAGING_TO_PRACTITIONER);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const fieldAlign = useFieldAlign();
   const [addressee, setAddressee] = useState<SharedDirectTo | null>(null);
   const [addressees] = useState<SharedDirectTo[]>(() => [
@@ -68,13 +68,6 @@ export function AddNoteFieldView({
     ...notes.trainersForChild(drafts.note.childId ?? -1),
   ]);
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
-  const shown = useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const hideKeyboard = () => {
     input.current?.blur();
@@ -83,7 +76,6 @@ export function AddNoteFieldView({
 
   const failed = (error: unknown) => {
     ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-    if (shown.current) setSending(false);
   };
 
   const sent = () => {
@@ -96,7 +88,6 @@ export function AddNoteFieldView({
     if (!isSendableText(text)) return;
     hideKeyboard();
     const note = drafts.note;
-    setSending(true);
     logEvent('TLA_NOTES_SEND_NOTE', {
       shared: note.sharedWithParent === 1 ? 'YES' : 'NO',
       type: `NoteType.${NoteType[note.noteType]}`,
@@ -118,7 +109,6 @@ export function AddNoteFieldView({
     if (!isSendableText(text)) return;
     logEvent('TLA_REPLY_SUBMIT_SENDING');
     hideKeyboard();
-    setSending(true);
     writeReplyText(drafts.reply, text);
     try {
       await notes.sendNoteReply(drafts.note, drafts.reply);
@@ -128,6 +118,8 @@ export function AddNoteFieldView({
     }
     sent();
   };
+
+  const send = useAction(() => (replying ? sendReply() : sendNote()));
 
   const attached = medium !== null;
   const attachmentRow =
@@ -206,7 +198,7 @@ export function AddNoteFieldView({
         />
       </View>
       <View style={styles.send}>
-        {sending ? (
+        {send.running ? (
           <ActivityIndicator testID="note-sending" size="small" color={ToluColors.primary} />
         ) : (
           <SaveTrialButton
@@ -214,7 +206,7 @@ export function AddNoteFieldView({
             title={strings.noteDetailsScreen.sendingReply.send}
             minWidth={120}
             isEnabled={isSendableText(text)}
-            action={() => void (replying ? sendReply() : sendNote())}
+            action={send.run}
           />
         )}
       </View>

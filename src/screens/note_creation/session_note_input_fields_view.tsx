@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NoteType } from '../../providers/note';
+import { useAction } from '../../view/page_action';
 import { SaveTrialButton } from '../../view/save_trial_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
@@ -27,15 +28,7 @@ export function SessionNoteInputFieldsView() {
   const form = strings.sessionNoteCreationScreen.form;
   const [title, setTitle] = useState('');
   const fieldAlign = useFieldAlign();
-  const [sending, setSending] = useState(false);
   const inputs = useRef<(React.ComponentRef<typeof TextInput> | null)[]>([]);
-  const shown = useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const fields: FieldSpec[] =
     note.noteType === NoteType.SOAP
@@ -56,21 +49,19 @@ export function SessionNoteInputFieldsView() {
     Keyboard.dismiss();
   };
 
-  const sendNote = async () => {
+  const send = useAction(async () => {
     if (!isSendableText(note.note)) return;
     unfocusAll();
-    setSending(true);
     try {
       await notes.addNoteToSendingBuffer(note);
     } catch (error) {
       ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-      if (shown.current) setSending(false);
       return;
     }
     void notes.synchronzieBufferedNotesWithServer();
     setTitle('');
     drafts.close();
-  };
+  });
 
   return (
     <View style={styles.column} testID="session-note-fields">
@@ -98,7 +89,7 @@ export function SessionNoteInputFieldsView() {
         </View>
       ))}
       <View style={styles.send}>
-        {sending ? (
+        {send.running ? (
           <View style={styles.spinner}>
             <ActivityIndicator testID="session-note-sending" color={ToluColors.primary} />
           </View>
@@ -108,7 +99,7 @@ export function SessionNoteInputFieldsView() {
             title={strings.noteDetailsScreen.sendingReply.send}
             minWidth={120}
             isEnabled={isSendableText(title)}
-            action={() => void sendNote()}
+            action={send.run}
           />
         )}
       </View>

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Reply, type Note } from '../../providers/note';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { NoteSheetModal } from '../../view/note_sheet';
+import { useAction, useThisPage } from '../../view/page_action';
 import { SaveTrialButton } from '../../view/save_trial_button';
 import { useAppStoreWithoutListening, useIsRTL, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
@@ -21,46 +22,32 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
   const notes = useAppStoreWithoutListening((s) => s.notes);
   const logEvent = useLogEvent();
   const [text, setText] = useState('');
-  const [isSending, setSending] = useState(false);
   const field = useRef<React.ComponentRef<typeof TextInput>>(null);
-  // A second tap (or "done" right after Send) lands before the spinner replaces the button.
-  const sendingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const page = useThisPage();
 
   const hideKeyboard = (): void => {
     field.current?.blur();
     Keyboard.dismiss();
   };
 
-  const sendReply = async (): Promise<void> => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
+  const sendReply = useAction(async (): Promise<void> => {
     logEvent('TLA_REPLY_SUBMIT_SENDING');
     hideKeyboard();
-    setSending(true);
     const reply = new Reply();
     writeReplyText(reply, text);
     try {
       await notes.sendNoteReply(note, reply);
     } catch (error) {
       ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-      sendingNow.current = false;
-      if (shown.current) setSending(false);
       return;
     }
-    sendingNow.current = false;
-    // Closed by a tap outside meanwhile: the reply is in the list, there is nothing to close.
-    if (!shown.current) return;
-    field.current?.clear();
-    setText('');
-    onClose();
-  };
+    // Closed by a tap outside meanwhile, or its page left: the reply is in the list.
+    page.ifShown(() => {
+      field.current?.clear();
+      setText('');
+      onClose();
+    });
+  });
 
   return (
     <NoteSheetModal onClose={onClose} outsideTestID="add-comment-outside" dimmed>
@@ -82,12 +69,12 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
               onChangeText={setText}
               onSubmitEditing={() => {
                 hideKeyboard();
-                void sendReply();
+                sendReply.run();
               }}
               style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
             />
           </View>
-          {isSending ? (
+          {sendReply.running ? (
             <View style={styles.sending}>
               <ActivityIndicator
                 testID="add-comment-sending"
@@ -101,7 +88,7 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
               title={strings.noteDetailsScreen.sendingReply.send}
               minWidth={120}
               isEnabled={text !== ''}
-              action={() => void sendReply()}
+              action={sendReply.run}
             />
           )}
         </View>

@@ -1,5 +1,5 @@
-import { router, useNavigation, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { router, type Href } from 'expo-router';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { AnalyticsParameters } from '../../models/platform/analytics_client';
 import { ToluErrorException } from '../../models/tolu_error_exception';
@@ -196,22 +196,4 @@ export async function deleteListedNote(
     { completionHandler: leave },
   );
   return true;
-}
-
-/**
- * A leave for the calling page that goes back from that page alone: when another page has come
- * on top meanwhile, or the page is already gone, it does nothing.
- */
-export function useLeaveThisPage(): () => void {
-  const navigation = useNavigation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => {
-    if (mounted.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
 }

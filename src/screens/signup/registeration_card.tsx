@@ -1,5 +1,4 @@
-import { router } from 'expo-router';
-import React, { useState } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ModelHelper } from '../../models/model_helper';
 import { LoginMethod } from '../../providers/profile';
 import { useLogEvent } from '../../view/analytics_hooks';
 import type { MessageKey } from '../../view/form';
+import { useAction, useThisPage } from '../../view/page_action';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
@@ -43,12 +43,6 @@ export function validateSignupEmail(value: string): MessageKey | null {
     : 'loginScreen.validators.invalidEmailFormat';
 }
 
-/** Leaves the sign-up page; the home beneath it already shows the landing page. */
-function closeSignup(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
-
 /** The guest sign-up form: name, mobile number, e-mail and password. */
 export function RegisterationCard() {
   const strings = useStrings();
@@ -59,28 +53,28 @@ export function RegisterationCard() {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const [busy, setBusy] = useState(false);
+  const page = useThisPage();
 
-  const submit = handleSubmit(async (values) => {
-    setBusy(true);
-    try {
-      await auth.signup(
-        values.email,
-        values.password,
-        values.first_name,
-        values.last_name,
-        values.phone,
-        LoginMethod.Password,
-        '',
-      );
-      logEvent('TLA_PROFILE_SIGN_UP_SUCCESSFULLY', { method: LoginMethod.Password });
-      closeSignup();
-    } catch (error) {
-      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-    } finally {
-      setBusy(false);
-    }
-  });
+  const submit = useAction(
+    handleSubmit(async (values) => {
+      try {
+        await auth.signup(
+          values.email,
+          values.password,
+          values.first_name,
+          values.last_name,
+          values.phone,
+          LoginMethod.Password,
+          '',
+        );
+        logEvent('TLA_PROFILE_SIGN_UP_SUCCESSFULLY', { method: LoginMethod.Password });
+        // The home beneath already shows the landing page.
+        page.leave('/');
+      } catch (error) {
+        ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+      }
+    }),
+  );
 
   return (
     <LogoFormCard testID="signup-card">
@@ -141,11 +135,11 @@ export function RegisterationCard() {
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={() => submit.run()}
       />
       <View style={styles.gap20} />
       <View style={styles.buttonArea}>
-        {busy ? (
+        {submit.running ? (
           <View style={styles.spinner} testID="signup-submit-busy">
             <ActivityIndicator color={ToluColors.primary} />
           </View>
@@ -155,7 +149,7 @@ export function RegisterationCard() {
             title={strings.loginScreen.button.signup}
             filled
             stretch
-            onPressed={() => void submit()}
+            onPressed={() => submit.run()}
           />
         )}
       </View>
