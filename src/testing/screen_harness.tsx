@@ -1,8 +1,17 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  type RenderResult,
+} from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter, type RenderRouterResult } from 'expo-router/testing-library';
 import path from 'path';
 import React, { type ComponentType, type ReactNode } from 'react';
 
+import type { FaultMethod } from '../../emulator/faults';
 import { startEmulator, type Emulator } from '../../emulator/server';
 import { configureForTests } from '../flavors/flavor_config';
 import { MemoryKeyValueStore } from '../models/key_value_store';
@@ -57,7 +66,40 @@ export interface ScreenHarness {
   signIn(user?: { username: string; password: string }): Promise<void>;
   /** Moves Jest's fake timers (which the router tests run on) and lets the answers land. */
   advance(ms: number): Promise<void>;
+  /**
+   * Fires `event` twice on the element with `testID` before React renders between the two, as
+   * two taps (or return keys) while the JavaScript thread is busy for a frame.
+   */
+  pressTwiceInOneFrame(testID: string, event?: string): Promise<void>;
+  /**
+   * Fires `event`, lets React render, then fires it again on whatever carries `testID` now. Hold
+   * the action's request meanwhile (`holdRequests`), or a quick answer may land in between.
+   */
+  pressTwiceAFrameApart(testID: string, event?: string): Promise<void>;
+  /** Holds the app's requests to `path` at the emulator until released. */
+  holdRequests(path: string, method?: FaultMethod): Held;
+  /**
+   * Starts an action that `held` keeps running, runs `leave` (going back by default) once the
+   * action waits on it, then lets it go and the app settle (answers, bars and their handlers).
+   */
+  leaveWhileRunning(
+    held: Held,
+    start: () => Promise<void>,
+    leave?: () => Promise<void>,
+  ): Promise<void>;
+  /** App requests to the emulator that have not been answered yet. */
+  readonly requestsInFlight: number;
 }
+
+/** What an action waits on, held by a test. */
+export interface Held {
+  /** Whether the action got as far as the held step. */
+  reached(): boolean;
+  release(): Promise<void>;
+}
+
+/** How long a held request waits: well inside the tests' request time-out (5 s). */
+const HELD_MS = 3_000;
 
 const appDir = path.resolve(__dirname, '../../app');
 
@@ -247,6 +289,58 @@ export function screenHarness(): ScreenHarness {
 
     async signIn(user = DEMO_TRAINER) {
       await act(() => need(stores, 'the stores').auth.login(user.username, user.password));
+    },
+
+    get requestsInFlight() {
+      return inFlight;
+    },
+
+    async pressTwiceInOneFrame(testID, event = 'press') {
+      const target = screen.getByTestId(testID);
+      await act(async () => {
+        // Both handlers run before the outer act lets React render.
+        const first = fireEvent(target, event);
+        const second = fireEvent(target, event);
+        await Promise.all([first, second]);
+      });
+    },
+
+    async pressTwiceAFrameApart(testID, event = 'press') {
+      await fireEvent(screen.getByTestId(testID), event);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      const again = screen.queryByTestId(testID);
+      if (again !== null) await fireEvent(again, event);
+    },
+
+    holdRequests(path, method) {
+      const server = need(emulator, 'the emulator');
+      const seen = server.requestLog.length;
+      server.faults.inject({ path, method, kind: 'delay', delayMs: HELD_MS });
+      return {
+        reached: () =>
+          server.requestLog
+            .slice(seen)
+            .some((r) => r.path === path && (method === undefined || r.method === method)),
+        async release() {
+          server.faults.clear();
+          await harness.advance(HELD_MS);
+        },
+      };
+    },
+
+    async leaveWhileRunning(held, start, leave) {
+      await start();
+      await waitFor(() => expect(held.reached()).toBe(true));
+      await act(async () => {
+        if (leave) await leave();
+        else router.back();
+      });
+      await held.release();
+      await waitFor(() => expect(inFlight).toBe(0));
+      // Bars and their completion handlers that the answer started.
+      await harness.advance(5_000);
     },
 
     async advance(ms) {
