@@ -98,7 +98,7 @@ export interface Held {
   release(): Promise<void>;
 }
 
-/** How long a held request waits: well inside the tests' request time-out (5 s). */
+/** A held request answers by itself after this, inside the tests' request time-out (5 s). */
 const HELD_MS = 3_000;
 
 const appDir = path.resolve(__dirname, '../../app');
@@ -325,7 +325,7 @@ export function screenHarness(): ScreenHarness {
             .some((r) => r.path === path && (method === undefined || r.method === method)),
         async release() {
           server.faults.clear();
-          await harness.advance(HELD_MS);
+          await act(() => server.settle());
         },
       };
     },
