@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,6 +24,7 @@ import type { LoadStatus } from '../providers/paged_store';
 import type { Profile } from '../providers/profile';
 import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header';
 import { DetailsScreenHeader } from '../view/details_screen_header';
+import { uniqueKeys } from '../view/list_keys';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
 import type { MailComposer } from '../view/platform/mail_composer';
@@ -116,6 +117,8 @@ export function AssessmentsScreen({
       }),
   );
   const [shownRuns, setShownRuns] = useState<AssessmentReport[]>([]);
+  const catalogueKey = useMemo(() => uniqueKeys(available, (a) => a.id), [available]);
+  const runKey = useMemo(() => uniqueKeys(shownRuns, (r) => r.id), [shownRuns]);
   const [loadStatus, setLoadStatus] = useState<LoadStatus>('loading');
   const [refreshing, setRefreshing] = useState(false);
   const [isLoadingDetails, setIsLoadingDetails] = useState(false);
@@ -254,7 +257,7 @@ export function AssessmentsScreen({
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             {available.map((a) => (
               <AssessmentCell
-                key={a.id ?? 0}
+                key={catalogueKey(a)}
                 assessment={a}
                 width={cellWidth}
                 onSelect={onSelect}
@@ -344,10 +347,6 @@ export function AssessmentsScreen({
     );
   }
   return <ParentSubScreen showsBackButton showsWelcomeAvatar child={content} />;
-}
-
-function runKey(report: AssessmentReport): number {
-  return report.id ?? 0;
 }
 
 function sameItems(a: readonly Assessment[], b: readonly Assessment[]): boolean {

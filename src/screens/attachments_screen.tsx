@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Reports } from '../providers/child';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
+import { uniqueKeys } from '../view/list_keys';
 import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluColors } from '../view/theme';
@@ -13,7 +14,7 @@ import { ViewHelper, messageForError } from '../view/view_helper';
 import { AttachmentCell } from './attachments/attachment_cell';
 import { ParentSubScreen } from './parent_sub_screen';
 
-const keyOfRecord = (record: Reports): string => String(record.id ?? record.url ?? '');
+const ownKeyOfRecord = (record: Reports) => record.id ?? record.url;
 
 function sameRecords(a: Reports[], b: Reports[]): boolean {
   return a.length === b.length && a.every((record, index) => record === b[index]);
@@ -30,6 +31,7 @@ export function AttachmentsScreen({ childId }: { childId: number }) {
     sameRecords,
   );
   const { isLoading, track, isMounted } = useCurrentLoad();
+  const keyOfRecord = useMemo(() => uniqueKeys(records, ownKeyOfRecord), [records]);
 
   useEffect(() => {
     // The first load fails silently: the stored copy, or the empty view, is what it leaves.

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Child } from '../../providers/child';
@@ -6,6 +6,7 @@ import type { ProgressReport } from '../../providers/progress_report';
 import type { ReportUtilities } from '../../providers/report_utilities';
 import { DetailsScreenHeader } from '../../view/details_screen_header';
 import { ListView } from '../../view/list_view';
+import { uniqueKeys } from '../../view/list_keys';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { useCurrentLoad } from '../../view/use_current_load';
@@ -42,7 +43,7 @@ export interface ReportListPageProps {
   onDecide: (report: ProgressReport, isToApprove: boolean) => void;
 }
 
-const keyOfReport = (report: ProgressReport): string => String(report.id ?? report.name ?? '');
+const ownKeyOfReport = (report: ProgressReport) => report.id ?? report.name;
 
 function sameReports(a: ProgressReport[], b: ProgressReport[]): boolean {
   return a.length === b.length && a.every((report, index) => report === b[index]);
@@ -62,6 +63,7 @@ function ReportListPage({
     sameReports,
   );
   const { isLoading, track, isMounted } = useCurrentLoad();
+  const keyOfReport = useMemo(() => uniqueKeys(reports, ownKeyOfReport), [reports]);
 
   const refresh = useCallback(async (): Promise<void> => {
     try {
