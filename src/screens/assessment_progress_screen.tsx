@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Domain, Strand } from '../providers/assessment';
 import type { AssessmentRun } from '../providers/assessment_run';
 import { AssessmentPanel } from '../view/assessment_panel';
 import { AutoSizeText } from '../view/auto_size_text';
+import { usePopCurrentPage } from '../view/frame_parts';
 import { MaterialIcon } from '../view/material_icon';
 import { useNotifier, useNotifierValue, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
@@ -39,9 +39,11 @@ function ProgressPage({ run }: { run: AssessmentRun }) {
   const assessment = useNotifier(run.assessment);
   const page = useNotifierValue(run, (r) => r.page);
   const active = assessment.strandAt(page);
+  const popPage = usePopCurrentPage();
   const pick = (domain: number, strand: number): void => {
     run.setPage({ active_domain: domain, active_strand: strand });
-    if (router.canGoBack()) router.back();
+    // Opened by its address, the questions it jumps in take its place.
+    popPage();
   };
   return (
     <ParentSubScreen

@@ -7,6 +7,7 @@ import type { AssessmentPage } from '../providers/assessment';
 import type { AssessmentRun } from '../providers/assessment_run';
 import { useLogEvent } from '../view/analytics_hooks';
 import { AssessmentPanel } from '../view/assessment_panel';
+import { popCurrentPage, useParentPath } from '../view/frame_parts';
 import type { Strings } from '../resources/strings';
 import { useAppStoreWithoutListening, useNotifierValue, useStrings } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
@@ -68,6 +69,7 @@ function QuestionsPage({
   assessmentId: number;
 }) {
   const assessments = useAppStoreWithoutListening((s) => s.assessments);
+  const parentPath = useParentPath();
   const logEvent = useLogEvent();
   const assessment = run.assessment;
   const page = useNotifierValue(run, (r) => r.page);
@@ -128,7 +130,8 @@ function QuestionsPage({
     }
     if (!shown.current) return;
     setIsSaving(false);
-    if (router.canGoBack()) router.back();
+    // Opened by its address, the page has nothing below: the child's assessments take its place.
+    popCurrentPage(parentPath);
   };
   const submit = async (): Promise<void> => {
     setIsSaving(true);

@@ -240,3 +240,37 @@ it('reads a question page opened from its address from the server', async () => 
   await screen.findByTestId('question-cell-3004');
   expect(domainName()).toBe('اللغة الاستقبالية');
 });
+
+describe('pages opened by their address, with nothing below', () => {
+  it.each(['en', 'ar'] as const)(
+    '"Save for later" saves and then shows the child\'s assessments (%s)',
+    async (lang) => {
+      const result = await h.renderRoutes({
+        initialUrl: `/children/${LAYAN}/assessments/${RUN}/questions`,
+        lang,
+        signedIn: true,
+      });
+      await screen.findByTestId('question-cell-3004');
+      await fireEvent.press(screen.getByTestId('assessment-save'));
+      await fireEvent.press(await screen.findByTestId('assessment-save-for-later'));
+      await waitForPath(result, `/children/${LAYAN}/assessments`);
+      expect(saves()).toHaveLength(1);
+      expect(await screen.findByTestId('assessments-screen')).toBeTruthy();
+    },
+  );
+
+  it('a strand picked on the progress overview opens the questions at that strand', async () => {
+    const result = await h.renderRoutes({
+      initialUrl: `/children/${LAYAN}/assessments/${RUN}/progress`,
+      lang: 'en',
+      signedIn: true,
+    });
+    await fireEvent.press(await screen.findByTestId('progress-strand-2-0'));
+    await waitForPath(result, `/children/${LAYAN}/assessments/${RUN}/questions`);
+    await screen.findByTestId('question-cell-3008');
+    // Back from there leads to the child's assessments, not to the overview again.
+    const backs = screen.getAllByTestId('frame-back-button');
+    await fireEvent.press(backs[backs.length - 1]!);
+    await waitForPath(result, `/children/${LAYAN}/assessments`);
+  });
+});
