@@ -4,12 +4,15 @@ import {
   byTestId,
   clearFaults,
   currentContext,
+  eventually,
   injectFault,
   type Lang,
   openApp,
+  readStored,
   setupBrowser,
   signedIn,
   waitFor,
+  writeStored,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -176,32 +179,30 @@ describe.each<Lang>(['ar', 'en'])('offline, with hostile notes in the stored cop
     });
     const page = await signedIn(lang, { until: 'children-grid' });
     await waitFor(page, byTestId('child-tile-1'));
-    await page.waitForFunction(() => window.localStorage.getItem('CACHED_CHILDREN') !== null);
-    await page.evaluate(() => {
-      const hostile =
-        '<p>ملاحظة</p><script>parent.postMessage("script ran","*")</script>' +
-        '<img src="x" onerror="parent.postMessage(\'handler ran\',\'*\')">' +
-        '<a href="https://example.org/page">site</a>';
-      const raw = window.localStorage.getItem('CACHED_CHILDREN')!;
-      let levels = 0;
-      let value: unknown = raw;
-      while (typeof value === 'string') {
-        value = JSON.parse(value);
-        levels += 1;
+    await eventually(async () => (await readStored(page, 'CACHED_CHILDREN')) !== null, true);
+    const raw = (await readStored(page, 'CACHED_CHILDREN'))!;
+    const hostile =
+      '<p>ملاحظة</p><script>parent.postMessage("script ran","*")</script>' +
+      '<img src="x" onerror="parent.postMessage(\'handler ran\',\'*\')">' +
+      '<a href="https://example.org/page">site</a>';
+    let levels = 0;
+    let value: unknown = raw;
+    while (typeof value === 'string') {
+      value = JSON.parse(value);
+      levels += 1;
+    }
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) node.forEach(walk);
+      else if (node !== null && typeof node === 'object') {
+        const o = node as Record<string, unknown>;
+        if (o.id === 1101 && 'instruction_notes' in o) o.instruction_notes = hostile;
+        Object.values(o).forEach(walk);
       }
-      const walk = (node: unknown): void => {
-        if (Array.isArray(node)) node.forEach(walk);
-        else if (node !== null && typeof node === 'object') {
-          const o = node as Record<string, unknown>;
-          if (o.id === 1101 && 'instruction_notes' in o) o.instruction_notes = hostile;
-          Object.values(o).forEach(walk);
-        }
-      };
-      walk(value);
-      let text: unknown = value;
-      for (let i = 0; i < levels; i += 1) text = JSON.stringify(text);
-      window.localStorage.setItem('CACHED_CHILDREN', text as string);
-    });
+    };
+    walk(value);
+    let text: unknown = value;
+    for (let i = 0; i < levels; i += 1) text = JSON.stringify(text);
+    await writeStored(page, 'CACHED_CHILDREN', text as string);
     await injectFault({ path: '/v2/trainer/children', kind: 'drop' });
     await openApp('/landing');
     await waitFor(page, byTestId('child-tile-3'));

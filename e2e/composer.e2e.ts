@@ -4,9 +4,11 @@ import {
   byTestId,
   clearFaults,
   emulatorLog,
+  eventually,
   injectFault,
   type Lang,
   pageErrors,
+  readStored,
   setupBrowser,
   signedIn,
   waitFor,
@@ -96,10 +98,10 @@ describe.each<Lang>(['ar', 'en'])('the note composer (%s)', (lang) => {
       has: page.locator(byTestId('note-cell-text'), { hasText: text }),
     });
     expect(await card.locator(byTestId('note-cell-status')).textContent()).toBe(TEXT[lang].unsent);
-    const stored = await page.evaluate(() =>
-      window.localStorage.getItem('BUFFER_NOT_SENT_YET_NOTES'),
+    await eventually(
+      async () => (await readStored(page, 'BUFFER_NOT_SENT_YET_NOTES'))?.includes(text) ?? false,
+      true,
     );
-    expect(stored).toContain(text);
     await page.screenshot({ path: `/tmp/composer_offline_${lang}.png` });
   });
 

@@ -314,6 +314,43 @@ export async function signedIn(lang: Lang, options: SignedInOptions = {}): Promi
   return page;
 }
 
+/** The app's key-value store in the page's IndexedDB, opened as the app opens it. */
+function storeRequest(
+  page: Page,
+  key: string,
+  text: string | null,
+  mode: 'readonly' | 'readwrite',
+): Promise<string | null> {
+  return page.evaluate(
+    ({ key, text, mode }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tolu-prefs');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const table = db.transaction('keyval', mode).objectStore('keyval');
+          const request = mode === 'readwrite' ? table.put(text, key) : table.get(key);
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            db.close();
+            resolve(mode === 'readwrite' ? null : ((request.result as string | undefined) ?? null));
+          };
+        };
+      }),
+    { key, text, mode },
+  );
+}
+
+/** The stored text of `key` in the app's key-value store; null when there is none. */
+export const readStored = (page: Page, key: string): Promise<string | null> =>
+  storeRequest(page, key, null, 'readonly');
+
+/** Stores `text` under `key`, as an earlier run of the app would have left it. */
+export async function writeStored(page: Page, key: string, text: string): Promise<void> {
+  await storeRequest(page, key, text, 'readwrite');
+}
+
 /** Waits until `read` gives `expected` (compared as JSON), or fails with the last value. */
 export async function eventually<T>(
   read: () => Promise<T>,

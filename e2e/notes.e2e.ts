@@ -12,6 +12,7 @@ import {
   setupBrowser,
   signedIn,
   waitFor,
+  writeStored,
 } from './harness.ts';
 
 setupBrowser({ viewport: { width: 390, height: 844 } });
@@ -37,35 +38,34 @@ const cellTexts = (page: Page): Promise<string[]> =>
   page.$$eval(byTestId('note-cell-text'), (nodes) => nodes.map((n) => n.textContent ?? ''));
 
 /** A note kept on the device, not yet sent, as the composer leaves it in the buffer. */
-async function bufferNote(page: Page, text: string): Promise<void> {
-  await page.evaluate((note) => {
-    const seconds = Math.floor(Date.now() / 1000);
-    window.localStorage.setItem(
-      'BUFFER_NOT_SENT_YET_NOTES',
-      JSON.stringify([
-        {
-          id: -1,
-          type: 1,
-          child_id: 1,
-          note,
-          subjective: '',
-          objective: '',
-          assessment: '',
-          plan: '',
-          date: seconds,
-          shared_with_parent: 1,
-          created_at: seconds,
-          updated_at: seconds,
-          last_seen_at: seconds,
-          sender: { id: 101, first_name: 'Sara', full_name: 'Sara Al-Harbi' },
-          media: [],
-          is_buffered: true,
-          is_saving: false,
-          local_id: `101-${seconds}-browser`,
-        },
-      ]),
-    );
-  }, text);
+async function bufferNote(page: Page, note: string): Promise<void> {
+  const seconds = Math.floor(Date.now() / 1000);
+  await writeStored(
+    page,
+    'BUFFER_NOT_SENT_YET_NOTES',
+    JSON.stringify([
+      {
+        id: -1,
+        type: 1,
+        child_id: 1,
+        note,
+        subjective: '',
+        objective: '',
+        assessment: '',
+        plan: '',
+        date: seconds,
+        shared_with_parent: 1,
+        created_at: seconds,
+        updated_at: seconds,
+        last_seen_at: seconds,
+        sender: { id: 101, first_name: 'Sara', full_name: 'Sara Al-Harbi' },
+        media: [],
+        is_buffered: true,
+        is_saving: false,
+        local_id: `101-${seconds}-browser`,
+      },
+    ]),
+  );
 }
 
 describe.each<Lang>(['ar', 'en'])('family messages and session notes (%s)', (lang) => {

@@ -1,5 +1,6 @@
 import { createDeviceKeyValueStore } from './models/key_value_store_device';
 import { SharedPref } from './models/shared_preference';
+import { SELECTED_LOCALIZATION_KEY } from './providers/locale_choice';
 
 let started = false;
 
@@ -10,5 +11,6 @@ let started = false;
 export function mainCommon(): void {
   if (started) return;
   started = true;
-  SharedPref.setAdapter(createDeviceKeyValueStore());
+  // The web splash reads the language before the store has loaded.
+  SharedPref.setAdapter(createDeviceKeyValueStore({ mirrored: [SELECTED_LOCALIZATION_KEY] }));
 }

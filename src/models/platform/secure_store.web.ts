@@ -9,7 +9,9 @@ export interface WebStorageLike {
   removeItem(key: string): void;
 }
 
-const PREFIX = 'secure:';
+/** The prefix of the secure store's own keys in localStorage. */
+export const SECURE_KEY_PREFIX = 'secure:';
+const PREFIX = SECURE_KEY_PREFIX;
 
 /**
  * The browser has no keychain; expo-secure-store throws there. The web's best available is the
