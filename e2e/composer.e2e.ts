@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   byTestId,
   clearFaults,
+  currentContext,
   emulatorLog,
   eventually,
   injectFault,
@@ -80,6 +81,31 @@ describe.each<Lang>(['ar', 'en'])('the note composer (%s)', (lang) => {
     expect(added?.body).toMatchObject({ note: text, shared_with_parent: 1 });
     expect((added?.body as { media: { type: string }[] }).media[0]?.type).toBe('image');
     await page.screenshot({ path: `/tmp/composer_sent_${lang}.png` });
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('records a voice note with the microphone and sends it', async () => {
+    await currentContext().grantPermissions(['microphone']);
+    const page = await openFamilyComposer(lang);
+    await page.click(byTestId('recorder-button'));
+    await page.waitForFunction((id) => {
+      const left = document.querySelector(id)?.textContent;
+      return typeof left === 'string' && left !== '00:10.0';
+    }, byTestId('recorder-remaining'));
+    await page.click(byTestId('recorder-button'));
+    await waitFor(page, byTestId('local-audio-preview'));
+    expect(await page.$(byTestId('dialog'))).toBeNull();
+    await page.click(byTestId('local-audio-play'));
+    await page.screenshot({ path: `/tmp/composer_voice_${lang}.png` });
+    await page.click(byTestId('local-audio-play'));
+    await typeMessage(page, `A voice note (${lang})`);
+    await page.click(byTestId('note-send-button'));
+    await waitFor(page, byTestId('family-notes-screen'));
+    const upload = async () =>
+      (await emulatorLog()).some(
+        (r) => r.path === '/v1/child/upload-media' && r.query.type === 'audio',
+      );
+    await eventually(upload, true);
     expect(pageErrors()).toEqual([]);
   });
 

@@ -29,10 +29,14 @@ async function expoAudio() {
     import('expo-audio'),
     import('expo-audio/build/utils/options'),
   ]);
-  // The module's own class: the hook form would tie the recorder to one component's life.
-  const NativeRecorder = (
-    audio.AudioModule as { AudioRecorder: new (options: object) => AudioRecorder }
-  ).AudioRecorder;
+  // The module's own class: the hook form would tie the recorder to one component's life. The
+  // web module names its class apart.
+  const classes = audio.AudioModule as {
+    AudioRecorder?: new (options: object) => AudioRecorder;
+    AudioRecorderWeb?: new (options: object) => AudioRecorder;
+  };
+  const NativeRecorder = classes.AudioRecorder ?? classes.AudioRecorderWeb;
+  if (NativeRecorder === undefined) throw new Error('expo-audio has no recorder here');
   return { audio, NativeRecorder, createRecordingOptions: options.createRecordingOptions };
 }
 
