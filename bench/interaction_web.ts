@@ -1,0 +1,462 @@
+// What a trainer waits for during a session, on a large caseload, in the web build (production
+// export of the browser-test build, so each page can be pointed at its own emulator), in headless
+// Chromium, each figure against its floor with interleaved rounds:
+//   1. opening a playlist of 600 targets, from the tap on its row to the first target card painted,
+//      against a bare page of the same build drawing 600 rows of the card's height in the same list;
+//   2. recording a prompt trial, from the tap (or the end of its message bar, which the save waits
+//      for) to the card's trial strip showing it, with 600 targets loaded against 1;
+//   3. the Home tab, from the sign-in tap to the first child tile painted, 500 children against 5.
+//   node bench/interaction_web.ts [--rounds 9] [--reuse] [--only playlist|trial|home]
+// (--reuse keeps an earlier export)
+import { execFileSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startEmulator, type Emulator } from '../emulator/server.ts';
+import { startStaticServer } from '../emulator/static_server.ts';
+
+const root = join(import.meta.dirname, '..');
+const out = join(tmpdir(), `tolu-bench${root.replace(/[^A-Za-z0-9]+/g, '-')}`);
+const argValue = (name: string): string | undefined => {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : undefined;
+};
+const rounds = Number(argValue('--rounds') ?? 9);
+const reuse = process.argv.includes('--reuse');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const TRAINER = { username: 'trainer@tolu.demo', password: 'demo1234' };
+const LAYAN = 1;
+const MORNING = 11;
+const PROMPT = 1101;
+const PLAYLIST_TARGETS = 600;
+const DEMO_PICTURE = readFileSync(join(root, 'assets', 'images', 'tolu_logo.png'));
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+function ratioLine(name: string, figures: string, ratio: number, goal: number): void {
+  const verdict = ratio <= goal ? 'met' : 'NOT met';
+  console.log(`  ${name}: ${figures}; ratio ${ratio.toFixed(2)} (goal <= ${goal}, ${verdict})`);
+}
+
+function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no chromium on PATH; install the chromium package or set CHROMIUM_PATH');
+}
+
+// --- Demo data, enlarged ---------------------------------------------------------------------
+
+type Json = Record<string, unknown>;
+
+function readFixtures(): Map<string, string> {
+  const dir = join(root, 'emulator', 'fixtures');
+  const texts = new Map<string, string>();
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.json')) texts.set(name, readFileSync(join(dir, name), 'utf8'));
+  }
+  return texts;
+}
+
+function writeFixtures(name: string, programme: Json): string {
+  const dir = join(out, `fixtures-${name}`);
+  mkdirSync(dir, { recursive: true });
+  for (const [file, text] of readFixtures()) writeFileSync(join(dir, file), text);
+  writeFileSync(join(dir, 'children.json'), JSON.stringify(programme));
+  return dir;
+}
+
+const programme = (): { trainers: Record<string, number[]>; children: Json[] } =>
+  JSON.parse(readFixtures().get('children.json')!) as {
+    trainers: Record<string, number[]>;
+    children: Json[];
+  };
+
+const targetsOf = (child: Json): Json[] =>
+  (child.area as { goals: { targets: Json[] }[] }[]).flatMap((a) =>
+    a.goals.flatMap((g) => g.targets),
+  );
+
+/** Layan's morning playlist holding `count` targets: the prompt target first, then copies. */
+function playlistOf(count: number): Json {
+  const data = programme();
+  const layan = data.children.find((c) => c.id === LAYAN)!;
+  const own = targetsOf(layan).filter((t) => (t.collection_type_id as number) <= 7);
+  const goal = (layan.area as { goals: Json[] }[])[0]!.goals[0] as { targets: Json[] };
+  const ids = [PROMPT];
+  for (let i = 1; i < count; i += 1) {
+    const id = 30_000 + i;
+    const like = own[i % own.length]!;
+    goal.targets.push({
+      ...like,
+      id,
+      name: `${String(like.name)} ${i}`,
+      collection_checksum: `ck-${id}`,
+    });
+    ids.push(id);
+  }
+  // Room for a trial each round: the card stays the same all along.
+  const prompt = targetsOf(layan).find((t) => t.id === PROMPT)!;
+  (prompt.collection_details as Json).trails_per_session = 99;
+  const morning = (layan.playlist as Json[]).find((p) => p.id === MORNING)!;
+  morning.targets_ids = ids;
+  morning.targets_count = ids.length;
+  return data;
+}
+
+/** The trainer's caseload as `count` copies of Layan, each with its own ids. */
+function caseloadOf(count: number): Json {
+  const data = programme();
+  const layan = JSON.stringify(data.children.find((c) => c.id === LAYAN)!);
+  const children: Json[] = [];
+  for (let k = 0; k < count; k += 1) {
+    const child = JSON.parse(layan) as Json;
+    const id = 10_000 + k;
+    child.id = id;
+    child.first_name = `${String(child.first_name)} ${k + 1}`;
+    const offset = (k + 1) * 100_000;
+    const renumber = (t: Json): void => {
+      t.id = (t.id as number) + offset;
+      t.child_id = id;
+    };
+    targetsOf(child).forEach(renumber);
+    (child.behavior_reduction_targets as Json[]).forEach(renumber);
+    for (const playlist of child.playlist as Json[]) {
+      playlist.id = (playlist.id as number) + offset;
+      playlist.child_id = id;
+      playlist.targets_ids = (playlist.targets_ids as number[]).map((t) => t + offset);
+    }
+    children.push(child);
+  }
+  data.children = [...data.children, ...children];
+  data.trainers['101'] = children.map((c) => c.id as number);
+  return data;
+}
+
+// --- The page ---------------------------------------------------------------------------------
+
+interface Marks {
+  tap?: number;
+  barShown?: number;
+  barGone?: number;
+  done?: number;
+}
+
+/**
+ * Watches the page: the tap's time, the message bar, and when what `signature` reads (a function's
+ * source, run in the page) first differs from its value now, painted.
+ */
+async function arm(page: Page, signature: string): Promise<void> {
+  await page.evaluate((source) => {
+    const marks: Marks = {};
+    (globalThis as { __benchMarks?: Marks }).__benchMarks = marks;
+    const read = new Function(`return (${source})();`) as () => unknown;
+    const initial = read();
+    const holds = (): boolean => read() !== initial;
+    let seen = false;
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        marks.tap ??= event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      const now = performance.now();
+      const bar = document.querySelector('[data-testid="message-bar"]') !== null;
+      if (marks.tap !== undefined && bar && marks.barShown === undefined) marks.barShown = now;
+      if (marks.barShown !== undefined && !bar && marks.barGone === undefined) marks.barGone = now;
+      if (marks.tap !== undefined && !seen && holds()) {
+        seen = true;
+        // Painted: the frame after the change, once its rendering work has run.
+        requestAnimationFrame(() => {
+          setTimeout(() => {
+            marks.done = performance.now();
+          }, 0);
+        });
+      }
+      if (
+        marks.done !== undefined &&
+        (marks.barShown === undefined || marks.barGone !== undefined)
+      ) {
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  }, signature);
+}
+
+async function marksAfter(page: Page, what: string): Promise<Marks> {
+  await page
+    .waitForFunction(
+      () => (globalThis as { __benchMarks?: Marks }).__benchMarks?.done !== undefined,
+      null,
+      { timeout: 60_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${what}: never seen`, { cause: error });
+    });
+  return page.evaluate(() => (globalThis as unknown as { __benchMarks: Marks }).__benchMarks);
+}
+
+async function newContext(browser: Browser, apiUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (overrides) => {
+      (globalThis as { __toluBrowserTest?: unknown }).__toluBrowserTest = overrides;
+    },
+    { apiBaseUrl: apiUrl, splashMs: 0 },
+  );
+  await context.route('https://static.tolu.demo/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: DEMO_PICTURE }),
+  );
+  return context;
+}
+
+async function signIn(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl, { waitUntil: 'load' });
+  await page.waitForSelector('input[data-testid="login-username"]', { state: 'visible' });
+  await page.fill('input[data-testid="login-username"]', TRAINER.username);
+  await page.fill('input[data-testid="login-password"]', TRAINER.password);
+}
+
+/** Lets the page finish what its load started (requests, stored copies, deferred work). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+  );
+}
+
+interface Side {
+  emulator: Emulator;
+  context: BrowserContext;
+  page: Page;
+}
+
+async function signedInSide(browser: Browser, fixturesDir: string, webUrl: string): Promise<Side> {
+  const emulator = await startEmulator({ fixturesDir });
+  const context = await newContext(browser, emulator.url);
+  const page = await context.newPage();
+  await signIn(page, webUrl);
+  await page.click('[data-testid="login-submit"]');
+  await page.waitForSelector('[data-testid="landing-screen"]', { state: 'visible' });
+  return { emulator, context, page };
+}
+
+async function interleave(
+  cases: (() => Promise<number>)[],
+  count: number,
+  warmUp = 2,
+): Promise<number[]> {
+  const samples = cases.map(() => [] as number[]);
+  for (let round = 0; round < warmUp + count; round += 1) {
+    for (let k = 0; k < cases.length; k += 1) {
+      const index = (round + k) % cases.length;
+      const took = await cases[index]!();
+      if (round >= warmUp) samples[index]!.push(took);
+    }
+  }
+  return samples.map(median);
+}
+
+const CARD_SHOWN = `() => document.querySelector('[data-testid^="target-cell-"]') !== null`;
+const CURRENT_MARK = `() => document.querySelector('[data-testid="target-cell-${PROMPT}"] [data-testid="trial-mark-current"]')?.textContent ?? null`;
+
+async function openingPlaylist(browser: Browser, webUrl: string): Promise<void> {
+  console.log(`Opening a playlist of ${PLAYLIST_TARGETS} targets, tap to the first card painted`);
+  const app = await signedInSide(
+    browser,
+    writeFixtures('playlist', playlistOf(PLAYLIST_TARGETS)),
+    webUrl,
+  );
+  // Its own device: nobody signed in, so nothing else runs beside the list.
+  const bareContext = await newContext(browser, app.emulator.url);
+  const barePage = await bareContext.newPage();
+  try {
+    // The card's height, for rows of the same height on the bare page.
+    await app.page.goto(`${webUrl}/children/${LAYAN}/playlists/${MORNING}`, { waitUntil: 'load' });
+    await app.page.waitForSelector(`[data-testid="target-cell-${PROMPT}"]`, { state: 'visible' });
+    const height = Math.round(
+      await app.page
+        .locator(`[data-testid="target-cell-${PROMPT}"]`)
+        .evaluate((node) => (node as HTMLElement).getBoundingClientRect().height),
+    );
+    const viaApp = async (): Promise<number> => {
+      const page = app.page;
+      await page.goto(`${webUrl}/children/${LAYAN}`, { waitUntil: 'load' });
+      await page.waitForSelector(`[data-testid="playlist-cell-${MORNING}"]`, { state: 'visible' });
+      await settle(page);
+      await arm(page, CARD_SHOWN);
+      await page.click(`[data-testid="playlist-cell-${MORNING}"]`);
+      const marks = await marksAfter(page, 'the first target card');
+      return marks.done! - marks.tap!;
+    };
+    const viaBare = async (): Promise<number> => {
+      const page = barePage;
+      await page.goto(
+        `${webUrl}/list-bench?to=${PLAYLIST_TARGETS}&height=${Math.min(999, height)}`,
+        {
+          waitUntil: 'load',
+        },
+      );
+      await page.waitForSelector('[data-testid="list-bench-open"]', { state: 'visible' });
+      await settle(page);
+      await arm(page, `() => document.querySelector('[data-testid^="bench-row-"]') !== null`);
+      await page.click('[data-testid="list-bench-open"]');
+      const marks = await marksAfter(page, 'the first bare row');
+      return marks.done! - marks.tap!;
+    };
+    const [ours, bare] = await interleave([viaApp, viaBare], rounds);
+    ratioLine(
+      `${PLAYLIST_TARGETS} targets (cards ${height} px high)`,
+      `playlist ${ours!.toFixed(0)} ms, bare list ${bare!.toFixed(0)} ms`,
+      ours! / bare!,
+      1.5,
+    );
+  } finally {
+    await bareContext.close();
+    await app.context.close();
+    await app.emulator.close();
+  }
+}
+
+async function recordingTrial(browser: Browser, webUrl: string): Promise<void> {
+  console.log('Recording a prompt trial: to the trial strip showing it, 600 targets against 1');
+  const sides = [
+    await signedInSide(browser, writeFixtures('playlist', playlistOf(PLAYLIST_TARGETS)), webUrl),
+    await signedInSide(browser, writeFixtures('single', playlistOf(1)), webUrl),
+  ];
+  const waits: number[] = [];
+  try {
+    const record = (side: Side) => async (): Promise<number> => {
+      const { page } = side;
+      await page.goto(`${webUrl}/children/${LAYAN}/playlists/${MORNING}`, { waitUntil: 'load' });
+      if (page.url().endsWith('/')) throw new Error('signed out');
+      const card = page.locator(`[data-testid="target-cell-${PROMPT}"]`);
+      await card.waitFor({ state: 'visible' });
+      await settle(page);
+      await arm(page, CURRENT_MARK);
+      await card.locator('[data-testid="prompt-option-3"]').click();
+      const marks = await marksAfter(page, 'the trial strip');
+      // A save that waits for its message bar by design is counted from the bar's end.
+      const from =
+        marks.barGone !== undefined && marks.barGone <= marks.done! ? marks.barGone : marks.tap!;
+      waits.push(from - marks.tap!);
+      return marks.done! - from;
+    };
+    const [large, small] = await interleave(sides.map(record), rounds);
+    const wait = median(waits);
+    const at = (value: number): string => `${value.toFixed(0)} ms`;
+    ratioLine(
+      `${PLAYLIST_TARGETS} targets against 1`,
+      `${at(large!)} against ${at(small!)} (after ${at(wait)} of message bar)`,
+      large! / small!,
+      1.3,
+    );
+    console.log(
+      `  ${PLAYLIST_TARGETS} targets: ${at(large!)} (goal <= 50 ms, ${large! <= 50 ? 'met' : 'NOT met'})`,
+    );
+  } finally {
+    for (const side of sides) {
+      await side.context.close();
+      await side.emulator.close();
+    }
+  }
+}
+
+async function homeTab(browser: Browser, webUrl: string): Promise<void> {
+  console.log('Home tab: the sign-in tap to the first child tile painted, 500 children against 5');
+  const emulators = [
+    await startEmulator({ fixturesDir: writeFixtures('caseload-500', caseloadOf(500)) }),
+    await startEmulator({ fixturesDir: writeFixtures('caseload-5', caseloadOf(5)) }),
+  ];
+  try {
+    const first = (emulator: Emulator) => async (): Promise<number> => {
+      // A fresh device each round: nothing stored, so the list comes from the server.
+      const context = await newContext(browser, emulator.url);
+      try {
+        const page = await context.newPage();
+        await signIn(page, webUrl);
+        await settle(page);
+        await arm(
+          page,
+          `() => [...document.querySelectorAll('[data-testid^="child-tile-"]')].some((n) => /^child-tile-\\d+$/.test(n.getAttribute('data-testid')))`,
+        );
+        await page.click('[data-testid="login-submit"]');
+        const marks = await marksAfter(page, 'the first child tile');
+        return marks.done! - marks.tap!;
+      } finally {
+        await context.close();
+      }
+    };
+    const [large, small] = await interleave(emulators.map(first), rounds);
+    ratioLine(
+      '500 children against 5',
+      `${large!.toFixed(0)} ms against ${small!.toFixed(0)} ms`,
+      large! / small!,
+      1.5,
+    );
+  } finally {
+    await Promise.all(emulators.map((e) => e.close()));
+  }
+}
+
+async function main(): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  // --dist DIR measures an export made elsewhere.
+  const dist = argValue('--dist') ?? join(out, 'browser-test-dist');
+  if (argValue('--dist') === undefined && (!reuse || !existsSync(join(dist, 'index.html')))) {
+    console.log('[bench] exporting the browser-test build for the web');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: root,
+      env: { ...env, EXPO_PUBLIC_BROWSER_TEST: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const server = await startStaticServer({ root: dist, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const only = argValue('--only');
+  try {
+    if (only === undefined || only === 'playlist') await openingPlaylist(browser, server.url);
+    if (only === undefined || only === 'trial') await recordingTrial(browser, server.url);
+    if (only === undefined || only === 'home') await homeTab(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
