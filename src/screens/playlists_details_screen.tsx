@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { ModelHelper } from '../models/model_helper';
+import type { Cache } from '../providers/cache';
 import type { Child, Target } from '../providers/child';
+import type { Children } from '../providers/children';
 import {
   TargetActivationType,
   beginHistoricalSession,
@@ -25,7 +27,6 @@ import {
   useAppStore,
   useAppStoreWithoutListening,
   useChildren,
-  useNotifier,
   useStoreRegistry,
   useStrings,
 } from '../view/store_hooks';
@@ -68,6 +69,22 @@ const rowKind = (row: Row): string => row.kind;
 /** The filter bar stays at the top once the header has scrolled away. */
 const STICKY_ROWS = [0];
 
+/** The progress overlay while the cache syncs: its own binding, so the page does not redraw. */
+function SyncOverlay() {
+  const isBusy = useAppStore(
+    (s) => s.cache,
+    (c) => c.isBusy,
+  );
+  return <ProgressOverlay visible={isBusy} />;
+}
+
+function sameEntries(a: unknown[], b: unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+// The filter bar, the activation row and the first target card: the page shows at once, and the
+// next cards (each costs a few milliseconds to draw) follow a frame later.
+const FIRST_FRAME_ROWS = 3;
+
 /** The collection screen of one child: its playlists' targets as collection cards. */
 export function PlaylistsDetailsScreen({
   childId,
@@ -76,16 +93,10 @@ export function PlaylistsDetailsScreen({
 }: PlaylistsDetailsScreenProps) {
   const strings = useStrings();
   const children = useChildren();
-  useNotifier(children);
   const cache = useAppStoreWithoutListening((s) => s.cache);
-  useNotifier(cache);
   const registry = useStoreRegistry();
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const logEvent = useLogEvent();
-  const isBusy = useAppStore(
-    (s) => s.cache,
-    (c) => c.isBusy,
-  );
   const [selected, setSelected] = useState<number[]>(() =>
     playlistId === null ? [] : [playlistId],
   );
@@ -95,8 +106,44 @@ export function PlaylistsDetailsScreen({
   const [isPickingHistoricalDate, setPickingHistoricalDate] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  // The open back-dated session shows the child as of its day; a session of another child (one
-  // kept on the device from before a restart) is not this screen's.
+  // A recorded trial redraws its own card: the page itself only when what it shows changes (the
+  // shown targets, the child, the back-dated session).
+  const pageState = (c: Cache, list: Children): unknown[] => {
+    const session = c.historicalSessionChild;
+    const own = session !== null && session.id === childId;
+    const shownChild = own ? session : (list.getChildWithId(childId) ?? null);
+    const targets =
+      shownChild === null
+        ? null
+        : computeShownTargets({
+            child: shownChild,
+            selectedPlaylistsIds: selected,
+            activation,
+            cagSelections: cag,
+            statusSelections: status,
+            cache: c,
+          });
+    return [
+      own,
+      shownChild,
+      list.getChildWithId(childId) === null,
+      targets?.selectedPlaylistsIds.join(),
+      targets?.targetsIds.join(),
+      targets?.playlistsTargetsIds.join(),
+      c.historicalSessionDateTime,
+      c.historicalSessionSubmissions.length,
+    ];
+  };
+  useAppStore(
+    (s) => s.cache,
+    (c) => pageState(c, children),
+    sameEntries,
+  );
+  useAppStore(
+    (s) => s.children,
+    (list) => pageState(cache, list),
+    sameEntries,
+  );
   const sessionChild = cache.historicalSessionChild;
   const ownSession = sessionChild !== null && sessionChild.id === childId;
   const child: Child | null = ownSession
@@ -443,6 +490,7 @@ export function PlaylistsDetailsScreen({
               renderRow={renderItem}
               header={header}
               stickyRowIndices={STICKY_ROWS}
+              firstFrameRows={FIRST_FRAME_ROWS}
               refreshing={refreshing}
               onRefresh={refresh}
             />
@@ -475,7 +523,7 @@ export function PlaylistsDetailsScreen({
         }
       />
 
-      <ProgressOverlay visible={isBusy} />
+      <SyncOverlay />
     </View>
   );
 }

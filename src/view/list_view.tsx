@@ -9,6 +9,7 @@ import React, {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -61,6 +62,30 @@ export interface ListViewProps<T> {
   /** The scroll offset a `CollapsingHeader` in `header` follows. */
   scroll?: CollapsingScroll;
   testID?: string;
+  /**
+   * Rows drawn in the first frame; the others follow in the next one, so a page of heavy rows
+   * shows its top at once instead of after every row the list would draw.
+   */
+  firstFrameRows?: number;
+}
+
+/** Until the first frame is painted, only the first `count` of the rows (all when undefined). */
+function useFirstFrameRows<T>(data: readonly T[], count: number | undefined) {
+  const [painted, setPainted] = useState(count === undefined);
+  useEffect(() => {
+    if (painted) return;
+    // A frame callback runs before that frame's paint; the timer it starts runs after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [painted]);
+  const partial = !painted && count !== undefined && data.length > count;
+  return { rows: partial ? data.slice(0, count) : data, partial };
 }
 
 /** The footer of a paged list, 100 high, by load status. */
@@ -168,8 +193,10 @@ export function ListView<T>({
   contentContainerStyle,
   scroll,
   testID,
+  firstFrameRows,
 }: ListViewProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
+  const { rows, partial } = useFirstFrameRows(data, firstFrameRows);
   // One refresh at a time.
   const pull = onRefresh === undefined ? undefined : () => (refreshing ? undefined : onRefresh());
   useWebPull(list, pull);
@@ -196,8 +223,8 @@ export function ListView<T>({
   const getItemType = useCallback((item: T) => rowType?.(item) ?? 0, [rowType]);
   // The footer loads only from "normal", so two loads never overlap.
   const endReached = useCallback(() => {
-    if (loadStatus === 'normal' && data.length > 0) onLoadMore?.();
-  }, [loadStatus, onLoadMore, data.length]);
+    if (!partial && loadStatus === 'normal' && data.length > 0) onLoadMore?.();
+  }, [partial, loadStatus, onLoadMore, data.length]);
   // The animated list only where a header follows the offset, so the others stay as they were.
   const List = (scroll === undefined ? FlashList : AnimatedFlashList) as typeof FlashList;
   return (
@@ -207,7 +234,7 @@ export function ListView<T>({
       scrollEventThrottle={scroll === undefined ? undefined : 16}
       testID={testID}
       style={mirrored ? styles.mirror : undefined}
-      data={data}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemType={getItemType}

@@ -23,6 +23,21 @@ jest.mock('../playlists_details/target_types/target_type_input_views', () => {
 });
 const mockDraws = new Map<number, number>();
 
+// Counts how often the page itself draws, through its drop-down.
+jest.mock('../playlists_details/playlists_drop_down', () => {
+  const actual = jest.requireActual<typeof import('../playlists_details/playlists_drop_down')>(
+    '../playlists_details/playlists_drop_down',
+  );
+  return {
+    ...actual,
+    PlaylistsDropDown: (props: Parameters<typeof actual.PlaylistsDropDown>[0]) => {
+      mockPageDraws.count += 1;
+      return actual.PlaylistsDropDown(props);
+    },
+  };
+});
+const mockPageDraws = { count: 0 };
+
 const h = screenHarness();
 const LAYAN = 1;
 const MORNING = 11;
@@ -86,6 +101,19 @@ describe.each(['en', 'ar'] as const)('the collection screen (%s)', (lang) => {
     expect(h.stores.cache.onlineSubmission.map((s) => s.childTargetId)).toEqual([PROMPT]);
   });
 
+  it('redraws only the card of a recorded trial, not the page', async () => {
+    await openPlaylist(lang);
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${DURATION}`)).toBeTruthy());
+    await h.advance(100);
+    const page = mockPageDraws.count;
+    await fireEvent.press(screen.getAllByTestId('prompt-option-3')[0]!);
+    await h.advance(100);
+    await act(() => h.stores.cache.whenIdle());
+    await h.advance(100);
+    expect(h.stores.cache.onlineSubmission).toHaveLength(1);
+    expect(mockPageDraws.count).toBe(page);
+  });
+
   it('drops a playlist id the child does not have', async () => {
     await openPlaylist(lang, 0);
     await waitFor(() => expect(screen.getByTestId('playlists-empty-selection')).toBeTruthy());
@@ -120,11 +148,14 @@ describe('choosing what the list shows', () => {
     await waitFor(() => expect(screen.queryByTestId('targets-filter-screen')).toBeNull());
     expect(screen.getAllByTestId('targets-filter-dot')[0]!).toBeTruthy();
     const kept = [...layan().targetMap.values()].filter((t) => t.status === prompt.status);
-    for (const t of kept) {
-      if (layan().getPlaylistWithId(MORNING)!.targetsIds.includes(t.id!)) {
-        expect(screen.getByTestId(`target-cell-${t.id}`)).toBeTruthy();
+    // The cards below the first come a frame after it.
+    await waitFor(() => {
+      for (const t of kept) {
+        if (layan().getPlaylistWithId(MORNING)!.targetsIds.includes(t.id!)) {
+          expect(screen.getByTestId(`target-cell-${t.id}`)).toBeTruthy();
+        }
       }
-    }
+    });
   });
 
   it('shows under "Completed" only the targets whose trials are done', async () => {
