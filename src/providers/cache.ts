@@ -1,6 +1,7 @@
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { errorName, logger } from '../models/logger';
 import { ModelHelper } from '../models/model_helper';
+import { mayStillLand, timeoutWithinWindow } from '../models/request_window';
 import { rawArrayItems } from '../models/raw_json';
 import type { ServerAnswer, ServerRequest } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
@@ -928,7 +929,10 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       await this.reconcileWithToday(children, generation, report);
       if (generation !== this._generation) return report;
     }
-    const snapshot = [...this._offline];
+    // A request cut by the app's end that the server does not list yet may still be stored: its
+    // items wait, unsent, until it cannot land any more.
+    const waiting = this._offline.filter((s) => this.mayStillLand(s));
+    const snapshot = this._offline.filter((s) => !waiting.includes(s));
     const results = snapshot.filter((s) => s.result !== null);
     const notes = snapshot.filter((s) => s.result === null && s.note !== null);
     if (results.length > 0) await this.sendBatch(children, results, true, report, generation);
@@ -938,10 +942,26 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       this.removeFromQueue(new Set(snapshot.filter((s) => s.result === null && s.note === null)));
       await this.persist();
     }
-    report.unsent = snapshot.filter((s) => this._queue.includes(s)).length;
+    report.unsent = [...snapshot, ...waiting].filter((s) => this._queue.includes(s)).length;
     report.kept = this._kept;
     this.notifyListeners();
     return report;
+  }
+
+  /**
+   * Marked in flight by a request whose end no run saw (the app stopped under it), which may
+   * still reach the server (see `mayStillLand`).
+   */
+  private mayStillLand(s: Submission): boolean {
+    if (s.inFlight === null || this._sendingNow.has(s)) return false;
+    return mayStillLand(s.inFlight.sentAt, this.now());
+  }
+
+  /** The request of a marked item ended without a readable answer: still in doubt, not waited. */
+  private endSend(s: Submission): void {
+    if (s.inFlight === null || s.inFlight.sentAt === null) return;
+    s.inFlight = { knownIds: s.inFlight.knownIds, sentAt: null };
+    this.touched(s);
   }
 
   /** Pairs answer items with the batch: by position when counts agree, else by kind. */
@@ -981,8 +1001,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   ): Promise<void> {
     // Marked (and stored) before it goes: if no answer is read, the next sync asks the server.
     const known = this.knownIdsByKind();
+    const sentAt = this.now();
     for (const s of batch) {
-      s.inFlight = { knownIds: known.get(s.kindKey) ?? [] };
+      s.inFlight = { knownIds: known.get(s.kindKey) ?? [], sentAt };
       this.touched(s);
       this._sendingNow.add(s);
     }
@@ -991,6 +1012,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     try {
       answer = await ask(new SessionRequests(children.auth), {
         method: 'POST',
+        // Ends within the window the mark gives, however long the device took to store it.
+        timeoutMs: timeoutWithinWindow(sentAt, this.now()),
         path: isResult
           ? ToluConstants.submitTargetsResultPostEndpoint
           : ToluConstants.submitTargetNotesPostEndpoint,
@@ -998,11 +1021,19 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
           ? { targets: batch.map((s) => s.toSubmissionJson()) }
           : { notes: batch.map((s) => s.toSubmissionJson()) },
       });
+    } catch (error) {
+      // Its end was seen: a restart need not wait for it.
+      if (generation === this._generation) {
+        for (const s of batch) this.endSend(s);
+        await this.persist().catch(() => undefined);
+      }
+      throw error;
     } finally {
       for (const s of batch) this._sendingNow.delete(s);
     }
     report.sent += batch.length;
     if (generation !== this._generation) return;
+    for (const s of batch) this.endSend(s);
     const json = parseOrdered(answer.text);
     if (!isObject(json) || !Array.isArray(json.data)) throw new ToluErrorException('');
     const items = json.data as unknown[];
@@ -1107,6 +1138,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       const candidates = pool.get(s.kindKey) ?? [];
       const known = s.inFlight?.knownIds ?? [];
       const at = candidates.findIndex((item) => !known.includes(intOr(item, 'id', -1)));
+      // Not there yet, but its request may still be stored: it waits, neither taken nor sent.
+      if (at < 0 && this.mayStillLand(s)) continue;
       s.inFlight = null;
       this.touched(s);
       if (at < 0) continue; // the server does not have it: it goes again

@@ -258,6 +258,11 @@ export class Note extends ChangeNotifier {
    * next run can tell this note's copy from theirs. Null when not in flight. Stored copies only.
    */
   inFlightKnownIds: number[] | null = null;
+  /**
+   * Epoch milliseconds when the marked request went out, while no run has seen it end (the app
+   * stopped under it): until its time-out has passed it may still be stored. Stored copies only.
+   */
+  inFlightSentAt: number | null = null;
 
   constructor(init: NoteInit) {
     super();
@@ -308,6 +313,7 @@ export class Note extends ChangeNotifier {
     note.refusalMessage = optText(o, 'refusal_message');
     note.localId = optText(o, 'local_id');
     note.inFlightKnownIds = optIntList(o, 'in_flight');
+    note.inFlightSentAt = optInt(o, 'in_flight_sent_at');
     return note;
   }
 
@@ -343,6 +349,7 @@ export class Note extends ChangeNotifier {
     if (this.refusalMessage !== null) json.refusal_message = this.refusalMessage;
     if (this.localId !== null) json.local_id = this.localId;
     if (this.inFlightKnownIds !== null) json.in_flight = this.inFlightKnownIds;
+    if (this.inFlightSentAt !== null) json.in_flight_sent_at = this.inFlightSentAt;
     return json;
   }
 

@@ -33,9 +33,10 @@ export async function postTellingRefusals(
   query: QueryPairs,
   body: unknown,
   requests: SessionRequests,
+  timeoutMs?: number,
 ): Promise<ServerAnswer> {
   try {
-    return await requests.request({ method: 'POST', path, query, body });
+    return await requests.request({ method: 'POST', path, query, body, timeoutMs });
   } catch (error) {
     throw asRefusal(error);
   }

@@ -4,6 +4,7 @@ import { LocalStorageHelper } from '../models/local_storage_helper';
 import { logger } from '../models/logger';
 import { isJsonObject } from '../models/json_reader';
 import { rawListItems, rawObjectMembers } from '../models/raw_json';
+import { mayStillLand, timeoutWithinWindow } from '../models/request_window';
 import { ServerHelper, type JsonObject, type QueryPairs } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
@@ -1042,8 +1043,12 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         if (copy) {
           claimed.add(copy.id);
           await this.settleAccepted(note, copy, generation);
+        } else if (mayStillLand(note.inFlightSentAt, this.now())) {
+          // Its request, cut by the app's end, may still be stored: it waits for a later run.
+          unchecked.add(note);
         } else {
           note.inFlightKnownIds = null;
+          note.inFlightSentAt = null;
           await this.persistWherever(note);
         }
       }
@@ -1082,9 +1087,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   private async afterFailedSend(note: Note, error: unknown, generation: number): Promise<void> {
     logger.info(TAG, `a buffered note was not sent: ${errorText(error)}`);
-    // Only a request that may have been stored stays in doubt.
+    // Only a request that may have been stored stays in doubt; its end was seen here.
     if (note.inFlightKnownIds !== null && !mayHaveReachedServer(error))
       note.inFlightKnownIds = null;
+    note.inFlightSentAt = null;
     // The upload is over: the cell must stop telling of progress or processing.
     note.isCurrentlySaving = false;
     const first = note.media[0];
@@ -1187,6 +1193,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     // Marked on the device before it goes: an answer lost on the way back leaves it in doubt,
     // not forgotten. A device that will not store it still sends it: memory keeps the mark.
     note.inFlightKnownIds = [...(this.acceptedIds.get(contentKey(note)) ?? [])];
+    const sentAt = this.now();
+    note.inFlightSentAt = sentAt;
     await this.persistWherever(note);
 
     const answer = await postTellingRefusals(
@@ -1194,7 +1202,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       { type: note.noteType },
       body,
       requests,
+      // Ends within the window the mark gives, however long the device took to store it.
+      timeoutWithinWindow(sentAt, this.now()),
     );
+    note.inFlightSentAt = null;
 
     // The server has the note from here on: whatever follows, it must not be sent again.
     let sent: Note | null = null;

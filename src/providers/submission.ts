@@ -227,7 +227,11 @@ export class Submission extends ChangeNotifier {
     if (this.refusedStatus !== null) json.refused_status = this.refusedStatus;
     if (this.refusedMessage !== null) json.refused_message = this.refusedMessage;
     if (this.localId !== null) json.local_id = this.localId;
-    if (this.inFlight !== null) json.in_flight = { known_ids: [...this.inFlight.knownIds] };
+    if (this.inFlight !== null) {
+      const mark: JsonObject = { known_ids: [...this.inFlight.knownIds] };
+      if (this.inFlight.sentAt !== null) mark.sent_at = this.inFlight.sentAt;
+      json.in_flight = mark;
+    }
     return json;
   }
 
@@ -270,6 +274,7 @@ export class Submission extends ChangeNotifier {
       const known = Array.isArray(inFlight.known_ids) ? inFlight.known_ids : [];
       submission.inFlight = {
         knownIds: known.filter((id): id is number => Number.isInteger(id)),
+        sentAt: optInt(inFlight, 'sent_at'),
       };
     }
     return submission;
@@ -278,6 +283,8 @@ export class Submission extends ChangeNotifier {
 
 export interface InFlightMark {
   knownIds: number[];
+  /** Epoch milliseconds when its request went out; null when marked by an older build. */
+  sentAt: number | null;
 }
 
 function canonical(value: unknown): string {

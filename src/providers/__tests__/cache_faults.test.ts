@@ -1,5 +1,6 @@
 import type { FaultSpec } from '../../../emulator/faults';
 import { notesOf, resultsOf } from '../../../emulator/routes/children';
+import { MemoryKeyValueStore } from '../../models/key_value_store';
 import { SharedPref } from '../../models/shared_preference';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Strings } from '../../resources/strings';
@@ -181,6 +182,89 @@ describe('a batch the server stored but whose answer was lost', () => {
     expect(cache.onlineSubmission).toHaveLength(1);
     await cache.syncAllOfflineSubmission(children);
     expect(stored()).toHaveLength(1);
+  });
+});
+
+describe('a send cut by closing the app while the server still handles it', () => {
+  const TIME_OUT = 2_000;
+  const posts = () => h.emulator().requestLog.filter((r) => r.path === RESULTS).length;
+
+  async function until(condition: () => boolean): Promise<void> {
+    const deadline = Date.now() + 3_000;
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error('timed out waiting for the state');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  /** The device as the app left it, read by a new process; the old one can write no more. */
+  function restartedDevice(killed: Cache): void {
+    killed.clearAllData();
+    const device = new MemoryKeyValueStore();
+    for (const [key, value] of h.kv().entries) device.entries.set(key, value);
+    SharedPref.setAdapter(device);
+  }
+
+  it('waits, unsent, while the request may still land, and takes the copy the server stores', async () => {
+    const { children, child, target } = await loaded();
+    let now = Date.now();
+    const clock = { now: () => now };
+    const before = await readyCache(clock);
+    const t = target(LAYAN, layanTarget(1));
+    t.targetResult = promptResult(3);
+    fault({ method: 'POST', path: RESULTS, kind: 'delay', delayMs: 600_000 });
+    void before.addOfflineSubmission(children, t, child(LAYAN)).catch(() => undefined);
+    await until(() => posts() === 1 && storedQueue().offline.length === 1);
+    expect(storedQueue().offline[0]).toMatchObject({ in_flight: { sent_at: now } });
+
+    restartedDevice(before);
+    now += 500;
+    const cache = await readyCache(clock);
+    // The restore's sync and today's load come before the held request is stored.
+    await cache.loadTodayActivity(children);
+    expect(await cache.syncAllOfflineSubmission(children)).toBe(true);
+    expect(posts()).toBe(1);
+    expect(cache.offlineSubmission).toHaveLength(1);
+    expect(cache.offlineSubmission[0]!.inFlight).not.toBeNull();
+
+    // Once the server lists it, it is taken at once.
+    await h.emulator().settle();
+    expect(stored()).toHaveLength(1);
+    await cache.syncAllOfflineSubmission(children);
+    expect(posts()).toBe(1);
+    expect(stored()).toHaveLength(1);
+    expect(cache.offlineSubmission).toHaveLength(0);
+    expect(cache.onlineSubmission.map((s) => s.id)).toEqual([stored()[0]!.id]);
+  });
+
+  it('sends it again once the time-out has passed when the server never stored it', async () => {
+    const { children, child, target } = await loaded();
+    let now = Date.now();
+    const clock = { now: () => now };
+    const before = await readyCache(clock);
+    const t = target(LAYAN, layanTarget(1));
+    t.targetResult = promptResult(3);
+    fault({ method: 'POST', path: RESULTS, kind: 'delay', delayMs: 600_000 });
+    void before.addOfflineSubmission(children, t, child(LAYAN)).catch(() => undefined);
+    await until(() => posts() === 1 && storedQueue().offline.length === 1);
+
+    restartedDevice(before);
+    // The held request's session is gone by the time the server gets to it: it stores nothing.
+    h.emulator().expireTokens();
+    await h.emulator().settle();
+    h.signIn();
+    const cache = await readyCache(clock);
+    await cache.syncAllOfflineSubmission(children);
+    now += TIME_OUT - 1;
+    await cache.syncAllOfflineSubmission(children);
+    expect(posts()).toBe(1);
+    expect(cache.offlineSubmission).toHaveLength(1);
+
+    now += 1;
+    await cache.syncAllOfflineSubmission(children);
+    expect(posts()).toBe(2);
+    expect(stored()).toHaveLength(1);
+    expect(cache.offlineSubmission).toHaveLength(0);
   });
 });
 

@@ -22,6 +22,7 @@ import {
   flush,
   layanTarget,
   programmeHarness,
+  pastTheTimeOut,
   promptResult,
   readyCache,
   seedStoredQueue,
@@ -160,11 +161,11 @@ describe('a restart between two steps of a sync', () => {
       await cache1.syncOfflineSubmissions(p1.children).catch(() => undefined);
       await flush();
 
-      // The new process: a fresh store over the same device, signed in again.
+      // The new process, after the time-out: a fresh store over the same device, signed in again.
       SharedPref.useAdapter(h.kv());
       const second = new TestSession();
       second.token = h.emulator().signIn(TRAINER).accessToken;
-      const cache2 = await readyCache();
+      const cache2 = await readyCache(pastTheTimeOut());
       const p2 = new Children([], { auth: second, localeSettings: english });
       await cache2.syncOfflineSubmissions(p2);
 
@@ -217,10 +218,11 @@ describe('a restart between two device writes of a sync', () => {
       device.discardHeldWrites();
       await sync;
 
+      // The new process starts after the time-out.
       SharedPref.useAdapter(device);
       const second = new TestSession();
       second.token = h.emulator().signIn(TRAINER).accessToken;
-      const cache2 = await readyCache();
+      const cache2 = await readyCache(pastTheTimeOut());
       await cache2.syncOfflineSubmissions(
         new Children([], { auth: second, localeSettings: english }),
       );

@@ -1,3 +1,6 @@
+import type { JsonObject as Json } from '../../models/json_reader';
+import { MemoryKeyValueStore } from '../../models/key_value_store';
+import { requestTimeoutMs } from '../../models/request_window';
 import { SharedPref } from '../../models/shared_preference';
 import { LocalStorageHelper } from '../../models/local_storage_helper';
 import { Media, Note, SharedDirectTo } from '../note';
@@ -464,6 +467,84 @@ describe('restarts', () => {
     await run;
     expect(serverTexts(emulator()).length).toBeGreaterThanOrEqual(1);
     expect(serverTexts(emulator()).length).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('a note whose request was held when the app stopped', () => {
+  const posts = () => requestsTo(emulator(), ADD_NOTE).length;
+
+  async function until(condition: () => boolean): Promise<void> {
+    const deadline = Date.now() + 3_000;
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error('timed out waiting for the state');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  /**
+   * Sends one note until the server holds its request and the device its mark, then starts a new
+   * process over what the device held at that moment. `release` lets the held request go, with
+   * whatever the dead process would still have written thrown away.
+   */
+  async function restartDuringHeldSend(text: string) {
+    const phone = new Phone();
+    const auth = new StubAuth().signIn(emulator());
+    const before = phone.startNotes(auth);
+    await queue(before, text);
+    emulator().faults.inject({ method: 'POST', path: ADD_NOTE, kind: 'delay', delayMs: 600_000 });
+    const run = before.synchronzieBufferedNotesWithServer().catch(() => undefined);
+    const stored = () =>
+      (JSON.parse(phone.prefs.entries.get(BUFFER_NOT_SENT_YET_NOTES) ?? '[]') as Json[])[0];
+    await until(() => posts() === 1 && stored()?.in_flight !== undefined);
+    const sentAt = stored()!.in_flight_sent_at as number;
+    expect(sentAt).toBeGreaterThan(0);
+
+    const device = new MemoryKeyValueStore();
+    for (const [key, value] of phone.prefs.entries) device.entries.set(key, value);
+    SharedPref.setAdapter(device);
+    let now = sentAt + 500;
+    const notes = phone.startNotes(auth, { now: () => now });
+    await notes.whenLoaded();
+    const release = async (): Promise<void> => {
+      SharedPref.setAdapter(new MemoryKeyValueStore());
+      emulator().faults.clear();
+      await emulator().settle();
+      await run;
+      SharedPref.setAdapter(device);
+    };
+    return { notes, auth, release, later: (ms: number) => (now += ms) };
+  }
+
+  it('waits, unsent, while the request may still land, and is taken once the server lists it', async () => {
+    const { notes, release } = await restartDuringHeldSend('held');
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(posts()).toBe(1);
+    expect(bufferTexts(notes)).toEqual(['held']);
+
+    await release();
+    expect(serverTexts(emulator())).toEqual(['held']);
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(posts()).toBe(1);
+    expect(bufferTexts(notes)).toEqual([]);
+    expect(serverTexts(emulator())).toEqual(['held']);
+  });
+
+  it('is sent again once the time-out has passed when the server never stored it', async () => {
+    const { notes, auth, release, later } = await restartDuringHeldSend('never stored');
+    // The held request's session is gone by the time the server gets to it: it stores nothing.
+    emulator().expireTokens();
+    await release();
+    auth.signIn(emulator());
+    later(requestTimeoutMs() - 501);
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(posts()).toBe(1);
+    expect(bufferTexts(notes)).toEqual(['never stored']);
+
+    later(1);
+    await notes.synchronzieBufferedNotesWithServer();
+    expect(posts()).toBe(2);
+    expect(serverTexts(emulator())).toEqual(['never stored']);
+    expect(bufferTexts(notes)).toEqual([]);
   });
 });
 

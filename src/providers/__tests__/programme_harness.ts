@@ -105,6 +105,14 @@ export function programmeHarness(): ProgrammeHarness {
   };
 }
 
+/**
+ * The clock of a process started once the client's time-out (2 s here) has passed: a request the
+ * previous process left on its way can no longer land.
+ */
+export function pastTheTimeOut(): { now: () => number } {
+  return { now: () => Date.now() + 2_001 };
+}
+
 /** A cache over the device store, its first read done, handed to the signed-in trainer. */
 export async function readyCache(
   options: ConstructorParameters<typeof Cache>[0] = {},
