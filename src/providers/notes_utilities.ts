@@ -313,5 +313,31 @@ export class OpenNoteLists {
   }
 }
 
+/**
+ * A note in the stored copies of a child's lists (family messages, then session notes), for a
+ * page opened by the note's id while no list is open (a reload). A copy that cannot be read holds
+ * nothing.
+ */
+export async function findStoredNote(
+  childId: number,
+  noteId: number,
+  prefs: PagedStorePrefs = new SharedPref(),
+): Promise<Note | undefined> {
+  for (const kind of ['family', 'session'] as const) {
+    const key = noteListStorageKey(kind, childId);
+    try {
+      const stored = await prefs.read(key);
+      if (!Array.isArray(stored)) continue;
+      for (const entry of stored) {
+        const note = Note.fromJson(entry);
+        if (note.id === noteId) return note;
+      }
+    } catch (error) {
+      logger.warn(key, `stored copy unreadable: ${errorName(error)}`);
+    }
+  }
+  return undefined;
+}
+
 /** The one registry of the running app. */
 export const openNoteLists = new OpenNoteLists();

@@ -19,9 +19,9 @@ import { AddNoteFieldView } from './note_creation/add_note_field_view';
 import { MediaType, MediaTypeSelectionView } from './note_creation/media_type_selection_view';
 import { attachToDraft, NoteDraftsProvider, type NoteDrafts } from './note_creation/note_drafts';
 import { SessionNoteInputFieldsView } from './note_creation/session_note_input_fields_view';
-import { findNoteForRoute } from './notes/notes_view_helper';
+import { useRouteNoteLookup } from './note_replies/route_note';
 import { ParentSubScreen } from './parent_sub_screen';
-import { PendingScreen, parseRouteId } from './route_params';
+import { PendingScreen, parseRouteId, WaitingScreen } from './route_params';
 
 const TAG = 'composer';
 const IMAGE_QUALITY = 50;
@@ -46,11 +46,15 @@ export function NoteCreationRoute({ childId }: { childId: number }) {
   const params = useLocalSearchParams();
   const child = useRouteChild(childId);
   const replyToId = params.replyTo === undefined ? null : parseRouteId(params.replyTo);
+  const lookup = useRouteNoteLookup(childId, replyToId);
+  // The note answered is the one first found; the composer keeps it.
+  const [answered, setAnswered] = useState<Note | undefined>(lookup.note);
+  if (answered === undefined && lookup.note !== undefined) setAnswered(lookup.note);
   // Only a family message is answered by a reply.
-  const [replyOnNote] = useState(() => {
-    const note = replyToId === null ? undefined : findNoteForRoute(childId, replyToId);
-    return note?.noteType === NoteType.Family ? note : null;
-  });
+  const replyOnNote = answered?.noteType === NoteType.Family ? answered : null;
+  if (params.replyTo !== undefined && answered === undefined && lookup.looking) {
+    return <WaitingScreen testID="stored-note-lookup" />;
+  }
   if (child === null || (params.replyTo !== undefined && replyOnNote === null)) {
     return <PendingScreen />;
   }

@@ -19,8 +19,9 @@ import { deleteListedNote, NotesViewHelper } from './notes/notes_view_helper';
 import { AddCommentView } from './note_replies/add_comment_view';
 import { NoteContentView } from './note_replies/note_content_view';
 import { ReplyCell } from './note_replies/reply_cell';
-import { useRouteNote } from './note_replies/route_note';
+import { useRouteNoteLookup } from './note_replies/route_note';
 import { ParentSubScreen } from './parent_sub_screen';
+import { WaitingScreen } from './route_params';
 
 function sameReplies(a: Reply[], b: Reply[]): boolean {
   return a.length === b.length && a.every((reply, index) => reply === b[index]);
@@ -32,7 +33,7 @@ const keyOfReply = (reply: Reply): string => String(reply.id ?? '');
 export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId: number }) {
   const strings = useStrings();
   const child = useRouteChild(childId);
-  const note = useRouteNote(childId, noteId);
+  const { note, looking } = useRouteNoteLookup(childId, noteId);
   const notes = useAppStoreWithoutListening((s) => s.notes);
   const checkingMedia = useAppStore(
     (s) => s.notes,
@@ -103,6 +104,7 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
   };
 
   if (note === undefined) {
+    if (looking) return <WaitingScreen testID="stored-note-lookup" />;
     return (
       <ParentSubScreen
         showsBackButton

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
@@ -98,6 +98,23 @@ export function RouteErrorBoundary({ children }: { children: ReactNode }) {
 /** For a navigator's `screenLayout`. */
 export function routeErrorBoundaryLayout({ children }: { children: ReactNode }) {
   return <RouteErrorBoundary>{children}</RouteErrorBoundary>;
+}
+
+/** A page's frame with a spinner, while what it shows is read from the device. */
+export function WaitingScreen({ testID }: { testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <ParentSubScreen
+        showsBackButton
+        showsWelcomeAvatar
+        child={
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={ToluColors.primary} />
+          </View>
+        }
+      />
+    </View>
+  );
 }
 
 /** Stands where a page will be until it is built: the frame and the "no data" text. */

@@ -7,9 +7,9 @@ import { ProgressOverlay } from '../view/progress_overlay';
 import { useRouteChild } from '../view/route_child';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluColors } from '../view/theme';
-import { findNoteForRoute } from './notes/notes_view_helper';
+import { useRouteNoteLookup } from './note_replies/route_note';
 import { ParentSubScreen } from './parent_sub_screen';
-import { PendingScreen } from './route_params';
+import { PendingScreen, WaitingScreen } from './route_params';
 import { useFieldAlign } from '../view/field_align';
 
 const orDashes = (text: string): string => (text === '' ? '--' : text);
@@ -97,8 +97,10 @@ function SessionNoteDetailsContentView({ note }: { note: Note }) {
 
 /** One SOAP or general session note, read only. */
 export function SessionNoteDetailsScreen({ childId, noteId }: { childId: number; noteId: number }) {
-  const [note] = useState(() => findNoteForRoute(childId, noteId));
-  if (note === undefined) return <PendingScreen />;
+  const { note, looking } = useRouteNoteLookup(childId, noteId);
+  if (note === undefined) {
+    return looking ? <WaitingScreen testID="stored-note-lookup" /> : <PendingScreen />;
+  }
   return <SessionNoteDetails childId={childId} note={note} />;
 }
 

@@ -53,8 +53,8 @@ export function noteDetailsHref(childId: number, note: Note): Href {
 
 /**
  * The note a page opened by its address shows: looked for in the open lists of that child, then
- * among the notes sent this session and those still on the device. Undefined when none is known
- * (a page reloaded at its address): the page shows its "no data" state.
+ * among the notes sent this session and those still on the device. Undefined when none is known;
+ * a page reloaded at its address then reads the lists' stored copy (`useRouteNoteLookup`).
  */
 export function findNoteForRoute(childId: number, noteId: number): Note | undefined {
   return openNoteLists.find(childId, noteId);
