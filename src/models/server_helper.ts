@@ -22,6 +22,8 @@ export interface ServerRequest {
   signal?: AbortSignal;
   successCode?: number;
   timeoutMs?: number;
+  /** Decodes the answer's text (an order-keeping reader where the key order counts); JSON.parse if not given. */
+  parse?: (text: string) => unknown;
 }
 
 export interface UploadRequest {
@@ -219,7 +221,7 @@ export class ServerHelper {
   /** Sends one JSON request and returns the decoded answer, or throws as the answer checks say. */
   static async request(req: ServerRequest): Promise<ServerAnswer> {
     const { status, text } = await ServerHelper.send(req);
-    return ServerHelper.readAnswer(status, text, req.successCode ?? 200, req);
+    return ServerHelper.readAnswer(status, text, req.successCode ?? 200, req, req.parse);
   }
 
   /**
@@ -303,12 +305,14 @@ export class ServerHelper {
     text: string,
     successCode: number,
     sender: RequestSender = {},
+    parse?: ServerRequest['parse'],
   ): ServerAnswer {
     if (text.trim() === '') {
       if (status === successCode && successCode === 204) return { status, json: {}, text };
       throw ServerHelper.answerError(status, null, sender);
     }
-    const decoded = JSON.parse(text) as unknown;
+    // Decoded once: a caller that needs the key order gives its reader instead of parsing again.
+    const decoded = (parse ?? JSON.parse)(text) as unknown;
     if (decoded === null) throw new ToluErrorException('');
     if (typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new TypeError('the answer is not a JSON object');

@@ -1020,6 +1020,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         body: isResult
           ? { targets: batch.map((s) => s.toSubmissionJson()) }
           : { notes: batch.map((s) => s.toSubmissionJson()) },
+        parse: parseOrdered,
       });
     } catch (error) {
       // Its end was seen: a restart need not wait for it.
@@ -1034,7 +1035,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     report.sent += batch.length;
     if (generation !== this._generation) return;
     for (const s of batch) this.endSend(s);
-    const json = parseOrdered(answer.text);
+    const json = answer.json;
     if (!isObject(json) || !Array.isArray(json.data)) throw new ToluErrorException('');
     const items = json.data as unknown[];
     const settled = new Set<Submission>();

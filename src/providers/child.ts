@@ -721,7 +721,7 @@ export class Child extends ChangeNotifier {
   async updateCurrentChild(options: { childId?: number; children: ChildrenSource }): Promise<void> {
     const { childId = -1, children } = options;
     const answer = await requestChildren(children, childId === -1 ? undefined : { id: childId });
-    const first = readChildrenBody(answer.text)[0];
+    const first = readChildrenOf(answer.json)[0];
     if (first === undefined) throw new ToluErrorException(genericErrorText(children));
     this.copyFromChildInfo(first);
     children.notifyListeners();
@@ -822,12 +822,17 @@ export async function requestChildren(
     query,
   });
   if (text.trim() === 'null') throw new ToluErrorException(genericErrorText(source));
-  return requests.readAnswer(status, text, 200);
+  // Read with the server's option order kept: `readChildrenOf` takes the answer as it is.
+  return requests.readAnswer(status, text, 200, parseOrdered);
 }
 
 /** The children of an answer's "body", read with the server's option order kept. */
 export function readChildrenBody(text: string, now: number = Date.now()): Child[] {
-  const json = parseOrdered(text);
+  return readChildrenOf(parseOrdered(text), now);
+}
+
+/** The children of a decoded answer's "body" (decoded with `parseOrdered`). */
+export function readChildrenOf(json: unknown, now: number = Date.now()): Child[] {
   if (!isObject(json)) throw new TypeError('the answer is not a JSON object');
   return (optObjectList(json, 'body') ?? []).map((c) => Child.fromJson(c, now));
 }

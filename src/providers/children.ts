@@ -7,7 +7,7 @@ import { ChangeNotifier } from './change_notifier';
 import {
   Child,
   genericErrorText,
-  readChildrenBody,
+  readChildrenOf,
   requestChildren,
   type ChildrenSource,
 } from './child';
@@ -137,7 +137,7 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     await this.auth?.udpateCenterInformation();
     try {
       const answer = await requestChildren(this);
-      this._childrenList = readChildrenBody(answer.text, this.now());
+      this._childrenList = readChildrenOf(answer.json, this.now());
       this.notifyListeners();
       await this.saveChildren();
       return this.childrenList;
@@ -200,7 +200,7 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     if (options.childId !== -1) query.id = options.childId;
     if (options.sessionDate) query.session_date = localDay(options.sessionDate);
     const answer = await requestChildren(this, query);
-    const child = readChildrenBody(answer.text, this.now())[0];
+    const child = readChildrenOf(answer.json, this.now())[0];
     if (child === undefined) throw new ToluErrorException(genericErrorText(this));
     return child;
   }

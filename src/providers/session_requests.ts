@@ -48,8 +48,13 @@ export class SessionRequests {
   }
 
   /** The shared answer checks for what `send` returned; a pinned copy's 401 is told apart. */
-  readAnswer(status: number, text: string, successCode = 200): ServerAnswer {
-    return ServerHelper.readAnswer(status, text, successCode, this.sender);
+  readAnswer(
+    status: number,
+    text: string,
+    successCode = 200,
+    parse?: ServerRequest['parse'],
+  ): ServerAnswer {
+    return ServerHelper.readAnswer(status, text, successCode, this.sender, parse);
   }
 
   get(path: string, query?: ServerRequest['query'], signal?: AbortSignal): Promise<ServerAnswer> {
