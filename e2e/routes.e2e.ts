@@ -51,7 +51,7 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
   it('signed in, a note not known here shows the "no data" frame; a bad id shows the error text', async () => {
     const page = await signInCard(lang);
     await signIn(page);
-    await openApp('/children/1001/session-notes/77');
+    await openApp('/children/1/session-notes/77');
     await waitFor(page, byTestId('pending-screen'));
     expect(await page.textContent(byTestId('pending-screen'))).toContain(TEXT[lang].noData);
     await page.screenshot({ path: `/tmp/foundation_pending_${lang}.png` });
@@ -61,5 +61,50 @@ describe.each<Lang>(['ar', 'en'])('routes (%s)', (lang) => {
       expect(await page.textContent(byTestId('route-error'))).toContain(TEXT[lang].badLink);
     }
     expect(pageErrors().filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('a page opened by its address is left by its back control for its parent, then the home', async () => {
+    const page = await signInCard(lang);
+    await signIn(page);
+    await openApp('/children/1/playlists/11');
+    await waitFor(page, byTestId('playlists-details-screen'));
+    await page.screenshot({ path: `/tmp/routes_playlist_by_address_${lang}.png` });
+    await page.click(byTestId('frame-back-button'));
+    await waitFor(page, byTestId('child-details-screen'));
+    expect(new URL(page.url()).pathname).toBe('/children/1');
+    await page.screenshot({ path: `/tmp/routes_back_to_child_${lang}.png` });
+    await page.click(byTestId('frame-back-button'));
+    await waitFor(page, byTestId('landing-screen'));
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.screenshot({ path: `/tmp/routes_back_home_${lang}.png` });
+  });
+
+  it('a family message reloaded at its address shows the message kept from its list', async () => {
+    const page = await signInCard(lang);
+    await signIn(page);
+    await openApp('/children/1/family-notes');
+    await waitFor(page, byTestId('family-notes-screen'));
+    await waitFor(page, 'text=Layla named five colours today without help.');
+    // A reload of the message's own address: no list is open any more.
+    await openApp('/children/1/notes/4001');
+    await waitFor(page, byTestId('note-content'));
+    expect(await page.textContent(byTestId('note-content'))).toContain(
+      'Layla named five colours today without help.',
+    );
+    await page.screenshot({ path: `/tmp/routes_note_reloaded_${lang}.png` });
+    await page.click(byTestId('frame-back-button'));
+    await waitFor(page, byTestId('family-notes-screen'));
+    expect(new URL(page.url()).pathname).toBe('/children/1/family-notes');
+  });
+
+  it('a child the trainer does not have shows the error text, and back leads home', async () => {
+    const page = await signInCard(lang);
+    await signIn(page);
+    await openApp('/children/99');
+    await waitFor(page, byTestId('route-error'));
+    expect(await page.textContent(byTestId('route-error'))).toContain(TEXT[lang].badLink);
+    await page.screenshot({ path: `/tmp/routes_unknown_child_${lang}.png` });
+    await page.click(byTestId('frame-back-button'));
+    await waitFor(page, byTestId('landing-screen'));
   });
 });
