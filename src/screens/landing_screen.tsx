@@ -75,10 +75,8 @@ export function LandingScreen() {
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') checkNotificationBubble();
     });
-    let mounted = true;
-    // Not cancelled on purpose: it checks that the page still exists when it fires.
-    setTimeout(() => {
-      if (!mounted) return;
+    // A page gone within the delay checks nothing.
+    const updateCheck = setTimeout(() => {
       void registry.remoteConfig.initialise(updatePromptPresenter());
     }, REMOTE_CONFIG_DELAY_MS);
     const navigator: LandingNavigator = {
@@ -90,7 +88,7 @@ export function LandingScreen() {
       void handleNotificationTap(registry, metaData);
     });
     return () => {
-      mounted = false;
+      clearTimeout(updateCheck);
       lifecycle.remove();
       detachTaps();
       // Another landing page may have taken the key meanwhile; it keeps it.

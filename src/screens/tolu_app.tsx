@@ -90,7 +90,11 @@ export function ToluApp({
         }
       },
     });
-    return () => stores.setNavigation(null);
+    return () => {
+      // An unmounted root must leave no timer behind; a remount starts it again.
+      home.stopSplashTimer();
+      stores.setNavigation(null);
+    };
   }, [home, root.handover, root.splashMs, stores]);
 
   const [platform] = useState<PlatformServices>(() => ({ connectivity: root.connectivity }));

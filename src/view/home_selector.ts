@@ -48,6 +48,12 @@ export class HomeSelector extends ChangeNotifier {
     this._timer = setTimeout(() => this.endSplash(), ms);
   }
 
+  /** Stops a running splash timer without ending the splash; a later start begins it again. */
+  stopSplashTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
   /** Ends the splash now: a page opened by its address shows no splash and waits for none. */
   endSplash(): void {
     if (this._splashDone) return;

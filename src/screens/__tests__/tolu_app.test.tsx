@@ -90,6 +90,50 @@ async function openProfileTab(): Promise<void> {
   await screen.findByTestId('landing-greeting');
 }
 
+/**
+ * Records the timers started from now on that neither fired nor were cleared: a timer left by an
+ * unmounted page keeps the process (and a test worker) alive until it fires.
+ */
+function timerLedger() {
+  const live = new Map<unknown, string>();
+  const realSet = global.setTimeout;
+  const realClear = global.clearTimeout;
+  const setSpy = jest.spyOn(global, 'setTimeout').mockImplementation(((
+    fn: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    const where =
+      new Error().stack
+        ?.split('\n')
+        .slice(2)
+        .find((line) => !line.includes('jest-mock'))
+        ?.trim() ?? '';
+    const handle = realSet(
+      (...given: unknown[]) => {
+        live.delete(handle);
+        fn(...given);
+      },
+      ms,
+      ...args,
+    );
+    live.set(handle, `${ms ?? 0} ms ${where}`);
+    return handle;
+  }) as typeof setTimeout);
+  const clearSpy = jest.spyOn(global, 'clearTimeout').mockImplementation((handle) => {
+    live.delete(handle);
+    realClear(handle);
+  });
+  return {
+    running: () => [...live.values()],
+    stop() {
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
+      for (const handle of live.keys()) realClear(handle as ReturnType<typeof setTimeout>);
+    },
+  };
+}
+
 describe('the root view', () => {
   it('shows the flavour splash first, then the sign-in card when nobody is stored', async () => {
     await renderApp();
@@ -190,6 +234,28 @@ describe('the root view', () => {
     expect(screen.queryByText('Left over')).toBeNull();
     expect(await screen.findByTestId('auth-card')).toBeTruthy();
     expect(stores.auth.profile).toBeNull();
+  });
+
+  describe('leaves no timer running once unmounted', () => {
+    let ledger: ReturnType<typeof timerLedger>;
+    beforeEach(() => {
+      ledger = timerLedger();
+    });
+    afterEach(() => ledger.stop());
+
+    it.each([
+      ['during the splash', false],
+      ['on the landing page', true],
+    ])('%s', async (_where, signedIn) => {
+      if (signedIn) await stores.auth.login('trainer@tolu.demo', 'demo1234');
+      await renderApp(signedIn ? 0 : 60_000);
+      await screen.findByTestId(signedIn ? 'landing-screen' : 'splash-flavor-screen');
+      await screen.unmount();
+      await stores.auth.logout();
+      stores.dispose();
+      // A request's time-out ends with its answer; what a page left would run for seconds more.
+      await waitFor(() => expect(ledger.running()).toEqual([]), { timeout: 5_000 });
+    });
   });
 
   it('a stored session is restored after the splash without showing the card', async () => {

@@ -63,9 +63,14 @@ export function collectionHarness() {
     ServerHelper.setForcedLogoutHandler(null);
     ViewHelper.overlay.clear();
   });
+  // Each signed-in Auth holds its auto-logout timer, which would keep the worker alive for an hour.
+  const signedIn: Auth[] = [];
   afterEach(() => {
     TrialClock.use(null);
     ViewHelper.overlay.clear();
+    for (const auth of signedIn.splice(0)) {
+      if (auth.autoLogoutTimer !== null) clearTimeout(auth.autoLogoutTimer);
+    }
   });
   afterAll(async () => {
     setLogSink(null);
@@ -76,6 +81,7 @@ export function collectionHarness() {
     const localeSettings = await readyLocale(code);
     const auth = new Auth(new FakePushMessaging(), { secureStore: new FakeSecureStore() });
     await auth.login('trainer@tolu.demo', 'demo1234');
+    signedIn.push(auth);
     const children = new Children([], { auth, localeSettings });
     await children.loadChildrenList();
     const cache = new Cache();
