@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { RenderRouterResult } from 'expo-router/testing-library';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { FlavorConfig } from '../../flavors/flavor_config';
 import { Strings } from '../../resources/strings';
@@ -365,5 +366,41 @@ describe.each(['en', 'ar'] as const)('a run tapped in a list (%s)', (lang) => {
     await screen.findByTestId('assessment-report-screen', {}, { timeout: 5000 });
     expect(text('report-child-name')).toBe('Layan Al-Otaibi');
     expect(h.emulator.requestLog.slice(asked).map((r) => r.path)).not.toContain(RUNS_PATH);
+  });
+});
+
+describe.each(['en', 'ar'] as const)('names that shrink before they are cut (%s)', (lang) => {
+  /** What the device's own fitting is told: lines, start size and the smallest share of it. */
+  const fitting = (node: { props: Record<string, unknown> }) => ({
+    lines: node.props.numberOfLines,
+    fits: node.props.adjustsFontSizeToFit,
+    size: (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {}).fontSize,
+    smallest: Number(node.props.minimumFontScale),
+  });
+
+  it('the assessment and child names of the cells go down to 12, in two lines', async () => {
+    await h.renderRoutes({ initialUrl: `/children/${LAYAN}/assessments`, lang, signedIn: true });
+    const run = await screen.findByTestId('assessment-run-cell-9001', {}, { timeout: 5000 });
+    for (const node of [
+      screen.getAllByTestId('assessment-title')[0]!,
+      within(run).getByTestId('assessment-run-child-name'),
+    ]) {
+      expect(fitting(node)).toEqual({ lines: 2, fits: true, size: 14, smallest: 12 / 14 });
+    }
+  });
+
+  it("a skill's name goes from 18 down to 10, in two lines and the tile's free height", async () => {
+    await h.renderRoutes({
+      initialUrl: `/children/${LAYAN}/assessments/${ASSESSMENT}/report-details?runId=9001`,
+      lang,
+      signedIn: true,
+    });
+    const names = await screen.findAllByTestId('skill-tile-name', {}, { timeout: 5000 });
+    for (const name of names) {
+      expect(fitting(name)).toEqual({ lines: 2, fits: true, size: 18, smallest: 10 / 18 });
+      expect(StyleSheet.flatten(name.props.style as StyleProp<TextStyle>)).toMatchObject({
+        flex: 1,
+      });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SkillMeasure } from '../../providers/assessment_report';
 import { ReportCategoryLooks, ReportFixedTexts as T } from '../../view/assessment_report_texts';
@@ -63,9 +63,16 @@ export const SkillTile = memo(function SkillTile({ skill }: { skill: SkillMeasur
         </AutoSizeText>
       </View>
       <View style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="skill-tile-name">
+        <AutoSizeText
+          fontSize={18}
+          minFontSize={10}
+          numberOfLines={2}
+          fillsHeight
+          style={styles.name}
+          testID="skill-tile-name"
+        >
           {skill.skill ?? ''}
-        </Text>
+        </AutoSizeText>
       </View>
       <AutoSizeText fontSize={14} minFontSize={10} style={styles.grey} testID="skill-tile-answer">
         {answerLine}

@@ -45,9 +45,15 @@ export const AssessmentCell = memo(function AssessmentCell({
       <View style={styles.gap10} />
       <View style={styles.column}>
         <View style={styles.gapV10} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-          {assessment.name}
-        </Text>
+        <AutoSizeText
+          fontSize={14}
+          minFontSize={12}
+          numberOfLines={2}
+          style={styles.name}
+          testID="assessment-title"
+        >
+          {assessment.name ?? ''}
+        </AutoSizeText>
         <AutoSizeText fontSize={10} minFontSize={8} style={styles.subtitle}>
           {AssessmentFixedTexts.cardSubtitle}
         </AutoSizeText>
@@ -113,9 +119,15 @@ export const AssessmentRunCell = memo(function AssessmentRunCell({
           imageUrl={child?.avatarPath ?? ''}
           decoration={styles.avatar}
         />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.childName}>
+        <AutoSizeText
+          fontSize={14}
+          minFontSize={12}
+          numberOfLines={2}
+          style={styles.childName}
+          testID="assessment-run-child-name"
+        >
           {child?.fullName ?? ''}
-        </Text>
+        </AutoSizeText>
       </View>
       <View style={styles.gap10} />
       <View style={[styles.column, styles.centered]}>
