@@ -6,6 +6,7 @@ import type { TLGroupSession } from '../providers/tl_group_session';
 import { useLogEvent } from '../view/analytics_hooks';
 import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header';
 import { DetailsScreenHeader } from '../view/details_screen_header';
+import { useAction } from '../view/page_action';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
 import { resolveText } from '../view/overlay_center';
@@ -94,13 +95,11 @@ export function GroupSessionsScreen() {
     [logEvent],
   );
 
-  const deleteSession = useCallback(
-    (session: TLGroupSession) => {
-      void model.delete(session);
-      logEvent('TLA_GROUP_SESSION_DELETE_ACTION');
-    },
-    [model, logEvent],
-  );
+  const deleteSession = useAction(async (session: TLGroupSession) => {
+    const deleted = model.delete(session);
+    logEvent('TLA_GROUP_SESSION_DELETE_ACTION');
+    await deleted;
+  });
 
   const shown = model.shown;
   const rows: Row[] = [{ kind: 'bar' }];
@@ -148,7 +147,7 @@ export function GroupSessionsScreen() {
           <GroupSessionCell
             session={row.session}
             editState={model.editState}
-            onDelete={deleteSession}
+            onDelete={deleteSession.run}
             onOpen={openSession}
           />
         );

@@ -8,7 +8,7 @@ import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floati
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
-import { useThisPage } from '../view/page_action';
+import { useAction, useThisPage } from '../view/page_action';
 import { ProgressOverlay } from '../view/progress_overlay';
 import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
@@ -69,10 +69,10 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
   }, [note, notes, track, isMounted]);
 
   const page = useThisPage();
-  const deleteNote = useCallback(async (): Promise<void> => {
+  const deleteNote = useAction(async (): Promise<void> => {
     if (note === undefined) return;
     await deleteListedNote(notes, strings, childId, note, () => page.leave());
-  }, [notes, strings, childId, note, page]);
+  });
 
   const askToDelete = useCallback((): void => {
     ViewHelper.overlay.showDialog((s) => s.noteDetailsScreen.deletion.areYouSureToDeleteNote, {
@@ -86,11 +86,11 @@ export function NoteDetailsScreen({ childId, noteId }: { childId: number; noteId
           label: (s) => s.noteDetailsScreen.deletion.yes,
           destructive: true,
           testID: 'note-delete-confirm',
-          onPress: () => void deleteNote(),
+          onPress: deleteNote.run,
         },
       ],
     });
-  }, [deleteNote]);
+  }, [deleteNote.run]);
 
   const writeReply = (): void => {
     log('TLA_REPLY_SHOW__WRITING_REPLY_VIEW');

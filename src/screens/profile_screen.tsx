@@ -13,6 +13,7 @@ import { ToluErrorException } from '../models/tolu_error_exception';
 import { useLogEvent } from '../view/analytics_hooks';
 import { BioAvatarInformation } from '../view/bio_avatar_information';
 import { LanguageSegment } from '../view/language_segment';
+import { useAction } from '../view/page_action';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluFonts } from '../view/theme';
@@ -75,7 +76,8 @@ export function ProfileScreen() {
   );
   const stores = useAppStoreWithoutListening((s) => s.app);
 
-  const changeAvatar = async () => {
+  // One picker and one upload at a time, however quickly the photo button is tapped.
+  const changeAvatar = useAction(async () => {
     const auth = stores.auth;
     logEvent('TLA_PROFILE_AVATAR_CLICK_BUTTON');
     let picked;
@@ -112,7 +114,7 @@ export function ProfileScreen() {
     } finally {
       auth.uploadAvatarProgressDone();
     }
-  };
+  });
 
   const buttonWidth = width - 60;
   return (
@@ -130,7 +132,7 @@ export function ProfileScreen() {
             subtitle={info.username}
             avatarUrl={info.avatarUrl}
             isBusy={info.isUploadingAvatar}
-            onAddPhoto={() => void changeAvatar()}
+            onAddPhoto={changeAvatar.run}
           />
           <LanguageSegment />
           <View style={styles.gap10} />

@@ -13,6 +13,7 @@ import {
   useNotifier,
   useStrings,
 } from '../view/store_hooks';
+import { useAction } from '../view/page_action';
 import { SyncEditBar } from '../view/sync_edit_bar';
 import { ToluColors } from '../view/theme';
 import { useCurrentLoad } from '../view/use_current_load';
@@ -61,28 +62,27 @@ export function TodayActivityScreen() {
     }
   }, [cache, currentChildren, isMounted, track]);
 
-  const syncCallbackAction = (): void => {
+  const syncAction = useAction(async (): Promise<void> => {
     const texts = localeSettings.strings;
     const sync = cache.syncOfflineSubmissions(currentChildren());
     logEvent('TLA_GROUP_SESSION_SYNC_BUTTON_CLICK');
-    sync.then(
-      (report) => {
-        ViewHelper.showInformationToastWith(syncButtonMessage(texts, report));
-        void refreshSubmission().then(() => {
-          if (isMounted()) setEditState(EditState.Done);
-        });
-      },
-      (error: unknown) => {
-        if (!cache.isKeptOnDevice) {
-          ViewHelper.showDialogWith(texts.submitTarget.dataNotKeptOnDevice);
-          return;
-        }
-        const cached = texts.submitTarget.dataCachedBecauseNoInternetMessage;
-        if (error instanceof ToluErrorException) ViewHelper.showDialogWith(error.message || cached);
-        else ViewHelper.showInformationToastWith(cached);
-      },
-    );
-  };
+    let report: SyncReport;
+    try {
+      report = await sync;
+    } catch (error) {
+      if (!cache.isKeptOnDevice) {
+        ViewHelper.showDialogWith(texts.submitTarget.dataNotKeptOnDevice);
+        return;
+      }
+      const cached = texts.submitTarget.dataCachedBecauseNoInternetMessage;
+      if (error instanceof ToluErrorException) ViewHelper.showDialogWith(error.message || cached);
+      else ViewHelper.showInformationToastWith(cached);
+      return;
+    }
+    ViewHelper.showInformationToastWith(syncButtonMessage(texts, report));
+    await refreshSubmission();
+    if (isMounted()) setEditState(EditState.Done);
+  });
 
   const changeEditingStateAction = (next: EditState): void => {
     setEditState(next);
@@ -101,7 +101,7 @@ export function TodayActivityScreen() {
       <SyncEditBar
         editState={editState}
         showEditButton={hasRows}
-        syncCallback={syncCallbackAction}
+        syncCallback={syncAction.run}
         editingStateCallback={changeEditingStateAction}
       />
     </View>

@@ -93,3 +93,28 @@ export function useAction<A extends unknown[]>(
   }, []);
   return { run, running };
 }
+
+/**
+ * `useAction` for the rows of a list: each key (the row's item) has its own guard, so a second
+ * tap on a row is ignored while its action runs, and another row's tap is not.
+ */
+export function useRowAction<K>(action: (key: K) => Promise<unknown>): (key: K) => void {
+  const runningFor = useRef(new Set<K>());
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback((key: K) => {
+    if (runningFor.current.has(key)) return;
+    runningFor.current.add(key);
+    void (async () => {
+      try {
+        await latest.current(key);
+      } catch (error) {
+        logger.error(TAG, `row action failed: ${String(error)}`);
+      } finally {
+        runningFor.current.delete(key);
+      }
+    })();
+  }, []);
+}

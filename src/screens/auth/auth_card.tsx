@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import React, { useState } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { ToluErrorException } from '../../models/tolu_error_exception';
 import { useLogEvent } from '../../view/analytics_hooks';
 import type { MessageKey } from '../../view/form';
 import { LanguageSegment } from '../../view/language_segment';
+import { useAction } from '../../view/page_action';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
@@ -56,23 +57,19 @@ export function AuthCard() {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const [isLoading, setIsLoading] = useState(false);
-
-  const submit = handleSubmit(async (authData) => {
-    setIsLoading(true);
-    try {
-      await auth.login(authData.email, authData.password);
-      logEvent('TLA_PROFILE_SUCCESSFUL_LOGIN_DONE');
-    } catch (error) {
-      showSignInFailure(error);
-    } finally {
-      setIsLoading(false);
-    }
-  });
+  const submit = useAction(
+    handleSubmit(async (authData) => {
+      try {
+        await auth.login(authData.email, authData.password);
+        logEvent('TLA_PROFILE_SUCCESSFUL_LOGIN_DONE');
+      } catch (error) {
+        showSignInFailure(error);
+      }
+    }),
+  );
 
   // Runs after the Classera page has closed itself, with what its last address carried.
-  const classeraLogin = async (userId: string, address: string) => {
-    setIsLoading(true);
+  const classeraLogin = useAction(async (userId: string, address: string) => {
     try {
       if (userId === '') {
         ViewHelper.showDialogWith((s) => s.loginScreen.classeraNoAccount);
@@ -82,14 +79,13 @@ export function AuthCard() {
       logEvent('TLA_PROFILE_SUCCESSFUL_CLASSERA_SING_IN');
     } catch (error) {
       showSignInFailure(error);
-    } finally {
-      setIsLoading(false);
     }
-  };
+  });
+  const isLoading = submit.running || classeraLogin.running;
 
   const openClassera = () => {
     const request = leaveClasseraCompletion((userId, address) => {
-      void classeraLogin(userId, address);
+      classeraLogin.run(userId, address);
     });
     router.push({ pathname: CLASSERA_SINGON_ROUTE, params: { request } });
   };
@@ -118,7 +114,7 @@ export function AuthCard() {
         autoComplete="password"
         textContentType="password"
         returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={() => submit.run()}
       />
       <View style={styles.gap20} />
       <View style={styles.buttonArea}>
@@ -132,7 +128,7 @@ export function AuthCard() {
             title={strings.loginScreen.button.login}
             filled
             stretch
-            onPressed={() => void submit()}
+            onPressed={() => submit.run()}
           />
         )}
       </View>

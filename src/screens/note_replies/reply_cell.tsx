@@ -1,4 +1,4 @@
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ToluErrorException } from '../../models/tolu_error_exception';
@@ -6,6 +6,7 @@ import type { Note, Reply } from '../../providers/note';
 import { AutoSizeText } from '../../view/auto_size_text';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
 import { MaterialIcon } from '../../view/material_icon';
+import { useAction } from '../../view/page_action';
 import { MediaContentView } from './media_content_view';
 import { useAppStoreWithoutListening, useNotifier, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText, withOpacity } from '../../view/theme';
@@ -31,20 +32,16 @@ export const ReplyCell = memo(function ReplyCell({
   const strings = useStrings();
   const own = useIsAuthor(reply.sender);
   const time = useTimeAgo(reply.createdAt);
-  const [isDeleting, setDeleting] = useState(false);
   const medium = reply.media[0];
 
-  const remove = async (): Promise<void> => {
+  const remove = useAction(async (): Promise<void> => {
     if (reply.id === null) return;
-    setDeleting(true);
     try {
       await notes.removeReplyWithId(note.id, reply.id);
-      setDeleting(false);
       ViewHelper.showInformationToastWith(
         strings.noteDetailsScreen.replyCell.replyHasBeenRemovedSucessfully,
       );
     } catch (error) {
-      setDeleting(false);
       if (error instanceof ToluErrorException) {
         ViewHelper.showDialogWith(
           error.message !== '' ? error.message : (s) => s.errors.noInternetTryLater,
@@ -53,7 +50,7 @@ export const ReplyCell = memo(function ReplyCell({
         ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);
       }
     }
-  };
+  });
 
   const texts = (
     <View key="texts" style={styles.texts}>
@@ -86,7 +83,7 @@ export const ReplyCell = memo(function ReplyCell({
       decoration={styles.avatar}
     />
   );
-  const control = !own ? null : isDeleting ? (
+  const control = !own ? null : remove.running ? (
     <ActivityIndicator
       key="control"
       testID="reply-deleting"
@@ -98,7 +95,7 @@ export const ReplyCell = memo(function ReplyCell({
       key="control"
       accessibilityRole="button"
       testID="reply-delete"
-      onPress={() => void remove()}
+      onPress={remove.run}
       style={styles.deleteButton}
     >
       <MaterialIcon name="delete" size={24} color={ToluColors.error} />

@@ -19,6 +19,7 @@ import type { ProgressReport } from '../../providers/progress_report';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { DirectionalView } from '../../view/directional_view';
 import { MaterialIcon } from '../../view/material_icon';
+import { useAction, useThisPage } from '../../view/page_action';
 import { RoundedBorderedButton } from '../../view/rounded_bordered_button';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluFonts, ToluText } from '../../view/theme';
@@ -54,16 +55,16 @@ export function ProgressReportApprovalSubmissionView({
   const reportUtilities = useAppStoreWithoutListening((s) => s.reportUtilities);
   const logEvent = useLogEvent();
   const [comment, setComment] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const page = useThisPage();
   const texts = strings.progressReportsScreen.approvalModalToolBarView;
   const stages = strings.progressReportsScreen.progressReportCell.approvalStages;
   const canSubmit = isToApprove || comment !== '';
 
-  const submit = async (): Promise<void> => {
+  // The button and the comment's return key share one guard: one decision per report.
+  const submit = useAction(async (): Promise<void> => {
     Keyboard.dismiss();
-    if (!canSubmit || isSubmitting) return;
+    if (!canSubmit) return;
     logEvent('TLA_APPROVAL_SUBMISSION_OVER_REPORT');
-    setIsSubmitting(true);
     try {
       await reportUtilities.approveProgressReport(progressReport, isToApprove, comment);
     } catch (error) {
@@ -75,16 +76,14 @@ export function ProgressReportApprovalSubmissionView({
             : (s) => s.errors.errorOccuredTryLater
           : (s) => s.errors.noInternetTryLater,
       );
-      setIsSubmitting(false);
       return;
     }
     child?.updateRemainingPendingApprovalsCount(
       reportUtilities.pendingApprovalsCountForChild(childId),
     );
-    setIsSubmitting(false);
     successChangeOfStatusCallback();
-    onClose();
-  };
+    page.ifShown(onClose);
+  });
 
   const look = isToApprove ? approveLook : rejectLook;
   return (
@@ -112,14 +111,14 @@ export function ProgressReportApprovalSubmissionView({
           autoFocus
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={() => submit.run()}
           style={[styles.comment, fieldAlign]}
         />
       </View>
       <Text style={styles.counter} testID="approval-comment-counter">
         {`${comment.length}/${APPROVAL_COMMENT_MAX_LENGTH}`}
       </Text>
-      {isSubmitting ? (
+      {submit.running ? (
         <ActivityIndicator
           testID="approval-submitting"
           size="large"
@@ -137,7 +136,7 @@ export function ProgressReportApprovalSubmissionView({
             testID="approval-submit"
             title={isToApprove ? stages.approve : stages.reject}
             stretch
-            onPressed={() => void submit()}
+            onPressed={() => submit.run()}
             textColor={look.color}
             borderColor={look.color}
             backgroundColor={look.fill}

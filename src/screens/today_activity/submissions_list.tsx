@@ -3,6 +3,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import type { EditState, Submission } from '../../providers/submission';
 import { ListView } from '../../view/list_view';
+import { useRowAction } from '../../view/page_action';
 import {
   useAppStoreWithoutListening,
   useCurrentChildren,
@@ -56,22 +57,22 @@ export function SubmissionsList({
       localeSettings.strings.todayActivitiesScreen.offlineDataRemovedSuccessfully,
     );
   };
-  const removeSynced = (submission: Submission): void => {
+  const removeSynced = useRowAction(async (submission: Submission): Promise<void> => {
     const strings = localeSettings.strings;
-    cache.removeSyncedSubmission(currentChildren(), submission).then(
-      () =>
-        ViewHelper.showInformationToastWith(
-          strings.todayActivitiesScreen.onlineDataHasBeenRemovedSuccessfully,
-        ),
-      (error: unknown) => {
-        if (error instanceof ToluErrorException) {
-          ViewHelper.showDialogWith(error.message || strings.errors.errorOccured);
-        } else {
-          ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);
-        }
-      },
+    try {
+      await cache.removeSyncedSubmission(currentChildren(), submission);
+    } catch (error) {
+      if (error instanceof ToluErrorException) {
+        ViewHelper.showDialogWith(error.message || strings.errors.errorOccured);
+      } else {
+        ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);
+      }
+      return;
+    }
+    ViewHelper.showInformationToastWith(
+      strings.todayActivitiesScreen.onlineDataHasBeenRemovedSuccessfully,
     );
-  };
+  });
 
   return (
     <ListView
