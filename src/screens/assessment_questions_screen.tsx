@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ToluErrorException } from '../models/tolu_error_exception';
@@ -8,6 +8,7 @@ import type { AssessmentRun } from '../providers/assessment_run';
 import { useLogEvent } from '../view/analytics_hooks';
 import { AssessmentPanel } from '../view/assessment_panel';
 import { popCurrentPage, useParentPath } from '../view/frame_parts';
+import { useAction, useThisPage } from '../view/page_action';
 import type { Strings } from '../resources/strings';
 import { useAppStoreWithoutListening, useNotifierValue, useStrings } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
@@ -74,7 +75,7 @@ function QuestionsPage({
   const assessment = run.assessment;
   const page = useNotifierValue(run, (r) => r.page);
   const generation = useNotifierValue(run, (r) => r.pageGeneration);
-  const [isSaving, setIsSaving] = useState(false);
+  const thisPage = useThisPage();
   const scroll = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const shown = useRef(true);
   const currentStrings = useStrings();
@@ -117,39 +118,32 @@ function QuestionsPage({
   };
 
   const child = { id: childId };
-  const saveForLater = async (): Promise<void> => {
-    setIsSaving(true);
-    try {
-      await assessments.saveFamilyAssessmentDraftWithLateAnswers(assessment, child);
-    } catch (error) {
-      if (shown.current) {
-        setIsSaving(false);
-        reportFailure(error, false, strings.current);
+  // Save and submit share one guard and one spinner: a run is sent once, whichever was tapped.
+  const saving = useAction(async (kind: 'save' | 'submit'): Promise<void> => {
+    if (kind === 'save') {
+      try {
+        await assessments.saveFamilyAssessmentDraftWithLateAnswers(assessment, child);
+      } catch (error) {
+        thisPage.ifShown(() => reportFailure(error, false, strings.current));
+        return;
       }
+      // Opened by its address, the page has nothing below: the child's assessments take its place.
+      thisPage.ifShown(() => popCurrentPage(parentPath));
       return;
     }
-    if (!shown.current) return;
-    setIsSaving(false);
-    // Opened by its address, the page has nothing below: the child's assessments take its place.
-    popCurrentPage(parentPath);
-  };
-  const submit = async (): Promise<void> => {
-    setIsSaving(true);
     try {
       const report = await assessments.submitFamilyAssessment(assessment, child);
       run.keepReport(report);
-      if (!shown.current) return;
-      setIsSaving(false);
-      router.replace({
-        pathname: '/children/[childId]/assessments/[assessmentId]/report',
-        params: { childId, assessmentId, runId: report.id ?? 0 },
-      });
+      thisPage.ifShown(() =>
+        router.replace({
+          pathname: '/children/[childId]/assessments/[assessmentId]/report',
+          params: { childId, assessmentId, runId: report.id ?? 0 },
+        }),
+      );
     } catch (error) {
-      if (!shown.current) return;
-      setIsSaving(false);
-      reportFailure(error, true, strings.current);
+      thisPage.ifShown(() => reportFailure(error, true, strings.current));
     }
-  };
+  });
   const askSaveOrSubmit = (): void => {
     logEvent('TLA_ASSESSMENT_SAVE_OR_SUBMIT_DECISION');
     ViewHelper.overlay.showDialog(
@@ -161,13 +155,13 @@ function QuestionsPage({
             label: (s) => s.assessmentsShared.saveOrSubmittedAssessmentDialog.submit,
             bold: true,
             testID: 'assessment-submit',
-            onPress: () => void submit(),
+            onPress: () => saving.run('submit'),
           },
           {
             label: (s) => s.assessmentsShared.saveOrSubmittedAssessmentDialog.saveForLater,
             bold: true,
             testID: 'assessment-save-for-later',
-            onPress: () => void saveForLater(),
+            onPress: () => saving.run('save'),
           },
           {
             label: (s) => s.assessmentsShared.saveOrSubmittedAssessmentDialog.continueOrCancel,
@@ -212,7 +206,7 @@ function QuestionsPage({
           <AssessmentProgressStepsFooter
             hasPrevious={previous !== undefined}
             hasNext={next !== undefined}
-            isSaving={isSaving}
+            isSaving={saving.running}
             previousAction={goPrevious}
             nextAction={goNext}
             saveAction={askSaveOrSubmit}

@@ -6,6 +6,7 @@ import { ToluErrorException } from '../models/tolu_error_exception';
 import type { HistoricalSendOutcome } from '../providers/cache';
 import { EditState } from '../providers/submission';
 import { DetailsScreenHeader } from '../view/details_screen_header';
+import { useAction } from '../view/page_action';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import {
   useAppStoreWithoutListening,
@@ -47,7 +48,6 @@ export function HistoricalSubmissionsPreviewScreen({
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
   const { width } = useWindowDimensions();
-  const [isSending, setSending] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -69,21 +69,12 @@ export function HistoricalSubmissionsPreviewScreen({
       .catch(() => undefined);
   }, [storeChildMissing, currentChildren]);
   const count = ownSession ? cache.historicalSessionSubmissions.length : 0;
-  // Deleting the last row leaves nothing to review; a send that went through shows its overlay.
-  const hadRows = useRef(count > 0);
-  useEffect(() => {
-    if (count > 0) hadRows.current = true;
-    else if (hadRows.current && sent === null && !isSending) close();
-  }, [count, sent, isSending, close]);
 
-  const send = (): void => {
-    if (isSending) return;
-    setSending(true);
+  const send = useAction(() => {
     const texts = localeSettings.strings;
-    cache.sendHistoricalSession(currentChildren()).then(
+    return cache.sendHistoricalSession(currentChildren()).then(
       (outcome) => {
         if (!mounted.current) return;
-        setSending(false);
         if (isSent(outcome)) {
           // The server has the trials: the session ends, and nothing can be sent twice.
           setSent(outcome);
@@ -99,7 +90,6 @@ export function HistoricalSubmissionsPreviewScreen({
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setSending(false);
         if (error instanceof ToluErrorException) {
           ViewHelper.showDialogWith(error.message || texts.errors.errorOccuredTryLater);
         } else {
@@ -107,7 +97,14 @@ export function HistoricalSubmissionsPreviewScreen({
         }
       },
     );
-  };
+  });
+  const isSending = send.running;
+  // Deleting the last row leaves nothing to review; a send that went through shows its overlay.
+  const hadRows = useRef(count > 0);
+  useEffect(() => {
+    if (count > 0) hadRows.current = true;
+    else if (hadRows.current && sent === null && !isSending) close();
+  }, [count, sent, isSending, close]);
 
   const admittingSubmittedAnswerAction = (): void => {
     setSent(null);
@@ -149,7 +146,7 @@ export function HistoricalSubmissionsPreviewScreen({
                   filled
                   title={texts.buttons.submit}
                   minWidth={width - 110}
-                  onPressed={send}
+                  onPressed={send.run}
                   testID="historical-review-submit"
                 />
               )}

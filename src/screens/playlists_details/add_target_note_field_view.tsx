@@ -15,6 +15,7 @@ import { ToluErrorException } from '../../models/tolu_error_exception';
 import type { Child, Target } from '../../providers/child';
 import { targetTypeText, writeTargetNote } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
+import { useAction } from '../../view/page_action';
 import { SaveTrialButton } from '../../view/save_trial_button';
 import {
   NOTE_LIMIT,
@@ -52,7 +53,6 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
   const logEvent = useLogEvent();
   // The field starts empty even when the target holds an earlier draft note.
   const [text, setText] = useState('');
-  const [isSaving, setSaving] = useState(false);
   const field = useRef<React.ComponentRef<typeof TextInput>>(null);
   const open = useRef(true);
 
@@ -87,15 +87,15 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
     [drag],
   );
 
-  const save = (): void => {
+  // One note per tap: the button and the return key share the guard.
+  const save = useAction((): Promise<void> | void => {
     field.current?.blur();
     if (text === '') {
       close();
       return;
     }
     logEvent('TLA_TARGET_NOTE_SUBMISSION', { type: targetTypeText(target.type) });
-    setSaving(true);
-    cache
+    return cache
       .addOfflineSubmission(currentChildren(), target, child, { isTargetSubmission: false })
       .then(
         (report) => {
@@ -108,7 +108,6 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
         },
         (error: unknown) => {
           logEvent('TLA_TARGET_NOTES_SUBMISSION_CACHED_NOT_SENT');
-          setSaving(false);
           if (target.targetNote === null) {
             // Queued: it goes with the next sync. A message of its own (a refusal, or a queue
             // the device did not keep) is told as it stands.
@@ -126,7 +125,7 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
           ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.errorOccuredTryLater));
         },
       );
-  };
+  });
 
   const draft = target.targetNote;
   return (
@@ -147,11 +146,11 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
                 setText(t);
                 writeTargetNote(target, t);
               }}
-              onSubmitEditing={save}
+              onSubmitEditing={save.run}
               footer={<Text style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</Text>}
             />
             <View style={styles.gap} />
-            {isSaving ? (
+            {save.running ? (
               <ActivityIndicator
                 testID="target-note-saving"
                 color={ToluColors.primary}
@@ -161,7 +160,7 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
               <SaveTrialButton
                 testID="target-note-submit"
                 title={strings.targetNotesScreen.submit}
-                action={save}
+                action={save.run}
                 isEnabled={draft !== null && draft !== ''}
                 minWidth={width - 40}
               />

@@ -11,6 +11,7 @@ import { useLogEvent } from '../../view/analytics_hooks';
 import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
 import { MaterialIcon } from '../../view/material_icon';
 import { NoteSheetButton } from '../../view/note_sheet';
+import { useAction } from '../../view/page_action';
 import {
   useAppStore,
   useAppStoreWithoutListening,
@@ -37,7 +38,9 @@ export function useSaveTrialAction(target: Target, child: Child): () => void {
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
   const logEvent = useLogEvent();
-  return () => {
+  // Two taps inside one frame save one trial. The guard holds only while the trial is handed
+  // over, not while it syncs: the next trial can be recorded at once, however slow the network.
+  const save = useAction(() => {
     const children = currentChildren();
     logEvent('TLA_TARGET_SUBMISSION', { type: targetTypeText(target.type) });
     // Only the session's own child records into it; another child's trials go to the queue.
@@ -61,7 +64,8 @@ export function useSaveTrialAction(target: Target, child: Child): () => void {
         else ViewHelper.showInformationToastWith(cached);
       },
     );
-  };
+  });
+  return save.run;
 }
 
 interface TargetCellProps {
