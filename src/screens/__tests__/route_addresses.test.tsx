@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { screenHarness } from '../../testing/screen_harness';
+import { currentWebPage, fakeWebPages } from '../../view/platform/react_native_webview_fake';
 
 jest.mock(
   'react-native-webview',
@@ -210,6 +211,9 @@ const PLAIN = [
   '/announcements',
 ];
 
+// Public pages, opened signed out.
+const PUBLIC = ['/forgot-password', '/singup', '/classera-sign-on', '/web-view'];
+
 const CASES = [
   ...ROUTES.flatMap(([page, good, unknown, malformed]) => [
     { page, variant: 'good', ...good },
@@ -240,6 +244,24 @@ describe('every page opened by its address', () => {
     },
     30_000,
   );
+});
+
+describe('every public page opened by its address', () => {
+  it.each(PUBLIC)('%s stops spinning, and back leads to the home', async (address) => {
+    fakeWebPages.length = 0;
+    const result = await h.renderRoutes({ initialUrl: address, lang: 'ar' });
+    await until(() =>
+      expect(screen.queryAllByTestId('frame-back-button').length).toBeGreaterThan(0),
+    );
+    // An in-app web page spins until its page has loaded.
+    if (fakeWebPages.length > 0) await act(() => currentWebPage().finish());
+    await until(() => expect(spinners()).toHaveLength(0));
+    const controls = screen.getAllByTestId('frame-back-button');
+    await fireEvent.press(controls[controls.length - 1]!);
+    await h.advance(0);
+    expect(result.getPathname()).toBe('/');
+    await until(() => expect(screen.getByTestId('auth-card')).toBeTruthy());
+  });
 });
 
 describe('a child the trainer does not have', () => {
