@@ -23,6 +23,7 @@ import { DetailsScreenHeader } from '../view/details_screen_header';
 import { usePopCurrentPage } from '../view/frame_parts';
 import { MaterialIcon } from '../view/material_icon';
 import { ProgressOverlay } from '../view/progress_overlay';
+import { loadChildrenShared } from '../view/route_child';
 import {
   useAppStore,
   useAppStoreWithoutListening,
@@ -33,7 +34,7 @@ import {
 import { ToluColors, ToluFonts } from '../view/theme';
 import { messageForError, ViewHelper } from '../view/view_helper';
 import { ParentSubScreen } from './parent_sub_screen';
-import { parseRouteId, RouteErrorScreen } from './route_params';
+import { ChildGate, parseRouteId, RouteErrorScreen } from './route_params';
 import { PickDateForHistoricalSession } from './playlists_details/historical_data_views/pick_date_for_historical_session';
 import { SubmitCancelView } from './playlists_details/historical_data_views/submit_cancel_view';
 import { PlaylistsDropDown } from './playlists_details/playlists_drop_down';
@@ -172,7 +173,7 @@ export function PlaylistsDetailsScreen({
   useEffect(() => {
     if (!missing || askedForChildren.current) return;
     askedForChildren.current = true;
-    children.loadChildrenList().catch(() => undefined);
+    void loadChildrenShared(children);
   }, [missing, children]);
   const historicalDay = ownSession ? cache.historicalSessionDateTime : null;
   // One session at a time in the whole app: a new one would drop another child's trials.
@@ -610,10 +611,11 @@ const routeNavigation: PlaylistsDetailsNavigation = {
  */
 export function PlaylistsDetailsRoute() {
   const params = useLocalSearchParams();
+  const cache = useAppStoreWithoutListening((s) => s.cache);
   const childId = parseRouteId(params.childId);
   const playlistId = params.playlistId === '0' ? 0 : parseRouteId(params.playlistId);
   if (childId === null || playlistId === null) return <RouteErrorScreen />;
-  return (
+  const page = (
     <PlaylistsDetailsScreen
       key={`${childId}/${playlistId}`}
       childId={childId}
@@ -621,4 +623,7 @@ export function PlaylistsDetailsRoute() {
       navigation={routeNavigation}
     />
   );
+  // A back-dated session restored after a restart shows its own child, listed or not.
+  if (cache.historicalSessionChild?.id === childId) return page;
+  return <ChildGate childId={childId}>{page}</ChildGate>;
 }

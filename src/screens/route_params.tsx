@@ -124,7 +124,7 @@ export function PendingScreen() {
 }
 
 /** A page of a child the trainer does not have (unknown, no longer assigned) shows the error page. */
-function ChildGate({ childId, children }: { childId: number; children: ReactNode }) {
+export function ChildGate({ childId, children }: { childId: number; children: ReactNode }) {
   const { missing } = useRouteChildLookup(childId);
   return missing ? <RouteErrorScreen /> : children;
 }

@@ -8,7 +8,8 @@ import { useAppStore, useChildren } from './store_hooks';
 // The load on its way per children store, shared by every page (and gate) that waits on it.
 const loads = new WeakMap<Children, Promise<void>>();
 
-function loadShared(children: Children): Promise<void> {
+/** Loads the children list, or joins the load already on its way; never fails. */
+export function loadChildrenShared(children: Children): Promise<void> {
   let load = loads.get(children);
   if (load === undefined) {
     load = children
@@ -51,7 +52,7 @@ export function useRouteChildLookup(childId: number): RouteChildLookup {
     // An empty list holds no drafts, so loading it loses nothing.
     if (!waiting) return;
     let shown = true;
-    void loadShared(children).then(() => {
+    void loadChildrenShared(children).then(() => {
       if (shown) setSettled(children);
     });
     return () => {

@@ -274,6 +274,7 @@ describe('a child the trainer does not have', () => {
     ['an unknown id', '/children/99', 'ar'],
     ['a child of another trainer', '/children/4', 'en'],
     ['an unknown id, on an inner page', '/children/99/reports', 'en'],
+    ['an unknown id, on its collection page', '/children/99/playlists/11', 'ar'],
   ] as const)('%s shows the error page once the children are loaded', async (_, address, lang) => {
     await h.renderRoutes({ initialUrl: address, signedIn: true, lang });
     await until(() => expect(screen.getByTestId('route-error')).toBeTruthy());
