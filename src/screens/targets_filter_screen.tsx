@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floati
 import { MaterialIcon } from '../view/material_icon';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import { DirectionalView } from '../view/directional_view';
+import { TapOrDoubleTap } from '../view/double_tap';
 import { useAppStore, useNotifier, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluFonts } from '../view/theme';
 import { UnderlinedButton } from '../view/underlined_button';
@@ -45,11 +46,13 @@ function TreeRows({
   depth,
   filter,
   isStatus,
+  taps,
 }: {
   nodes: readonly FilterNode[];
   depth: number;
   filter: TargetsFilter;
   isStatus: boolean;
+  taps: TapOrDoubleTap;
 }) {
   return (
     <>
@@ -72,9 +75,17 @@ function TreeRows({
                 }}
                 testID={`filter-node-${node.key}`}
                 style={styles.treeTap}
-                onPress={() =>
-                  isStatus ? filter.tapStatusNode(node.key) : filter.tapCagNode(node.key)
-                }
+                onPress={() => {
+                  if (isStatus) filter.tapStatusNode(node.key);
+                  else if (!isParent) filter.tapCagNode(node.key);
+                  // A parent row selects on a tap and opens or closes on a double tap.
+                  else
+                    taps.press(
+                      node.key,
+                      () => filter.tapCagNode(node.key),
+                      () => filter.expandNode(node.key, !filter.isExpanded(node.key)),
+                    );
+                }}
               >
                 <MaterialIcon name={boxIcon(level)} size={20} color={ToluColors.primary} />
                 <Text style={[styles.treeLabel, isParent ? styles.treeParent : null]}>
@@ -96,7 +107,13 @@ function TreeRows({
               ) : null}
             </View>
             {isParent && expanded ? (
-              <TreeRows nodes={node.children} depth={depth + 1} filter={filter} isStatus={false} />
+              <TreeRows
+                nodes={node.children}
+                depth={depth + 1}
+                filter={filter}
+                isStatus={false}
+                taps={taps}
+              />
             ) : null}
           </View>
         );
@@ -125,9 +142,12 @@ export function TargetsFilterScreen({
     () => new TargetsFilter(child.targetMap, targetIds, cagSelections, statusSelections),
   );
   useNotifier(filter);
+  const [taps] = useState(() => new TapOrDoubleTap());
+  useEffect(() => () => taps.cancel(), [taps]);
   const texts = strings.targetFiltersScreen;
 
   const apply = (): void => {
+    taps.flush();
     const selections = filter.applicableSelections();
     if (selections === null) {
       ViewHelper.showDialogWith((s) => s.targetFiltersScreen.errors.filterToZeroTargetsWarning);
@@ -153,17 +173,29 @@ export function TargetsFilterScreen({
         <View style={styles.fill} testID="targets-filter-screen">
           <View style={styles.header}>
             <Text style={styles.headerTitle}>{texts.filter}</Text>
-            <UnderlinedButton text={texts.clearAll} onPressed={() => filter.clearAll()} />
+            <UnderlinedButton
+              text={texts.clearAll}
+              onPressed={() => {
+                taps.cancel();
+                filter.clearAll();
+              }}
+            />
           </View>
           <ScrollView style={styles.fill} alwaysBounceVertical>
             {/* The trees read left to right in both languages. */}
             <DirectionalView isRTL={false} lang={lang} style={styles.card}>
               <Text style={styles.cardTitle}>{texts.segments.byStatus}</Text>
-              <TreeRows nodes={filter.statusNodes} depth={0} filter={filter} isStatus />
+              <TreeRows nodes={filter.statusNodes} depth={0} filter={filter} isStatus taps={taps} />
             </DirectionalView>
             <DirectionalView isRTL={false} lang={lang} style={styles.card}>
               <Text style={styles.cardTitle}>{texts.segments.byCAG}</Text>
-              <TreeRows nodes={filter.cagNodes} depth={0} filter={filter} isStatus={false} />
+              <TreeRows
+                nodes={filter.cagNodes}
+                depth={0}
+                filter={filter}
+                isStatus={false}
+                taps={taps}
+              />
             </DirectionalView>
             <View style={styles.bottomSpace} />
           </ScrollView>

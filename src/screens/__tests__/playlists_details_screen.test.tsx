@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { Target, type Child } from '../../providers/child';
 import { screenHarness } from '../../testing/screen_harness';
+import { DOUBLE_TAP_MS } from '../../view/double_tap';
 import { TargetRow } from '../playlists_details/target_cell';
 import { Strings } from '../../resources/strings';
 import { Strings_ar } from '../../resources/strings_ar';
@@ -217,6 +218,46 @@ describe('the targets filter page', () => {
       screen.getByText(STRINGS.en.targetFiltersScreen.errors.filterToZeroTargetsWarning),
     ).toBeTruthy();
     expect(screen.getByTestId('targets-filter-screen')).toBeTruthy();
+  });
+
+  it.each(['en', 'ar'] as const)(
+    'a double tap on a curriculum opens and closes it without selecting it; a tap selects it (%s)',
+    async (lang) => {
+      await openPlaylist(lang);
+      await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
+      await fireEvent.press(screen.getAllByTestId('targets-filter-button')[0]!);
+      await waitFor(() => expect(screen.getByTestId('targets-filter-screen')).toBeTruthy());
+      const curriculum = layan().targetMap.get(PROMPT)!.masterCurriculumId;
+      const row = `filter-node-curriculum-${curriculum}`;
+      const checked = () => screen.getByTestId(row).props.accessibilityState.checked as unknown;
+      const shownAreas = () => screen.queryAllByTestId(/^filter-node-area-/).length;
+      expect(shownAreas()).toBe(0);
+
+      await fireEvent.press(screen.getByTestId(row));
+      await fireEvent.press(screen.getByTestId(row));
+      await h.advance(DOUBLE_TAP_MS);
+      expect(shownAreas()).toBeGreaterThan(0);
+      expect(checked()).toBe(false);
+      await fireEvent.press(screen.getByTestId(row));
+      await fireEvent.press(screen.getByTestId(row));
+      await h.advance(DOUBLE_TAP_MS);
+      expect(shownAreas()).toBe(0);
+
+      await fireEvent.press(screen.getByTestId(row));
+      expect(checked()).toBe(false);
+      await h.advance(DOUBLE_TAP_MS);
+      expect(checked()).toBe(true);
+      expect(shownAreas()).toBe(0);
+    },
+  );
+
+  it('Apply right after a tap on a parent row applies that tap', async () => {
+    await openFilter();
+    const curriculum = layan().targetMap.get(PROMPT)!.masterCurriculumId;
+    await fireEvent.press(screen.getByTestId(`filter-node-curriculum-${curriculum}`));
+    await fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.queryByTestId('targets-filter-screen')).toBeNull());
+    expect(screen.getAllByTestId('targets-filter-dot').length).toBeGreaterThan(0);
   });
 
   it('leaves the collection screen unchanged when it is left without Apply', async () => {
