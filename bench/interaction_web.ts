@@ -2,7 +2,8 @@
 // export of the browser-test build, so each page can be pointed at its own emulator), in headless
 // Chromium, each figure against its floor with interleaved rounds:
 //   1. opening a playlist of 600 targets, from the tap on its row to the first target card painted,
-//      against a bare page of the same build drawing 600 rows of the card's height in the same list;
+//      against a bare page of the same build drawing 600 rows of the card's height in the same list
+//      (opened again in the same page, as during a session; the first open is printed too);
 //   2. recording a prompt trial, from the tap (or the end of its message bar, which the save waits
 //      for) to the card's trial strip showing it, with 600 targets loaded against 1;
 //   3. the Home tab, from the sign-in tap to the first child tile painted, 500 children against 5.
@@ -307,37 +308,53 @@ async function openingPlaylist(browser: Browser, webUrl: string): Promise<void> 
         .locator(`[data-testid="target-cell-${PROMPT}"]`)
         .evaluate((node) => (node as HTMLElement).getBoundingClientRect().height),
     );
-    const viaApp = async (): Promise<number> => {
+    // Cold: the first open after the page loaded (modules and styles met for the first time).
+    // Warm: the next ones, back on the page below and in again, as in a session.
+    // Whether each page was opened by a tap, with the page it came from below it.
+    const tapped = { app: false, bare: false };
+    const viaApp = (cold: boolean) => async (): Promise<number> => {
       const page = app.page;
-      await page.goto(`${webUrl}/children/${LAYAN}`, { waitUntil: 'load' });
+      if (cold || !tapped.app) {
+        await page.goto(`${webUrl}/children/${LAYAN}`, { waitUntil: 'load' });
+      } else {
+        await page.goBack();
+      }
+      tapped.app = true;
       await page.waitForSelector(`[data-testid="playlist-cell-${MORNING}"]`, { state: 'visible' });
+      await page.waitForSelector('[data-testid^="target-cell-"]', { state: 'detached' });
       await settle(page);
       await arm(page, CARD_SHOWN);
       await page.click(`[data-testid="playlist-cell-${MORNING}"]`);
       const marks = await marksAfter(page, 'the first target card');
       return marks.done! - marks.tap!;
     };
-    const viaBare = async (): Promise<number> => {
+    const bareUrl = `${webUrl}/list-bench?to=${PLAYLIST_TARGETS}&height=${Math.min(999, height)}`;
+    const viaBare = (cold: boolean) => async (): Promise<number> => {
       const page = barePage;
-      await page.goto(
-        `${webUrl}/list-bench?to=${PLAYLIST_TARGETS}&height=${Math.min(999, height)}`,
-        {
-          waitUntil: 'load',
-        },
-      );
+      if (cold || !tapped.bare) {
+        await page.goto(bareUrl, { waitUntil: 'load' });
+      } else {
+        await page.goBack();
+      }
+      tapped.bare = true;
       await page.waitForSelector('[data-testid="list-bench-open"]', { state: 'visible' });
+      await page.waitForSelector('[data-testid^="bench-row-"]', { state: 'detached' });
       await settle(page);
       await arm(page, `() => document.querySelector('[data-testid^="bench-row-"]') !== null`);
       await page.click('[data-testid="list-bench-open"]');
       const marks = await marksAfter(page, 'the first bare row');
       return marks.done! - marks.tap!;
     };
-    const [ours, bare] = await interleave([viaApp, viaBare], rounds);
+    const [ours, bare] = await interleave([viaApp(false), viaBare(false)], rounds);
     ratioLine(
       `${PLAYLIST_TARGETS} targets (cards ${height} px high)`,
       `playlist ${ours!.toFixed(0)} ms, bare list ${bare!.toFixed(0)} ms`,
       ours! / bare!,
       1.5,
+    );
+    const [oursCold, bareCold] = await interleave([viaApp(true), viaBare(true)], rounds, 1);
+    console.log(
+      `  the first open after a reload: playlist ${oursCold!.toFixed(0)} ms, bare list ${bareCold!.toFixed(0)} ms; ratio ${(oursCold! / bareCold!).toFixed(2)} (no goal)`,
     );
   } finally {
     await bareContext.close();
@@ -396,8 +413,10 @@ async function homeTab(browser: Browser, webUrl: string): Promise<void> {
     await startEmulator({ fixturesDir: writeFixtures('caseload-500', caseloadOf(500)) }),
     await startEmulator({ fixturesDir: writeFixtures('caseload-5', caseloadOf(5)) }),
   ];
+  // Per side: from the tap, and from the children answer's last byte (the app's own share).
+  const afterAnswer: number[][] = [[], []];
   try {
-    const first = (emulator: Emulator) => async (): Promise<number> => {
+    const first = (emulator: Emulator, side: number) => async (): Promise<number> => {
       // A fresh device each round: nothing stored, so the list comes from the server.
       const context = await newContext(browser, emulator.url);
       try {
@@ -410,17 +429,33 @@ async function homeTab(browser: Browser, webUrl: string): Promise<void> {
         );
         await page.click('[data-testid="login-submit"]');
         const marks = await marksAfter(page, 'the first child tile');
+        const answered = await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/v2/trainer/children'))
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+              .pop() ?? null,
+        );
+        if (answered !== null) afterAnswer[side]!.push(marks.done! - answered);
         return marks.done! - marks.tap!;
       } finally {
         await context.close();
       }
     };
-    const [large, small] = await interleave(emulators.map(first), rounds);
+    const [large, small] = await interleave(
+      emulators.map((e, side) => first(e, side)),
+      rounds,
+    );
     ratioLine(
       '500 children against 5',
       `${large!.toFixed(0)} ms against ${small!.toFixed(0)} ms`,
       large! / small!,
       1.5,
+    );
+    const [largeOwn, smallOwn] = afterAnswer.map((samples) => median(samples.slice(-rounds)));
+    console.log(
+      `  of which after the children answer arrived: ${largeOwn!.toFixed(0)} ms against ${smallOwn!.toFixed(0)} ms (the rest is sign-in and the server's answer: ${(large! - largeOwn!).toFixed(0)} ms against ${(small! - smallOwn!).toFixed(0)} ms; no goal)`,
     );
   } finally {
     await Promise.all(emulators.map((e) => e.close()));
