@@ -1,4 +1,4 @@
-import { TargetType } from './target_type';
+import { TargetType, targetTypeTraits } from './target_type';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
@@ -305,42 +305,12 @@ export class ModelHelper {
 
   /** Header icon of the target details page, a file under "assets/images/". */
   static targetIconAccordingToType(type: number): string {
-    switch (type) {
-      case TargetType.Frequency:
-        return '091_target_detiles_main_page_icon_frequancy.png';
-      case TargetType.Ancedotal:
-        return '091_target_detiles_main_page_icon_anecdotal.png';
-      case TargetType.TaskAnalysis:
-        return '091_target_detiles_main_page_icon_la.png';
-      case TargetType.Duration:
-        return '091_target_detiles_main_page_icon_duration.png';
-      case TargetType.Rate:
-        return '091_target_detiles_main_page_icon_rate.png';
-      case TargetType.LikertScale:
-        return '091_target_detiles_main_page_icon_frequancy_ls.png';
-      default:
-        return '091_target_detiles_main_page_icon_prompt.png';
-    }
+    return targetTypeTraits(type).icon;
   }
 
   /** Completed-for-the-day placeholder of a playlist cell, a file under "assets/images/". */
   static doneTargetIconAccordingToType(type: number): string {
-    switch (type) {
-      case TargetType.Frequency:
-        return 'empty_pages_icons_playlist_new_frequency.png';
-      case TargetType.Ancedotal:
-        return 'empty_pages_icons_playlist_new_ancdotal.png';
-      case TargetType.TaskAnalysis:
-        return 'empty_pages_icons_playlist_new_ta.png';
-      case TargetType.Duration:
-        return 'empty_pages_icons_playlist_new_duration.png';
-      case TargetType.Rate:
-        return 'empty_pages_icons_playlist_new_rate.png';
-      case TargetType.LikertScale:
-        return 'empty_pages_icons_playlist_new_la.png';
-      default:
-        return 'empty_pages_icons_playlist_new_prompt.png';
-    }
+    return targetTypeTraits(type).doneIcon;
   }
 
   // Deliberately loose: no end anchor, and "+-/" is a range that also admits "," and ".".

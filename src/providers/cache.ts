@@ -5,6 +5,7 @@ import { mayStillLand, timeoutWithinWindow } from '../models/request_window';
 import { rawArrayItems } from '../models/raw_json';
 import type { ServerAnswer, ServerRequest } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
+import { targetKindOf } from '../models/target_type';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import type { UnsentWorkKeeper } from '../models/unsent_work';
@@ -162,12 +163,10 @@ class RawItem {
 
 type QueueItem = Submission | RawItem;
 
-const TIMED_TYPES: readonly TargetType[] = [
-  TargetType.Duration,
-  TargetType.Rate,
-  TargetType.BR_Duration,
-  TargetType.BR_Rate,
-];
+function isTimed(type: TargetType): boolean {
+  const kind = targetKindOf(type);
+  return kind === 'duration' || kind === 'rate';
+}
 
 function stringsOf(children: Children | null): Strings {
   return (children?.localeSettings?.strings as Strings | undefined) ?? new Strings();
@@ -863,7 +862,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       for (const target of [...child.targetMap.values()]) {
         const result = target.targetResult;
         if (result === null) continue;
-        if (TIMED_TYPES.includes(target.type)) {
+        if (isTimed(target.type)) {
           ResultHelper.handleRunningTimeElapsedSoFar(result, target.collectionDetails.seconds, now);
         }
         this.queueDraft(children, target, child, true);

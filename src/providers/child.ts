@@ -23,17 +23,16 @@ import {
   type JsonObject,
 } from './child_json';
 import { Option, Result } from './submission';
-import { TargetType } from '../models/target_type';
+import { isTargetType, TargetType } from '../models/target_type';
 import { SessionRequests } from './session_requests';
 
 /** Data-collection type; the wire's "collection_type_id" is the index. */
 export { TargetType };
 
 export function targetTypeOf(collectionTypeId: number | null): TargetType {
-  if (collectionTypeId === null || collectionTypeId < 0 || collectionTypeId > 11) {
-    return TargetType.Undefined;
-  }
-  return collectionTypeId as TargetType;
+  return collectionTypeId !== null && isTargetType(collectionTypeId)
+    ? collectionTypeId
+    : TargetType.Undefined;
 }
 
 /** What the child needs of the session and language stores to refresh itself. */

@@ -1,4 +1,5 @@
-import { TargetType, type Child, type Target } from './child';
+import { targetTypeTraits } from '../models/target_type';
+import type { Child, Target } from './child';
 import { filterTargetIds, type SelectionLevel } from './targets_filter';
 
 /** The activation filter of the collection screen. */
@@ -46,7 +47,11 @@ export function filterByActivation(
   return ids.filter((id) => {
     const target = child.targetMap.get(id);
     if (target === undefined) return false;
-    if (target.type === TargetType.Frequency) return activation === TargetActivationType.Active;
+    // Skill frequency targets are always active; behaviour-reduction ones count their trials.
+    const traits = targetTypeTraits(target.type);
+    if (traits.kind === 'frequency' && traits.skill) {
+      return activation === TargetActivationType.Active;
+    }
     const active =
       cache.numberOfTrialsOnCurrentSessionForTarget(target) <
       target.collectionDetails.trailsPerSession;

@@ -1,6 +1,7 @@
+import { targetKindOf } from '../models/target_type';
 import { TrialClock } from '../models/trial_clock';
 import { ChangeNotifier } from './change_notifier';
-import { Child, Target, TargetType as T } from './child';
+import { Child, Target } from './child';
 import {
   asObject,
   intOr,
@@ -66,23 +67,20 @@ export class Result {
 
   /** The payload the server stores for a trial of a target of this type. */
   toSubmissionData(type: number): JsonObject {
-    switch (type) {
-      case T.Frequency:
-      case T.BR_Frequency:
+    switch (targetKindOf(type)) {
+      case 'frequency':
         return { increment_times_value: this.incrementTimesValue };
-      case T.Ancedotal:
-      case T.BR_Ancedotal:
+      case 'anecdotal':
         return { text: this.text };
-      case T.TaskAnalysis:
+      case 'taskAnalysis':
         // Without any step decided the payload is empty.
         return this.options === null ? {} : { tasks_result: stepsJson(this.options) };
-      case T.Duration:
-      case T.BR_Duration:
+      case 'duration':
         return { duration: this.additionalTimeRecorded };
-      case T.Rate:
-      case T.BR_Rate:
+      case 'rate':
         return { times: this.times, duration: this.additionalTimeRecorded };
-      default:
+      case 'prompt':
+      case 'likert':
         return { value: this.value };
     }
   }

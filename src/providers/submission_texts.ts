@@ -1,6 +1,7 @@
 import { ModelHelper } from '../models/model_helper';
+import { targetKindOf, targetTypeTraits } from '../models/target_type';
 import type { Strings } from '../resources/strings';
-import { TargetType, type Target } from './child';
+import type { TargetType, Target } from './child';
 import type { Submission } from './submission';
 
 const DECIMAL = /^-?\d+$/;
@@ -12,7 +13,7 @@ function intKey(key: string): number | null {
 
 /** The trial-collecting types; the others are behaviour reduction (or unknown). */
 export function isSkillAcquisition(type: TargetType): boolean {
-  return type >= TargetType.Prompt && type <= TargetType.LikertScale;
+  return targetTypeTraits(type).skill;
 }
 
 /** "Duration: 45 Seconds", "Duration: 2 Minutes,30 Seconds". */
@@ -43,31 +44,27 @@ export function submissionAnswer(strings: Strings, submission: Submission): Subm
   if (result === null) return { text: submission.note ?? '' };
   const target = submission.target;
   const cell = strings.todayActivitiesScreen.activityCell;
-  switch (target.type) {
-    case TargetType.Frequency:
-    case TargetType.BR_Frequency:
+  switch (targetKindOf(target.type)) {
+    case 'frequency':
       return { text: cell.times(result.incrementTimesValue) };
-    case TargetType.Ancedotal:
-    case TargetType.BR_Ancedotal:
+    case 'anecdotal':
       return { text: result.text ?? '' };
-    case TargetType.TaskAnalysis:
+    case 'taskAnalysis':
       return {
         steps: [...(result.options ?? new Map<string, boolean>())].map(([key, approved]) => ({
           label: optionLabel(target, intKey(key), key),
           approved,
         })),
       };
-    case TargetType.Duration:
-    case TargetType.BR_Duration:
+    case 'duration':
       return { text: durationText(strings, result.additionalTimeRecorded) };
-    case TargetType.Rate:
-    case TargetType.BR_Rate:
+    case 'rate':
       return {
         text: `${cell.timesRate(result.times)}\n${durationText(strings, result.additionalTimeRecorded)}`,
       };
-    case TargetType.LikertScale:
+    case 'likert':
       return { text: ModelHelper.valueForLikertScaleOptionIndex({ strings }, result.value) };
-    default:
+    case 'prompt':
       return { text: optionLabel(target, result.value, String(result.value)) };
   }
 }

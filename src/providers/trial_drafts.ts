@@ -1,3 +1,4 @@
+import { targetKindOf, targetTypeTraits } from '../models/target_type';
 import { TrialClock } from '../models/trial_clock';
 import { TargetType, type Target } from './child';
 import { Result, ResultHelper, type Option } from './submission';
@@ -118,16 +119,18 @@ export function writeTargetNote(target: Target, text: string): void {
 export function isSaveAllowed(target: Target): boolean {
   const draft = target.targetResult;
   if (draft === null) return false;
-  switch (target.type) {
-    case TargetType.Rate:
-    case TargetType.BR_Rate:
+  switch (targetKindOf(target.type)) {
+    case 'rate':
       return (
         draft.startingTimeInMilliseconds > 0 || draft.additionalTimeRecorded > 0 || draft.times > 0
       );
-    case TargetType.Duration:
-    case TargetType.BR_Duration:
+    case 'duration':
       return draft.startingTimeInMilliseconds !== 0 || draft.additionalTimeRecorded !== 0;
-    default:
+    case 'prompt':
+    case 'frequency':
+    case 'anecdotal':
+    case 'taskAnalysis':
+    case 'likert':
       return true;
   }
 }
@@ -234,7 +237,7 @@ export function trialMarks(n: number, p: number): TrialMark[] {
 export function isTargetCompleted(target: Target, trialsToday: number): boolean {
   const p = target.collectionDetails.trailsPerSession;
   if (p === 0) return false;
-  if (target.type === TargetType.Frequency || target.type === TargetType.BR_Frequency) return false;
+  if (targetKindOf(target.type) === 'frequency') return false;
   return trialsToday >= p;
 }
 
@@ -245,13 +248,5 @@ export function targetTypeText(type: TargetType): string {
 
 /** Behaviour-reduction targets and undefined ones show no trial strip. */
 export function showsTrialStrip(type: TargetType): boolean {
-  return (
-    type === TargetType.Prompt ||
-    type === TargetType.Rate ||
-    type === TargetType.Duration ||
-    type === TargetType.Frequency ||
-    type === TargetType.Ancedotal ||
-    type === TargetType.TaskAnalysis ||
-    type === TargetType.LikertScale
-  );
+  return targetTypeTraits(type).skill;
 }

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAdditionFeature, isFeatureOn } from '../../flavors/flavor_config';
 import { ModelHelper } from '../../models/model_helper';
+import { targetKindOf } from '../../models/target_type';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { syncReportMessage } from '../../providers/cache';
-import { TargetType, type Child, type Target } from '../../providers/child';
+import type { Child, Target, TargetType } from '../../providers/child';
 import { isTargetCompleted, targetTypeText } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
@@ -26,7 +27,7 @@ import { AddTargetNoteFieldView } from './add_target_note_field_view';
 import { InputViewForType } from './target_types/target_type_input_views';
 
 function isFrequency(type: TargetType): boolean {
-  return type === TargetType.Frequency || type === TargetType.BR_Frequency;
+  return targetKindOf(type) === 'frequency';
 }
 
 /**

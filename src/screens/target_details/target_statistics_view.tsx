@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TargetType, type Target } from '../../providers/child';
+import { targetTypeTraits } from '../../models/target_type';
+import type { Target, TargetType } from '../../providers/child';
 import type { Strings } from '../../resources/strings';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ViewHelper } from '../../view/view_helper';
 
 /** Prompt to Likert scale: the types with a mastery criterion, area and goal. */
 export function isSkillTarget(type: TargetType): boolean {
-  return type >= TargetType.Prompt && type <= TargetType.LikertScale;
+  return targetTypeTraits(type).skill;
 }
 
 /** "Session n / s, p%" towards the mastery criterion, or that none is set. */

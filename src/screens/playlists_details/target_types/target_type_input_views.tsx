@@ -12,7 +12,8 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ModelHelper } from '../../../models/model_helper';
-import { TargetType, type Target } from '../../../providers/child';
+import { targetKindOf, type TargetKind } from '../../../models/target_type';
+import type { Target } from '../../../providers/child';
 import type { Strings } from '../../../resources/strings';
 import {
   choosePromptLevel,
@@ -121,9 +122,7 @@ export function PromptInputView({ target, saveTrialCallback, trialsDone }: Input
           );
         })}
       </View>
-      {target.type === TargetType.Prompt ? (
-        <TrialStrip target={target} trialsDone={trialsDone} />
-      ) : null}
+      <TrialStrip target={target} trialsDone={trialsDone} />
     </View>
   );
 }
@@ -326,9 +325,7 @@ export function FrequencyInputView({
         decrementAction={() => tap(-1)}
       />
       <View style={styles.gap10} />
-      {frequencyCount === 0 && target.type === TargetType.Frequency ? (
-        <TrialStrip target={target} trialsDone={trialsDone} />
-      ) : null}
+      {frequencyCount === 0 ? <TrialStrip target={target} trialsDone={trialsDone} /> : null}
     </View>
   );
 }
@@ -386,28 +383,20 @@ export function TaskAnalysisInputView({ target, saveTrialCallback, trialsDone }:
   );
 }
 
+const INPUT_VIEWS = {
+  prompt: PromptInputView,
+  rate: RateInputView,
+  duration: DurationInputView,
+  frequency: FrequencyInputView,
+  anecdotal: AnecdotalInputView,
+  taskAnalysis: TaskAnalysisInputView,
+  likert: LikerScaleInputView,
+} satisfies Record<TargetKind, (props: InputViewProps) => React.JSX.Element>;
+
 /** The input view of a target's type. */
 export function InputViewForType(props: InputViewProps) {
-  switch (props.target.type) {
-    case TargetType.Frequency:
-    case TargetType.BR_Frequency:
-      return <FrequencyInputView {...props} />;
-    case TargetType.Ancedotal:
-    case TargetType.BR_Ancedotal:
-      return <AnecdotalInputView {...props} />;
-    case TargetType.TaskAnalysis:
-      return <TaskAnalysisInputView {...props} />;
-    case TargetType.Duration:
-    case TargetType.BR_Duration:
-      return <DurationInputView {...props} />;
-    case TargetType.Rate:
-    case TargetType.BR_Rate:
-      return <RateInputView {...props} />;
-    case TargetType.LikertScale:
-      return <LikerScaleInputView {...props} />;
-    default:
-      return <PromptInputView {...props} />;
-  }
+  const Input = INPUT_VIEWS[targetKindOf(props.target.type)];
+  return <Input {...props} />;
 }
 
 const styles = StyleSheet.create({
