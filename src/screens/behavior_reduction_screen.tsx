@@ -9,7 +9,6 @@ import { ListView } from '../view/list_view';
 import { ProgressOverlay } from '../view/progress_overlay';
 import {
   useAppStore,
-  useAppStoreWithoutListening,
   useChildren,
   useNotifier,
   useNotifierValue,
@@ -50,20 +49,13 @@ export function BehaviorReductionScreen({
   const children = useChildren();
   useNotifier(children);
   const registry = useStoreRegistry();
-  const cache = useAppStoreWithoutListening((s) => s.cache);
   const isBusy = useAppStore(
     (s) => s.cache,
     (c) => c.isBusy,
   );
-  // Inside a back-dated session the cards record for the child as of that day.
-  const historicalChild = useAppStore(
-    (s) => s.cache,
-    (c) => c.historicalSessionChild,
-  );
-  const child =
-    historicalChild !== null && historicalChild.id === childId
-      ? historicalChild
-      : children.getChildWithId(childId);
+  // Today's child, also inside a back-dated session: only the collection page under the
+  // session's banner records for that day.
+  const child = children.getChildWithId(childId);
   const [refreshing, setRefreshing] = useState(false);
   // A refresh copies the answer into this same child, which then notifies.
   const behaviorIds = useNotifierValue(child ?? NO_CHILD, (c) =>
@@ -89,11 +81,6 @@ export function BehaviorReductionScreen({
   };
 
   const refresh = (): void => {
-    // Today's state must not be copied into the child of a back-dated session.
-    if (cache.historicalSessionDateTime !== null) {
-      ViewHelper.showDialogWith((s) => s.playlistsDetailsScreen.historicalData.noRefreshWarning);
-      return;
-    }
     if (child === null) return;
     if (child.isThereAnActiveTarget()) {
       ViewHelper.showingUpdateWarningNotificationAlertForChildren(

@@ -36,6 +36,7 @@ import { messageForError, ViewHelper } from '../view/view_helper';
 import { ParentSubScreen } from './parent_sub_screen';
 import { ChildGate, parseRouteId, RouteErrorScreen } from './route_params';
 import { PickDateForHistoricalSession } from './playlists_details/historical_data_views/pick_date_for_historical_session';
+import { BackdatedBannerDay } from './playlists_details/backdated_banner';
 import { SubmitCancelView } from './playlists_details/historical_data_views/submit_cancel_view';
 import { PlaylistsDropDown } from './playlists_details/playlists_drop_down';
 import { TargetActivationTypesView } from './playlists_details/target_activation_types_view';
@@ -468,64 +469,66 @@ export function PlaylistsDetailsScreen({
   };
 
   return (
-    <View style={styles.fill} testID="playlists-details-screen">
-      <ParentSubScreen
-        showsBackButton
-        showsWelcomeAvatar
-        onBackPressed={backPressed}
-        floatingActionButton={
-          child === null ? null : (
-            <BehaviorReductionFloatingView
-              child={child}
-              onOpen={navigation.openBehaviorReduction}
-            />
-          )
-        }
-        child={
-          <View style={styles.fill}>
-            <ListView
-              testID="playlists-details-list"
-              data={rows}
-              keyOf={rowKey}
-              rowType={rowKind}
-              renderRow={renderItem}
-              header={header}
-              stickyRowIndices={STICKY_ROWS}
-              firstFrameRows={FIRST_FRAME_ROWS}
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-            {historicalDay !== null && historicalCount > 0 ? (
-              <View style={styles.bottomBar}>
-                <SubmitCancelView
-                  submissionsCount={historicalCount}
-                  cancelAction={endBackdated}
-                  submitAction={() => {
-                    logEvent('TLA_HISTORICAL_SESSION_PREVIEW_SUBMISSIONS');
-                    if (child !== null) navigation.openHistoricalReview(child);
+    <BackdatedBannerDay.Provider value={historicalDay}>
+      <View style={styles.fill} testID="playlists-details-screen">
+        <ParentSubScreen
+          showsBackButton
+          showsWelcomeAvatar
+          onBackPressed={backPressed}
+          floatingActionButton={
+            child === null ? null : (
+              <BehaviorReductionFloatingView
+                child={child}
+                onOpen={navigation.openBehaviorReduction}
+              />
+            )
+          }
+          child={
+            <View style={styles.fill}>
+              <ListView
+                testID="playlists-details-list"
+                data={rows}
+                keyOf={rowKey}
+                rowType={rowKind}
+                renderRow={renderItem}
+                header={header}
+                stickyRowIndices={STICKY_ROWS}
+                firstFrameRows={FIRST_FRAME_ROWS}
+                refreshing={refreshing}
+                onRefresh={refresh}
+              />
+              {historicalDay !== null && historicalCount > 0 ? (
+                <View style={styles.bottomBar}>
+                  <SubmitCancelView
+                    submissionsCount={historicalCount}
+                    cancelAction={endBackdated}
+                    submitAction={() => {
+                      logEvent('TLA_HISTORICAL_SESSION_PREVIEW_SUBMISSIONS');
+                      if (child !== null) navigation.openHistoricalReview(child);
+                    }}
+                  />
+                </View>
+              ) : null}
+              {isPickingHistoricalDate && child !== null ? (
+                <PickDateForHistoricalSession
+                  child={child}
+                  dismissCallback={() => {
+                    setPickingHistoricalDate(false);
+                    endHistoricalSession(cache);
+                  }}
+                  successCallback={(day, dayChild) => {
+                    setPickingHistoricalDate(false);
+                    beginHistoricalSession(cache, day, dayChild);
                   }}
                 />
-              </View>
-            ) : null}
-            {isPickingHistoricalDate && child !== null ? (
-              <PickDateForHistoricalSession
-                child={child}
-                dismissCallback={() => {
-                  setPickingHistoricalDate(false);
-                  endHistoricalSession(cache);
-                }}
-                successCallback={(day, dayChild) => {
-                  setPickingHistoricalDate(false);
-                  beginHistoricalSession(cache, day, dayChild);
-                }}
-              />
-            ) : null}
-          </View>
-        }
-      />
+              ) : null}
+            </View>
+          }
+        />
 
-      <SyncOverlay />
-    </View>
+        <SyncOverlay />
+      </View>
+    </BackdatedBannerDay.Provider>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resultsOf } from '../../../emulator/routes/children';
 import { Result } from '../../providers/submission';
+import { TLGroupSession } from '../../providers/tl_group_session';
 import { Strings } from '../../resources/strings';
 import { Strings_ar } from '../../resources/strings_ar';
 import { screenHarness } from '../../testing/screen_harness';
@@ -262,6 +263,63 @@ describe('sending from the review page', () => {
 });
 
 describe('a restart in the middle of a session', () => {
+  const RESULTS = '/v1/trainer/submit-target-result';
+  const LEAVING_THE_SEAT = 1110;
+  const sentOf = (targetId: number) =>
+    h.emulator.requestLog
+      .filter((r) => r.path === RESULTS)
+      .flatMap(
+        (r) => (r.body as { targets: { child_target_id: number; session_date: number }[] }).targets,
+      )
+      .filter((t) => t.child_target_id === targetId);
+
+  it.each([
+    [
+      'the behaviour-reduction page',
+      () => Promise.resolve(`/children/${LAYAN}/behavior-reduction`),
+    ],
+    [
+      "a group session's page",
+      async () => {
+        const draft = new TLGroupSession();
+        draft.title = 'Pairs';
+        draft.addChildToSession(LAYAN);
+        draft.addTargetOfChildToSession(LAYAN, LEAVING_THE_SEAT);
+        const created = await act(() => h.stores.groupSessions.sendDataToServer(draft));
+        return `/group-sessions/${created!.id}`;
+      },
+    ],
+  ])("keeps trials of %s out of the restored session: they are today's", async (_name, page) => {
+    await openPlaylist();
+    await openSession();
+    await press('prompt-option-4');
+    await waitFor(() => expect(h.stores.cache.historicalSessionSubmissions).toHaveLength(1));
+    const url = await page();
+    await act(() => h.stores.cache.whenHistoricalSessionStored());
+    void screen.unmount();
+
+    h.restart();
+    await h.stores.cache.historicalSessionReady;
+    await h.renderRoutes({ initialUrl: url, lang: 'en' });
+    await pass();
+    await act(() => h.stores.groupSessions.loadUserData(1));
+    await waitFor(() => expect(screen.getByTestId(`target-cell-${LEAVING_THE_SEAT}`)).toBeTruthy());
+    await fireEvent.press(
+      within(screen.getByTestId(`target-cell-${LEAVING_THE_SEAT}`)).getByTestId('counter-plus'),
+    );
+    await pass();
+    await waitFor(() =>
+      expect(
+        sentOf(LEAVING_THE_SEAT).length + h.stores.cache.historicalSessionSubmissions.length,
+      ).toBe(2),
+    );
+    expect(h.stores.cache.historicalSessionSubmissions.map((s) => s.childTargetId)).toEqual([
+      PROMPT,
+    ]);
+    const [sent] = sentOf(LEAVING_THE_SEAT);
+    expect(new Date(sent!.session_date * 1000).toDateString()).toBe(new Date().toDateString());
+  });
+
   it('comes back on the same page with the day, the trials and the Submit bar', async () => {
     await openPlaylist();
     await openSession();

@@ -105,7 +105,7 @@ describe('refreshing the child', () => {
     expect(shownCells()).toHaveLength(LAYAN_BR.length);
   });
 
-  it("inside a back-dated session refuses, so today's state never lands on that day's child", async () => {
+  it("inside a back-dated session shows and refreshes today's child, leaving that day's child", async () => {
     await openFromCollection('en');
     const today = h.stores.children.getChildWithId(LAYAN)!;
     const dayChild = Object.assign(Object.create(Object.getPrototypeOf(today) as object), today);
@@ -114,13 +114,11 @@ describe('refreshing the child', () => {
       h.stores.cache.historicalSessionChild = dayChild;
       h.stores.cache.historicalSessionDateTime = new Date(2026, 11, 20);
     });
-    expect(shownCells()).toEqual(['target-cell-1109']);
+    expect(shownCells()).toHaveLength(LAYAN_BR.length);
     await pullToRefresh();
-    expect(
-      screen.getByText(STRINGS.en.playlistsDetailsScreen.historicalData.noRefreshWarning),
-    ).toBeTruthy();
-    expect(childRequests()).toHaveLength(0);
+    await waitFor(() => expect(childRequests()).toHaveLength(1));
     expect(dayChild.behaviorReductionTargetsIds).toEqual([1109]);
+    expect(shownCells()).toHaveLength(LAYAN_BR.length);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAdditionFeature, isFeatureOn } from '../../flavors/flavor_config';
@@ -24,6 +24,7 @@ import {
 import { ToluColors, ToluFonts } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 import { AddTargetNoteFieldView } from './add_target_note_field_view';
+import { BackdatedBannerDay } from './backdated_banner';
 import { InputViewForType } from './target_types/target_type_input_views';
 
 function isFrequency(type: TargetType): boolean {
@@ -39,13 +40,14 @@ export function useSaveTrialAction(target: Target, child: Child): () => void {
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
   const logEvent = useLogEvent();
+  const underBanner = useContext(BackdatedBannerDay) !== null;
   // Two taps inside one frame save one trial. The guard holds only while the trial is handed
   // over, not while it syncs: the next trial can be recorded at once, however slow the network.
   const save = useAction(() => {
     const children = currentChildren();
     logEvent('TLA_TARGET_SUBMISSION', { type: targetTypeText(target.type) });
-    // Only the session's own child records into it; another child's trials go to the queue.
-    const day = cache.historicalSessionDayFor(child.id);
+    // Only the session's own child, under its banner, records into it; the rest go to the queue.
+    const day = underBanner ? cache.historicalSessionDayFor(child.id) : null;
     if (day !== null) {
       cache.addSingleHistoricalSubmission(children, target, child, day);
       ViewHelper.showInformationToastWith(
@@ -88,9 +90,10 @@ export function TargetCell({ target, child, onOpenDetails }: TargetCellProps) {
     (s) => s.cache,
     (c) => c.numberOfTargetNotesOnCurrentSessionForTarget(target),
   );
+  const underBanner = useContext(BackdatedBannerDay) !== null;
   const isBackdated = useAppStore(
     (s) => s.cache,
-    (c) => c.historicalSessionDayFor(child.id) !== null,
+    (c) => underBanner && c.historicalSessionDayFor(child.id) !== null,
   );
   const frequencyCount = useAppStore(
     (s) => s.cache,

@@ -6,6 +6,7 @@ import { resultsOf } from '../../../../emulator/routes/children';
 import { TrialClock } from '../../../models/trial_clock';
 import { TargetType } from '../../../providers/child';
 import { ViewHelper } from '../../../view/view_helper';
+import { BackdatedBannerDay } from '../backdated_banner';
 import { TargetRow } from '../target_cell';
 import {
   LAYAN,
@@ -20,10 +21,16 @@ import { drag } from '../../../testing/gestures';
 
 const h = collectionHarness();
 
-async function showTarget(type: TargetType, s?: CollectionStores) {
+/** The card alone; a back-dated day stands for the collection page's banner above it. */
+async function showTarget(type: TargetType, s?: CollectionStores, bannerDay: Date | null = null) {
   const stores = s ?? (await h.stores());
   const child = stores.children.getChildWithId(LAYAN)!;
-  await h.mount(stores, <TargetRow child={child} targetId={layanTarget(type)} playlistId={null} />);
+  await h.mount(
+    stores,
+    <BackdatedBannerDay.Provider value={bannerDay}>
+      <TargetRow child={child} targetId={layanTarget(type)} playlistId={null} />
+    </BackdatedBannerDay.Provider>,
+  );
   return { ...stores, child, target: () => child.targetMap.get(layanTarget(type))! };
 }
 
@@ -262,9 +269,10 @@ describe('a back-dated session on a card', () => {
     const s = await h.stores();
     const child = s.children.getChildWithId(LAYAN)!;
     child.targetMap.get(layanTarget(type))!.collectionDetails.seconds = seconds;
+    const day = new Date(2026, 11, 20);
     s.cache.historicalSessionChild = child;
-    s.cache.historicalSessionDateTime = new Date(2026, 11, 20);
-    return showTarget(type, s);
+    s.cache.historicalSessionDateTime = day;
+    return showTarget(type, s, day);
   }
 
   it('takes a typed period, refuses what is not digits, and sends nothing', async () => {
