@@ -24,6 +24,7 @@ import { Analytics } from './analytics';
 import { Assessments } from './assessments';
 import { Auth, PUSH_NOTIFICATION_TOKEN_KEY } from './auth';
 import { Cache } from './cache';
+import { draftChanges } from './child';
 import { Children } from './children';
 import { LocaleSettings } from './locale_settings';
 import { NotificationTaps } from './notification_taps';
@@ -159,9 +160,13 @@ export class AppStores {
     const rebuild = (): void => this.rebuildChildren();
     this.localeSettings.addListener(rebuild);
     this.auth.addListener(rebuild);
+    // The drafts live on the targets of the current children; the device keeps them too.
+    const draftsChanged = (): void => this._children.draftsChanged();
+    draftChanges.addListener(draftsChanged);
     this.unsubscribers.push(
       () => this.localeSettings.removeListener(rebuild),
       () => this.auth.removeListener(rebuild),
+      () => draftChanges.removeListener(draftsChanged),
     );
 
     this.auth.useHandover({
@@ -254,9 +259,15 @@ export class AppStores {
     }
   }
 
+  /** The app goes to the background or the page is left: what waits to be stored is written. */
+  flushStoredCopies(): void {
+    this._children.flushSavedCopy();
+  }
+
   /** Drops the wiring (tests create several containers in one process). */
   dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this._children.stopSaving();
     this.auth.useHandover(null);
     if (this.auth.autoLogoutTimer !== null) clearTimeout(this.auth.autoLogoutTimer);
     ServerHelper.setForcedLogoutHandler(null);
@@ -267,7 +278,11 @@ export class AppStores {
   private rebuildChildren(): void {
     const userId = this.auth.profile?.userInformation.id ?? null;
     const keep = userId !== null && userId === this.childrenUserId;
-    this._children = new Children(keep ? this._children.childrenList : [], {
+    const previous = this._children;
+    // The same children go on in the new store, which writes what the old one still had to.
+    if (keep) previous.flushSavedCopy();
+    previous.stopSaving();
+    this._children = new Children(keep ? previous.childrenList : [], {
       auth: this.auth,
       localeSettings: this.localeSettings,
     });

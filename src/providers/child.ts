@@ -430,6 +430,12 @@ export class Statistics {
   }
 }
 
+/**
+ * Told after any draft of any target changed (set, dropped, or edited in place), so the offline
+ * copy that carries the drafts can be written.
+ */
+export const draftChanges = new ChangeNotifier();
+
 export class Target extends ChangeNotifier {
   collectionTypeId: number | null = null;
   id: number | null = null;
@@ -469,7 +475,7 @@ export class Target extends ChangeNotifier {
 
   set targetResult(result: Result | null) {
     this._targetResult = result;
-    this.notifyListeners();
+    this.draftChanged();
   }
 
   get targetNote(): string | null {
@@ -478,7 +484,13 @@ export class Target extends ChangeNotifier {
 
   set targetNote(note: string | null) {
     this._targetNote = note;
+    this.draftChanged();
+  }
+
+  /** After a change inside the draft (a count, a clock, a typed period, a step decision). */
+  draftChanged(): void {
     this.notifyListeners();
+    draftChanges.notifyListeners();
   }
 
   /** Takes over drafts without telling anyone (the target is not shown yet). */

@@ -13,8 +13,16 @@ import {
 } from './child';
 import { asObject, isObject, optObjectList, parseOrdered } from './child_json';
 import { SessionRequests } from './session_requests';
+import { Result } from './submission';
 
 export const CACHED_CHILDREN_KEY = 'CACHED_CHILDREN';
+/**
+ * The drafts alone ({"drafts": [{"child_id", "target_id", "result", "note"}]}), written at every
+ * draft change: the whole copy is megabytes, too much to write at every tap.
+ */
+export const CACHED_CHILDREN_DRAFTS_KEY = 'CACHED_CHILDREN_DRAFTS';
+/** How long the whole copy waits after a draft change, so a burst of changes writes it once. */
+export const CHILDREN_COPY_DELAY_MS = 2_000;
 
 const TAG = 'children';
 
@@ -79,6 +87,9 @@ export class Children extends ChangeNotifier implements ChildrenSource {
   private _childrenList: Child[];
   private readonly storage: PrefStore;
   private readonly now: () => number;
+  private draftsQueued = false;
+  private copyTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
 
   /** Holds `list` itself, so a store rebuilt over the previous one's list keeps its children. */
   constructor(list: Child[] = [], options: ChildrenOptions = {}) {
@@ -136,8 +147,12 @@ export class Children extends ChangeNotifier implements ChildrenSource {
   async loadChildrenList(): Promise<Child[]> {
     await this.auth?.udpateCenterInformation();
     try {
+      const wasEmpty = this._childrenList.length === 0;
       const answer = await requestChildren(this);
-      this._childrenList = readChildrenOf(answer.json, this.now());
+      const loaded = readChildrenOf(answer.json, this.now());
+      // A first load after a restart: the drafts kept on the device go onto the server's targets.
+      if (wasEmpty && this._childrenList.length === 0) await this.putStoredDraftsOn(loaded);
+      this._childrenList = loaded;
       this.notifyListeners();
       await this.saveChildren();
       return this.childrenList;
@@ -216,14 +231,21 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     const list = optObjectList(stored, 'offline_children');
     if (list === null || list.length === 0) return;
     const now = this.now();
-    this._childrenList = list.map((json) => Child.fromJson(json, now));
+    const restored = list.map((json) => Child.fromJson(json, now));
+    await this.putStoredDraftsOn(restored);
+    if (this._childrenList.length > 0) return;
+    this._childrenList = restored;
     this.notifyListeners();
   }
 
   async saveChildren(): Promise<void> {
     if (this._childrenList.length === 0) return;
+    this.cancelCopyTimer();
     const value = { offline_children: this._childrenList.map((child) => child.toJson()) };
-    await this.storage.save(CACHED_CHILDREN_KEY, storedText(value));
+    await Promise.all([
+      this.storage.save(CACHED_CHILDREN_KEY, storedText(value)),
+      this.saveDrafts(),
+    ]);
   }
 
   async _loadChildrenIfExisting(): Promise<void> {
@@ -233,8 +255,106 @@ export class Children extends ChangeNotifier implements ChildrenSource {
       const list = optObjectList(stored, 'offline_children');
       if (list === null) throw new TypeError('the stored children have no "offline_children"');
       const now = this.now();
-      this._childrenList = list.map((json) => Child.fromJson(json, now));
+      const restored = list.map((json) => Child.fromJson(json, now));
+      await this.putStoredDraftsOn(restored);
+      this._childrenList = restored;
     }
     this.notifyListeners();
+  }
+
+  // --- Drafts on the device ------------------------------------------------------------------
+
+  /**
+   * A draft changed: the drafts are written at once (a burst in one turn writes once), and the
+   * whole copy, which also carries the statistics the sends brought, once the changes pause.
+   */
+  draftsChanged(): void {
+    if (this.stopped) return;
+    if (!this.draftsQueued) {
+      this.draftsQueued = true;
+      queueMicrotask(() => this.flushDrafts());
+    }
+    this.cancelCopyTimer();
+    this.copyTimer = setTimeout(() => {
+      this.copyTimer = null;
+      this.saveChildren().catch((error: unknown) =>
+        logger.warn(TAG, `saving the children failed: ${errorName(error)}`),
+      );
+    }, CHILDREN_COPY_DELAY_MS);
+  }
+
+  /** Writes what waits now (the app goes to the background, the page is being left). */
+  flushSavedCopy(): void {
+    this.flushDrafts();
+    if (this.copyTimer === null) return;
+    this.saveChildren().catch((error: unknown) =>
+      logger.warn(TAG, `saving the children failed: ${errorName(error)}`),
+    );
+  }
+
+  /** Another store took over (a new session): nothing more is written from this one. */
+  stopSaving(): void {
+    this.stopped = true;
+    this.draftsQueued = false;
+    this.cancelCopyTimer();
+  }
+
+  private cancelCopyTimer(): void {
+    if (this.copyTimer !== null) clearTimeout(this.copyTimer);
+    this.copyTimer = null;
+  }
+
+  private flushDrafts(): void {
+    if (!this.draftsQueued || this.stopped) return;
+    this.draftsQueued = false;
+    this.saveDrafts().catch((error: unknown) =>
+      logger.warn(TAG, `saving the drafts failed: ${errorName(error)}`),
+    );
+  }
+
+  private saveDrafts(): Promise<void> {
+    // Nobody signed in (a logout under way): the device holds no one's drafts.
+    if (this.auth !== null && this.auth.profile === null) return Promise.resolve();
+    const drafts: Record<string, unknown>[] = [];
+    for (const child of this._childrenList) {
+      for (const target of child.targetMap.values()) {
+        if (target.targetResult === null && target.targetNote === null) continue;
+        drafts.push({
+          child_id: child.id,
+          target_id: target.id,
+          result: target.targetResult?.toJson() ?? null,
+          note: target.targetNote,
+        });
+      }
+    }
+    return this.storage.save(CACHED_CHILDREN_DRAFTS_KEY, storedText({ drafts }));
+  }
+
+  /**
+   * The drafts written last go onto these children's targets, in place of any the copy holds
+   * (the copy may be older); without stored drafts (an older build) the copy's stay.
+   */
+  private async putStoredDraftsOn(list: Child[]): Promise<void> {
+    this.flushDrafts();
+    const byTarget = new Map<string, { result: Result | null; note: string | null }>();
+    try {
+      const stored = readStoredText(await this.storage.read(CACHED_CHILDREN_DRAFTS_KEY));
+      if (!isObject(stored)) return;
+      for (const entry of optObjectList(stored, 'drafts') ?? []) {
+        const result = isObject(entry.result) ? Result.fromJson(entry.result) : null;
+        const note = typeof entry.note === 'string' ? entry.note : null;
+        byTarget.set(`${String(entry.child_id)}:${String(entry.target_id)}`, { result, note });
+      }
+    } catch (error) {
+      // Unreadable: the copy's own drafts stay.
+      logger.warn(TAG, `reading the drafts failed: ${errorName(error)}`);
+      return;
+    }
+    for (const child of list) {
+      for (const target of child.targetMap.values()) {
+        const draft = byTarget.get(`${String(child.id)}:${String(target.id)}`);
+        target.adoptDrafts(draft?.result ?? null, draft?.note ?? null);
+      }
+    }
   }
 }

@@ -31,7 +31,7 @@ export function draftOf(target: Target): Result {
 
 /** Changes made inside a draft are told through the target, so the views showing it follow. */
 function touched(target: Target): void {
-  target.notifyListeners();
+  target.draftChanged();
 }
 
 /** A prompt button: the draft becomes that level. False when the key is not a level. */

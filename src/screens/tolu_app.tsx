@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { AppState, Platform } from 'react-native';
 
 import { browserTestSplashMs } from '../flavors/browser_test_build';
 import { errorName, logger } from '../models/logger';
@@ -96,6 +97,20 @@ export function ToluApp({
       stores.setNavigation(null);
     };
   }, [home, root.handover, root.splashMs, stores]);
+
+  useEffect(() => {
+    // A killed app or a closed tab keeps only what was written; a left app may be killed unseen.
+    const flush = (): void => stores.flushStoredCopies();
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') flush();
+    });
+    const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : null;
+    page?.addEventListener('pagehide', flush);
+    return () => {
+      lifecycle.remove();
+      page?.removeEventListener('pagehide', flush);
+    };
+  }, [stores]);
 
   const [platform] = useState<PlatformServices>(() => ({ connectivity: root.connectivity }));
 
