@@ -47,6 +47,30 @@ module.exports = defineConfig([
     ['(^|/)(providers|view|screens)/', 'models never import stores, views or screens'],
     ['^(react|react-dom|expo-router)(/|$)', 'models are plain TypeScript, no React'],
   ]),
+  // Arabic first: texts align to the reading side (no textAlign, or start/end), never a fixed
+  // side, except where the design fixes one (the sides of note replies; the web's text fields).
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: [
+      '**/__tests__/**',
+      'src/screens/note_replies/reply_cell.tsx',
+      'src/view/field_align.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='textAlign'] > Literal[value=/^(left|right)$/]",
+          message: 'Align texts to the reading side: no textAlign, or a start/end layout.',
+        },
+        {
+          selector:
+            "Property[key.name='textAlign'] > ConditionalExpression > Literal[value=/^(left|right)$/]",
+          message: 'Align texts to the reading side: no textAlign, or a start/end layout.',
+        },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', 'tools/*', '.expo/*', 'node_modules/*', 'coverage/*', 'types/router.d.ts'],
   },

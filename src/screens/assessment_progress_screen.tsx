@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   countBox: { width: 100, alignItems: 'flex-end' },
-  count: { fontFamily: ToluText.button.fontFamily, color: ToluColors.grey, textAlign: 'right' },
+  count: { fontFamily: ToluText.button.fontFamily, color: ToluColors.grey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: ToluColors.lightGrey },
   strandRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   strandName: { ...ToluText.subtitle2, flex: 1, color: '#212121' },

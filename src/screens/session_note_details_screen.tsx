@@ -6,7 +6,7 @@ import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ProgressOverlay } from '../view/progress_overlay';
 import { useRouteChild } from '../view/route_child';
 import { useAppStore, useAppStoreWithoutListening, useStrings } from '../view/store_hooks';
-import { ToluColors } from '../view/theme';
+import { ToluColors, ToluFonts } from '../view/theme';
 import { useRouteNoteLookup } from './note_replies/route_note';
 import { ParentSubScreen } from './parent_sub_screen';
 import { PendingScreen, WaitingScreen } from './route_params';
@@ -147,6 +147,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 30 },
   divider: { height: 1, backgroundColor: ToluColors.lightGrey, marginVertical: 10 },
   field: { marginVertical: 8 },
-  label: { fontSize: 14, color: ToluColors.primary, textAlign: 'left' },
-  input: { fontSize: 17, color: ToluColors.black, paddingVertical: 6, textAlign: 'left' },
+  label: { fontFamily: ToluFonts.regular, fontSize: 14, color: ToluColors.primary },
+  input: {
+    fontFamily: ToluFonts.regular,
+    fontSize: 17,
+    color: ToluColors.black,
+    paddingVertical: 6,
+  },
 });

@@ -245,7 +245,6 @@ const styles = StyleSheet.create({
     fontFamily: ToluFonts.bold,
     fontSize: 16,
     color: ToluColors.primary,
-    textAlign: 'left',
     marginBottom: 6,
   },
   treeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },

@@ -1,6 +1,8 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ToluFonts } from './theme';
+
 interface AutoSizeTextProps {
   children: string;
   style?: StyleProp<TextStyle>;
@@ -106,11 +108,20 @@ export function AutoSizeText({
       adjustsFontSizeToFit
       minimumFontScale={Math.min(1, minFontSize / fontSize)}
       onLayout={onLayout}
-      style={[StyleSheet.flatten(style), fillsHeight ? styles.fill : null, { fontSize: size }]}
+      style={[
+        styles.font,
+        StyleSheet.flatten(style),
+        fillsHeight ? styles.fill : null,
+        { fontSize: size },
+      ]}
     >
       {children}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
+const styles = StyleSheet.create({
+  // The app's font unless the caller sets another.
+  font: { fontFamily: ToluFonts.regular },
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

@@ -4,7 +4,7 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import type { SkillStatusCategoryValue } from '../providers/assessment_report';
 import { ReportFixedTexts } from './assessment_report_texts';
-import { ToluText } from './theme';
+import { ToluFonts, ToluText } from './theme';
 
 /** One slice of the chart. */
 export interface PieData {
@@ -102,6 +102,7 @@ export function DonutPieChart({
                   x={lx}
                   y={ly + 4}
                   fill="#FFFFFF"
+                  fontFamily={ToluFonts.bold}
                   fontSize={12}
                   fontWeight="bold"
                   textAnchor="middle"

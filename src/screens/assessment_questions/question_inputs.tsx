@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   countBox: { width: 100, alignItems: 'flex-end' },
-  count: { fontFamily: ToluText.button.fontFamily, color: ToluColors.grey, textAlign: 'right' },
+  count: { fontFamily: ToluText.button.fontFamily, color: ToluColors.grey },
   cell: {
     margin: 8,
     padding: 10,

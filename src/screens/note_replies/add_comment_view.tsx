@@ -3,10 +3,11 @@ import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, TextInput, View } 
 
 import { Reply, type Note } from '../../providers/note';
 import { useLogEvent } from '../../view/analytics_hooks';
+import { useFieldAlign } from '../../view/field_align';
 import { NoteSheetModal } from '../../view/note_sheet';
 import { useAction, useThisPage } from '../../view/page_action';
 import { SaveTrialButton } from '../../view/save_trial_button';
-import { useAppStoreWithoutListening, useIsRTL, useStrings } from '../../view/store_hooks';
+import { useAppStoreWithoutListening, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluText } from '../../view/theme';
 import { messageForError, ViewHelper } from '../../view/view_helper';
 import { REPLY_TEXT_LIMIT } from '../note_creation/add_note_field_view';
@@ -18,7 +19,7 @@ import { writeReplyText } from '../note_creation/note_drafts';
  */
 export function AddCommentView({ note, onClose }: { note: Note; onClose: () => void }) {
   const strings = useStrings();
-  const isRTL = useIsRTL();
+  const fieldAlign = useFieldAlign();
   const notes = useAppStoreWithoutListening((s) => s.notes);
   const logEvent = useLogEvent();
   const [text, setText] = useState('');
@@ -71,7 +72,7 @@ export function AddCommentView({ note, onClose }: { note: Note; onClose: () => v
                 hideKeyboard();
                 sendReply.run();
               }}
-              style={[styles.field, { textAlign: isRTL ? 'right' : 'left' }]}
+              style={[styles.field, fieldAlign]}
             />
           </View>
           {sendReply.running ? (

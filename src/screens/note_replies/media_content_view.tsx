@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   },
   linkTile: { height: 80, margin: 8, padding: 20, justifyContent: 'center' },
   linkVeil: { margin: 15 },
-  linkText: { ...ToluText.headline6, color: ToluColors.white, textAlign: 'left' },
+  linkText: { ...ToluText.headline6, color: ToluColors.white },
   processing: {
     marginTop: 6,
     alignSelf: 'center',

@@ -16,7 +16,7 @@ import {
   useNotifier,
   useStrings,
 } from '../../view/store_hooks';
-import { ToluColors, withOpacity } from '../../view/theme';
+import { ToluColors, ToluFonts, withOpacity } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 import { NotesViewHelper, noteDetailsHref, noteTypeName } from './notes_view_helper';
 
@@ -207,11 +207,11 @@ const styles = StyleSheet.create({
   },
   authorName: { textAlign: 'center', fontSize: 14, color: ToluColors.black },
   body: { flex: 1, marginStart: 10, paddingTop: 10, paddingBottom: 10, paddingEnd: 30 },
-  status: { color: ToluColors.disabled, fontSize: 14, textAlign: 'left' },
+  status: { color: ToluColors.disabled, fontSize: 14 },
   refusedText: { color: ToluColors.error },
-  text: { fontSize: 19, color: ToluColors.black, textAlign: 'left' },
+  text: { fontFamily: ToluFonts.regular, fontSize: 19, color: ToluColors.black },
   typeRow: { flexDirection: 'row', alignItems: 'center' },
-  type: { color: ToluColors.disabled, fontSize: 14, flexShrink: 1, textAlign: 'left' },
+  type: { color: ToluColors.disabled, fontSize: 14, flexShrink: 1 },
   sharingBadge: {
     width: 30,
     height: 30,

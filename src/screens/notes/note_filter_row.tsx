@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../../view/material_icon';
-import { ToluColors } from '../../view/theme';
+import { ToluColors, ToluFonts } from '../../view/theme';
 
 export interface FilterChoice<K extends string> {
   key: K;
@@ -76,5 +76,11 @@ const styles = StyleSheet.create({
     backgroundColor: ToluColors.white,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  label: { flex: 1, marginStart: 8, fontSize: 16, color: ToluColors.black, textAlign: 'left' },
+  label: {
+    flex: 1,
+    marginStart: 8,
+    fontFamily: ToluFonts.regular,
+    fontSize: 16,
+    color: ToluColors.black,
+  },
 });

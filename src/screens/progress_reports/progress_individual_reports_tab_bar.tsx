@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   tabTitle: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   shrink: { flexShrink: 1 },
   title: { fontFamily: ToluFonts.bold, lineHeight: 18, textAlign: 'center' },
-  dot: { color: ToluColors.error, fontSize: 12, marginStart: 4 },
+  dot: { fontFamily: ToluFonts.regular, color: ToluColors.error, fontSize: 12, marginStart: 4 },
   page: { flex: 1 },
 });
