@@ -70,12 +70,14 @@ export interface ScreenHarness {
    * Fires `event` twice on the element with `testID` before React renders between the two, as
    * two taps (or return keys) while the JavaScript thread is busy for a frame.
    */
-  pressTwiceInOneFrame(testID: string, event?: string): Promise<void>;
+  pressTwiceInOneFrame(target: PressTarget, event?: string): Promise<void>;
+  /** Fires `event` (a press by default) once. */
+  press(target: PressTarget, event?: string): Promise<void>;
   /**
    * Fires `event`, lets React render, then fires it again on whatever carries `testID` now. Hold
    * the action's request meanwhile (`holdRequests`), or a quick answer may land in between.
    */
-  pressTwiceAFrameApart(testID: string, event?: string): Promise<void>;
+  pressTwiceAFrameApart(target: PressTarget, event?: string): Promise<void>;
   /** Holds the app's requests to `path` at the emulator until released. */
   holdRequests(path: string, method?: FaultMethod): Held;
   /**
@@ -90,6 +92,13 @@ export interface ScreenHarness {
   /** App requests to the emulator that have not been answered yet. */
   readonly requestsInFlight: number;
 }
+
+/** A testID, or a finder for what it is not unique for (a row's button); null when gone. */
+export type PressTarget = string | (() => Shown | null);
+type Shown = NonNullable<ReturnType<typeof screen.queryByTestId>>;
+
+const find = (target: PressTarget): Shown | null =>
+  typeof target === 'string' ? screen.queryByTestId(target) : target();
 
 /** What an action waits on, held by a test. */
 export interface Held {
@@ -295,22 +304,31 @@ export function screenHarness(): ScreenHarness {
       return inFlight;
     },
 
-    async pressTwiceInOneFrame(testID, event = 'press') {
-      const target = screen.getByTestId(testID);
+    async press(target, event = 'press') {
+      const element = find(target);
+      if (element === null) throw new Error(`nothing to press: ${String(target)}`);
+      await fireEvent(element, event);
+    },
+
+    async pressTwiceInOneFrame(target, event = 'press') {
+      const element = find(target);
+      if (element === null) throw new Error(`nothing to press: ${String(target)}`);
       await act(async () => {
         // Both handlers run before the outer act lets React render.
-        const first = fireEvent(target, event);
-        const second = fireEvent(target, event);
+        const first = fireEvent(element, event);
+        const second = fireEvent(element, event);
         await Promise.all([first, second]);
       });
     },
 
-    async pressTwiceAFrameApart(testID, event = 'press') {
-      await fireEvent(screen.getByTestId(testID), event);
+    async pressTwiceAFrameApart(target, event = 'press') {
+      const element = find(target);
+      if (element === null) throw new Error(`nothing to press: ${String(target)}`);
+      await fireEvent(element, event);
       await act(async () => {
         await Promise.resolve();
       });
-      const again = screen.queryByTestId(testID);
+      const again = find(target);
       if (again !== null) await fireEvent(again, event);
     },
 

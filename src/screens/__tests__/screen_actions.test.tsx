@@ -8,8 +8,9 @@ import {
   trainerAppAdditionFeatures,
 } from '../../flavors/flavor_config';
 import { trainerTabs } from '../../main_tolu_trainer';
-import { Note, NoteType } from '../../providers/note';
-import { DEMO_TRAINER, screenHarness } from '../../testing/screen_harness';
+import { Note, Reply } from '../../providers/note';
+import { Result } from '../../providers/submission';
+import { DEMO_TRAINER, screenHarness, type PressTarget } from '../../testing/screen_harness';
 
 // Every action of the app that sends or navigates, pressed as a trainer on a slow phone would:
 // twice inside one frame, twice a frame apart, and left (back, or its overlay closed) while
@@ -18,6 +19,9 @@ import { DEMO_TRAINER, screenHarness } from '../../testing/screen_harness';
 const h = screenHarness();
 const LAYAN = 1;
 const FAHAD = 2;
+const MORNING = 11;
+const RUN = 7001;
+const PROMPT = 1101;
 
 interface Row {
   name: string;
@@ -27,13 +31,18 @@ interface Row {
   page?: string;
   signedOut?: boolean;
   features?: AppAdditionFeature[];
+  /** Puts data in place before the first render (a trial in the queue, a reply of one's own). */
+  before?: () => Promise<void>;
   /** Gets the page ready for the press (fills the form, opens the overlay). */
   fill: () => Promise<void>;
-  press: { testID: string; event?: string };
+  press: { target: PressTarget; event?: string };
+  /** Build flags beyond the trainer build's. */
+  config?: Partial<Parameters<typeof configureForTests>[0]>;
   request: { path: string; method?: FaultMethod };
   /**
    * False where the page closes itself before its request goes (a note waits only for its copy
-   * into the device's outbox), so there is no running request to leave.
+   * into the device's outbox), so there is no running request to leave, and for the sign-in card
+   * and the tabs, which have no page below to go back to.
    */
   leaves?: false;
   /** How the trainer leaves while it runs; going back by default. */
@@ -55,17 +64,30 @@ const press = async (testID: string) => {
   await h.advance(0);
 };
 
+/** The trainer's own family message as the server holds it. */
 function familyMessage(): Note {
-  const note = new Note({
-    childId: LAYAN,
-    id: 4001,
-    media: [],
-    noteType: NoteType.Family,
-    sender: null,
-    sharedWithParent: 1,
-  });
-  note.note = 'Layla named five colours today without help.';
-  return note;
+  const notes = (h.emulator.state.notes as { notes: { id: number }[] }).notes;
+  return Note.fromJson(JSON.parse(JSON.stringify(notes.find((n) => n.id === 4001))));
+}
+
+/** A prompt trial of Layan's, queued and sent (or, offline, left in the queue). */
+async function recordTrial({ offline }: { offline: boolean }) {
+  const child = h.stores.children.getChildWithId(LAYAN)!;
+  const target = child.targetMap.get(PROMPT)!;
+  const result = new Result();
+  result.value = 3;
+  target.targetResult = result;
+  if (offline) {
+    h.emulator.faults.inject({
+      method: 'POST',
+      path: '/v1/trainer/submit-target-result',
+      kind: 'drop',
+      times: 1,
+    });
+  }
+  await h.stores.cache
+    .addOfflineSubmission(h.stores.children, target, child)
+    .catch(() => undefined);
 }
 
 const CHILD_PAGE = { url: `/children/${LAYAN}`, testID: 'child-details-screen' };
@@ -79,7 +101,7 @@ const rows: Row[] = [
     beneath: CHILD_PAGE,
     page: `/children/${LAYAN}/notes/new?noteType=Family&sharingLevel=Experts&replyTo=4001`,
     fill: () => type('note-text-field', 'Thank you, we will keep at it.'),
-    press: { testID: 'note-send-button' },
+    press: { target: 'note-send-button' },
     request: { path: '/v1/child/add-note-reply', method: 'POST' },
   },
   {
@@ -92,7 +114,7 @@ const rows: Row[] = [
       await press('reply-button');
       await type('add-comment-field', 'Seen, thank you.');
     },
-    press: { testID: 'add-comment-send' },
+    press: { target: 'add-comment-send' },
     request: { path: '/v1/child/add-note-reply', method: 'POST' },
   },
   {
@@ -100,7 +122,7 @@ const rows: Row[] = [
     beneath: CHILD_PAGE,
     page: `/children/${LAYAN}/notes/new?noteType=Family&sharingLevel=Family`,
     fill: () => type('note-text-field', 'Layla counted to ten.'),
-    press: { testID: 'note-send-button' },
+    press: { target: 'note-send-button' },
     request: { path: '/v1/child-notes/add-note', method: 'POST' },
     leaves: false,
   },
@@ -109,7 +131,7 @@ const rows: Row[] = [
     beneath: CHILD_PAGE,
     page: `/children/${LAYAN}/notes/new?noteType=${kind}&sharingLevel=Experts`,
     fill: () => type('session-note-note', 'Turn taking'),
-    press: { testID: 'session-note-send' },
+    press: { target: 'session-note-send' },
     request: { path: '/v1/child-notes/add-note', method: 'POST' },
     leaves: false,
   })),
@@ -127,7 +149,7 @@ const rows: Row[] = [
       await type('reset-password-new', 'Abcdef1!');
       await type('reset-password-confirm', 'Abcdef1!');
     },
-    press: { testID, event },
+    press: { target: testID, event },
     request: { path: '/v1/user/reset-password', method: 'POST' },
   })),
   ...(
@@ -146,7 +168,7 @@ const rows: Row[] = [
       await type('signup-email', 'salma@family.demo');
       await type('signup-password', 'guest1');
     },
-    press: { testID, event },
+    press: { target: testID, event },
     request: { path: '/v1/user/sign-up', method: 'POST' },
     // Signed up, the home beneath shows the landing page.
     beneath: { url: '/', testID: 'landing-screen' },
@@ -162,7 +184,7 @@ const rows: Row[] = [
     page: '/forgot-password',
     signedOut: true,
     fill: () => type('forgot-password-email', DEMO_TRAINER.username),
-    press: { testID, event },
+    press: { target: testID, event },
     request: { path: '/v1/user/request-password-reset', method: 'POST' },
   })),
   {
@@ -176,7 +198,7 @@ const rows: Row[] = [
       await press('add-child-relationship-option-mother');
       await type('add-child-first-name', 'Omar');
     },
-    press: { testID: 'add-child-submit' },
+    press: { target: 'add-child-submit' },
     request: { path: '/v1/child/create', method: 'POST' },
   },
   {
@@ -193,7 +215,7 @@ const rows: Row[] = [
       await press(`wizard-target-box-${LAYAN}-1101`);
       await fireEvent.press(screen.getAllByTestId(`wizard-target-box-${FAHAD}-1201`)[0]!);
     },
-    press: { testID: 'wizard-next' },
+    press: { target: 'wizard-next' },
     request: { path: '/v1/group-session/create', method: 'POST' },
   },
   {
@@ -205,7 +227,7 @@ const rows: Row[] = [
       await until(shown(`choose-child-${LAYAN}`), 'the children');
       await press(`choose-child-${LAYAN}`);
     },
-    press: { testID: 'choose-child-submit' },
+    press: { target: 'choose-child-submit' },
     request: { path: '/v1/family-assessment/assign-assessment', method: 'POST' },
     leave: () => fireEvent.press(screen.getByTestId('blurred-stacked-view-close')),
   },
@@ -217,17 +239,141 @@ const rows: Row[] = [
       await until(shown(`choose-child-${LAYAN}`), 'the children');
       await press(`choose-child-${LAYAN}`);
     },
-    press: { testID: 'choose-child-submit' },
+    press: { target: 'choose-child-submit' },
     request: { path: '/v1/family-assessment/assign-assessment', method: 'POST' },
   },
+  ...(
+    [
+      ['button', 'login-submit', 'press'],
+      ['return key', 'login-password', 'submitEditing'],
+    ] as const
+  ).map(([how, testID, event]): Row => ({
+    name: `sign-in: ${how}`,
+    beneath: { url: '/', testID: 'auth-card' },
+    signedOut: true,
+    fill: async () => {
+      await type('login-username', DEMO_TRAINER.username);
+      await type('login-password', DEMO_TRAINER.password);
+    },
+    press: { target: testID, event },
+    request: { path: '/v1/oauth2/token', method: 'POST' },
+    leaves: false,
+  })),
+  {
+    name: 'report approval sheet: Approve',
+    beneath: CHILD_PAGE,
+    page: `/children/${LAYAN}/reports?tab=1`,
+    config: { reportApprovalControls: true },
+    fill: async () => {
+      await until(shown('approval-bar'), 'a pending report');
+      await fireEvent.press(screen.getAllByTestId('approval-bar-approve')[0]!);
+      await until(shown('approval-sheet'), 'the approval sheet');
+    },
+    press: { target: 'approval-submit' },
+    request: { path: '/v1/child/approve-report', method: 'POST' },
+  },
+  {
+    name: 'target note sheet: Submit',
+    beneath: CHILD_PAGE,
+    page: `/children/${LAYAN}/playlists/${MORNING}`,
+    fill: async () => {
+      await until(shown('target-note-button'), 'the collection cards');
+      await fireEvent.press(screen.getAllByTestId('target-note-button')[0]!);
+      await until(shown('target-note-field'), 'the note sheet');
+      await type('target-note-field', 'Needed two prompts today.');
+    },
+    press: { target: 'target-note-submit' },
+    request: { path: '/v1/trainer/submit-target-notes', method: 'POST' },
+  },
+  {
+    name: "today's activity: sync",
+    beneath: { url: '/landing', testID: 'landing-screen' },
+    before: () => recordTrial({ offline: true }),
+    fill: async () => {
+      await press('landing-tab-1');
+      await until(shown('sync-button'), "today's activity");
+    },
+    press: { target: 'sync-button' },
+    request: { path: '/v1/trainer/submit-target-result', method: 'POST' },
+    leaves: false,
+  },
+  {
+    name: "today's activity: deleting a sent trial",
+    beneath: { url: '/landing', testID: 'landing-screen' },
+    before: () => recordTrial({ offline: false }),
+    fill: async () => {
+      await press('landing-tab-1');
+      await until(shown('edit-toggle'), "today's rows");
+      await press('edit-toggle');
+    },
+    press: { target: () => screen.queryAllByTestId('remove-badge')[0] ?? null },
+    request: { path: '/v1/trainer/delete-activity' },
+    leaves: false,
+  },
+  {
+    name: 'group sessions: deleting a session',
+    beneath: { url: '/landing', testID: 'landing-screen' },
+    fill: async () => {
+      await press('landing-tab-4');
+      await until(() => screen.queryAllByTestId(/^group-session-cell-/).length > 0, 'the sessions');
+      await press('edit-toggle');
+    },
+    press: { target: () => screen.queryAllByTestId('remove-badge')[0] ?? null },
+    request: { path: '/v1/group-session/delete', method: 'DELETE' },
+    leaves: false,
+  },
+  {
+    name: 'family message page: deleting it',
+    beneath: CHILD_PAGE,
+    page: `/children/${LAYAN}/notes/4001`,
+    fill: async () => {
+      await until(shown('note-delete'), 'the delete button');
+      await press('note-delete');
+    },
+    press: { target: 'note-delete-confirm' },
+    request: { path: '/v1/child-notes/delete', method: 'DELETE' },
+  },
+  {
+    name: 'family message page: deleting an own reply',
+    beneath: CHILD_PAGE,
+    page: `/children/${LAYAN}/notes/4001`,
+    before: async () => {
+      const reply = new Reply();
+      reply.note = 'mine to remove';
+      await h.stores.notes.sendNoteReply(familyMessage(), reply);
+    },
+    fill: () => until(shown('reply-delete'), 'the own reply'),
+    press: { target: 'reply-delete' },
+    request: { path: '/v1/child-notes/delete-reply', method: 'DELETE' },
+  },
+  ...(
+    [
+      ['save for later', 'assessment-save-for-later', '/v1/child-assessment/save-draft'],
+      ['submit', 'assessment-submit', '/v1/family-assessment/execute-assessment'],
+    ] as const
+  ).map(([how, testID, path]): Row => ({
+    name: `assessment questions: ${how}`,
+    beneath: { url: `/children/${LAYAN}/assessments`, testID: 'assessments-screen' },
+    fill: async () => {
+      await until(shown(`assessment-cell-${RUN}`), 'the assessments');
+      await press(`assessment-cell-${RUN}`);
+      await until(shown('assessment-save'), 'the questions');
+      await press('assessment-save');
+    },
+    press: { target: testID },
+    request: { path, method: 'POST' },
+  })),
 ];
 
-const requestsOf = (row: Row) =>
-  h.emulator.requestLog.filter(
-    (r) =>
-      r.path === row.request.path &&
-      (row.request.method === undefined || r.method === row.request.method),
-  );
+/** The row's requests since the `seen`th of the log. */
+const requestsOf = (row: Row, seen: number) =>
+  h.emulator.requestLog
+    .slice(seen)
+    .filter(
+      (r) =>
+        r.path === row.request.path &&
+        (row.request.method === undefined || r.method === row.request.method),
+    );
 
 async function open(row: Row) {
   configureForTests({
@@ -235,6 +381,7 @@ async function open(row: Row) {
     requestTimeoutMs: 5_000,
     tabs: trainerTabs(),
     ...(row.features ? { appAdditionFeatures: row.features } : {}),
+    ...row.config,
   });
   if (!row.signedOut) {
     await h.stores.localeSettings.ready;
@@ -242,6 +389,7 @@ async function open(row: Row) {
     await h.stores.children.loadChildrenList();
     h.stores.notes.notesSentByChild.set(LAYAN, [familyMessage()]);
   }
+  await row.before?.();
   // A page lies below the page beneath, so a stray step back would show.
   const first = row.signedOut ? '/' : '/landing';
   const result = await h.renderRoutes({ initialUrl: first, lang: 'en' });
@@ -269,34 +417,33 @@ async function settle() {
 describe.each(rows)('$name', (row) => {
   it('reaches the emulator once for two presses inside one frame', async () => {
     await open(row);
-    await h.pressTwiceInOneFrame(row.press.testID, row.press.event);
-    await until(() => requestsOf(row).length > 0, 'the request');
+    const seen = h.emulator.requestLog.length;
+    await h.pressTwiceInOneFrame(row.press.target, row.press.event);
+    await until(() => requestsOf(row, seen).length > 0, 'the request');
     await settle();
-    expect(requestsOf(row)).toHaveLength(1);
+    expect(requestsOf(row, seen)).toHaveLength(1);
   });
 
   it('reaches the emulator once for two presses a frame apart', async () => {
     await open(row);
+    const seen = h.emulator.requestLog.length;
     const held = h.holdRequests(row.request.path, row.request.method);
-    await h.pressTwiceAFrameApart(row.press.testID, row.press.event);
+    await h.pressTwiceAFrameApart(row.press.target, row.press.event);
     await until(held.reached, 'the request');
     await held.release();
     await settle();
-    expect(requestsOf(row)).toHaveLength(1);
+    expect(requestsOf(row, seen)).toHaveLength(1);
   });
 
   if (row.leaves === false) return;
   it('leaves the page beneath as it was when left while it runs', async () => {
     const result = await open(row);
+    const seen = h.emulator.requestLog.length;
     const held = h.holdRequests(row.request.path, row.request.method);
-    await h.leaveWhileRunning(
-      held,
-      () => fireEvent(screen.getByTestId(row.press.testID), row.press.event ?? 'press'),
-      row.leave,
-    );
+    await h.leaveWhileRunning(held, () => h.press(row.press.target, row.press.event), row.leave);
     await settle();
     expect(result.getPathname()).toBe(row.leftTo ?? row.beneath.url);
     expect(screen.getByTestId(row.beneath.testID)).toBeTruthy();
-    expect(requestsOf(row).length).toBeLessThanOrEqual(1);
+    expect(requestsOf(row, seen)).toHaveLength(1);
   });
 });
