@@ -1254,6 +1254,22 @@ export class DateFormHistoricalDateChoosingScreenStrings extends MessageBundle {
   get cancel(): string {
     return 'Cancel';
   }
+  /** The typed-date field's pattern. */
+  get formatHint(): string {
+    return 'mm/dd/yyyy';
+  }
+  get invalidFormat(): string {
+    return 'Invalid format.';
+  }
+  get outOfRange(): string {
+    return 'Out of range.';
+  }
+  get switchToInput(): string {
+    return 'Switch to input';
+  }
+  get switchToCalendar(): string {
+    return 'Switch to calendar';
+  }
 }
 
 export class PlaylistsDetailsScreenStrings extends MessageBundle {

@@ -1355,6 +1355,21 @@ export class DateFormHistoricalDateChoosingScreenStrings_ar extends DateFormHist
   override get cancel(): string {
     return 'إلغاء';
   }
+  override get formatHint(): string {
+    return 'يوم/شهر/سنة';
+  }
+  override get invalidFormat(): string {
+    return 'التنسيق غير صالح.';
+  }
+  override get outOfRange(): string {
+    return 'خارج النطاق.';
+  }
+  override get switchToInput(): string {
+    return 'التبديل إلى الإدخال';
+  }
+  override get switchToCalendar(): string {
+    return 'التبديل إلى التقويم';
+  }
 }
 
 export class PlaylistsDetailsScreenStrings_ar extends PlaylistsDetailsScreenStrings {

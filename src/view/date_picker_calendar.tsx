@@ -1,11 +1,18 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { ModelHelper } from '../models/model_helper';
 import type { DatePickerDialogProps } from './date_picker_dialog';
-import { clampDay, startOfLocalDay } from './date_picker_days';
+import {
+  clampDay,
+  formatTypedDate,
+  parseTypedDate,
+  startOfLocalDay,
+  typedDateOrder,
+} from './date_picker_days';
 import { DirectionalView } from './directional_view';
+import { MaterialIcon } from './material_icon';
 import { useAppStore, useStrings } from './store_hooks';
 import { ToluColors, ToluFonts } from './theme';
 
@@ -32,7 +39,48 @@ export default function OpenDatePickerDialog({
   );
   const defaultStyles = useDefaultStyles();
   const [picked, setPicked] = useState(() => clampDay(initialDate, firstDate, lastDate));
+  const [typing, setTyping] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [typedError, setTypedError] = useState<string | null>(null);
   const texts = strings.historicalDateChoosingScreen;
+  const order = typedDateOrder(locale.lang);
+
+  /** The typed day when it is a day the dialog offers; otherwise says why not. */
+  const readTyped = (): Date | null => {
+    const day = parseTypedDate(typed, order);
+    if (day === null) {
+      setTypedError(texts.dateForm.invalidFormat);
+      return null;
+    }
+    if (day < startOfLocalDay(firstDate) || day > startOfLocalDay(lastDate)) {
+      setTypedError(texts.dateForm.outOfRange);
+      return null;
+    }
+    setTypedError(null);
+    return day;
+  };
+
+  const switchMode = (): void => {
+    if (!typing) {
+      setTyped(formatTypedDate(picked, order));
+      setTypedError(null);
+      setTyping(true);
+      return;
+    }
+    const day = readTyped();
+    if (day === null) return;
+    setPicked(day);
+    setTyping(false);
+  };
+
+  const confirm = (): void => {
+    if (!typing) {
+      onConfirm(picked);
+      return;
+    }
+    const day = readTyped();
+    if (day !== null) onConfirm(day);
+  };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
       <DirectionalView isRTL={locale.isRTL} lang={locale.lang}>
@@ -45,30 +93,74 @@ export default function OpenDatePickerDialog({
           <View style={styles.card} testID="date-picker-dialog">
             <View style={styles.head}>
               <Text style={styles.help}>{texts.title}</Text>
-              <Text style={styles.label}>{texts.dateForm.title}</Text>
-              <Text style={styles.chosen} testID="date-picker-chosen">
-                {ModelHelper.formattedDateString(picked, 'yMMMd', locale.lang)}
-              </Text>
+              <View style={styles.headRow}>
+                <View style={styles.fill}>
+                  <Text style={styles.label}>{texts.dateForm.title}</Text>
+                  <Text style={styles.chosen} testID="date-picker-chosen">
+                    {ModelHelper.formattedDateString(picked, 'yMMMd', locale.lang)}
+                  </Text>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    typing ? texts.dateForm.switchToCalendar : texts.dateForm.switchToInput
+                  }
+                  testID="date-picker-mode"
+                  hitSlop={8}
+                  onPress={switchMode}
+                >
+                  <MaterialIcon
+                    name={typing ? 'calendar-today' : 'edit'}
+                    size={24}
+                    color={ToluColors.white}
+                  />
+                </Pressable>
+              </View>
             </View>
-            <DateTimePicker
-              mode="single"
-              date={picked}
-              minDate={startOfLocalDay(firstDate)}
-              maxDate={lastDate}
-              locale={locale.lang}
-              firstDayOfWeek={locale.lang === 'ar' ? 6 : 0}
-              onChange={({ date }) => {
-                const next = asDate(date);
-                if (next !== null) setPicked(clampDay(next, firstDate, lastDate));
-              }}
-              styles={{
-                ...defaultStyles,
-                selected: { backgroundColor: ToluColors.primary, borderRadius: 20 },
-                selected_label: { color: ToluColors.white },
-                today: { borderColor: ToluColors.primary, borderWidth: 1, borderRadius: 20 },
-              }}
-              style={styles.calendar}
-            />
+            {typing ? (
+              <View style={styles.typedArea}>
+                <Text style={styles.typedLabel}>{texts.dateForm.title}</Text>
+                <TextInput
+                  testID="date-picker-typed"
+                  value={typed}
+                  onChangeText={(text) => {
+                    setTyped(text);
+                    setTypedError(null);
+                  }}
+                  placeholder={texts.dateForm.formatHint}
+                  keyboardType="numbers-and-punctuation"
+                  autoFocus
+                  returnKeyType="done"
+                  onSubmitEditing={confirm}
+                  style={[styles.typed, typedError !== null ? styles.typedWrong : null]}
+                />
+                {typedError !== null ? (
+                  <Text style={styles.typedError} testID="date-picker-typed-error">
+                    {typedError}
+                  </Text>
+                ) : null}
+              </View>
+            ) : (
+              <DateTimePicker
+                mode="single"
+                date={picked}
+                minDate={startOfLocalDay(firstDate)}
+                maxDate={lastDate}
+                locale={locale.lang}
+                firstDayOfWeek={locale.lang === 'ar' ? 6 : 0}
+                onChange={({ date }) => {
+                  const next = asDate(date);
+                  if (next !== null) setPicked(clampDay(next, firstDate, lastDate));
+                }}
+                styles={{
+                  ...defaultStyles,
+                  selected: { backgroundColor: ToluColors.primary, borderRadius: 20 },
+                  selected_label: { color: ToluColors.white },
+                  today: { borderColor: ToluColors.primary, borderWidth: 1, borderRadius: 20 },
+                }}
+                style={styles.calendar}
+              />
+            )}
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
@@ -81,7 +173,7 @@ export default function OpenDatePickerDialog({
               <Pressable
                 accessibilityRole="button"
                 testID="date-picker-confirm"
-                onPress={() => onConfirm(picked)}
+                onPress={confirm}
                 style={styles.action}
               >
                 <Text style={styles.actionText}>{texts.dateForm.confirm}</Text>
@@ -109,6 +201,25 @@ const styles = StyleSheet.create({
   label: { fontFamily: ToluFonts.bold, fontSize: 11, color: ToluColors.white, marginTop: 8 },
   chosen: { fontFamily: ToluFonts.bold, fontSize: 24, color: ToluColors.white },
   calendar: { paddingHorizontal: 8 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  fill: { flex: 1 },
+  typedArea: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
+  typedLabel: { fontFamily: ToluFonts.regular, fontSize: 12, color: ToluColors.primary },
+  typed: {
+    fontFamily: ToluFonts.regular,
+    fontSize: 16,
+    color: ToluColors.black,
+    borderBottomWidth: 2,
+    borderBottomColor: ToluColors.primary,
+    paddingVertical: 8,
+  },
+  typedWrong: { borderBottomColor: ToluColors.error },
+  typedError: {
+    fontFamily: ToluFonts.regular,
+    fontSize: 12,
+    color: ToluColors.error,
+    marginTop: 4,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
   actionText: { fontFamily: ToluFonts.bold, fontSize: 14, color: ToluColors.primary },

@@ -9,6 +9,8 @@ import { ServerHelper } from '../../models/server_helper';
 import { Analytics } from '../../providers/analytics';
 import type { Auth } from '../../providers/auth';
 import { Children } from '../../providers/children';
+import { Strings } from '../../resources/strings';
+import { Strings_ar } from '../../resources/strings_ar';
 import type { LocaleSettings } from '../../providers/locale_settings';
 import { installNodeFetch } from '../../view/__tests__/node_fetch';
 import { readyLocale, withStores } from '../../view/__tests__/view_test_kit';
@@ -259,5 +261,68 @@ describe('the date of birth field', () => {
     expect(onDateChanged.mock.calls[0]?.[0]).toEqual(new Date(2020, 1, 29));
     await pick(new Date(1990, 5, 1));
     expect(onDateChanged.mock.calls[1]?.[0]).toEqual(new Date(2000, 0, 1));
+  });
+});
+
+describe.each(['en', 'ar'] as const)('typing the date of birth (%s)', (lang) => {
+  const texts = () =>
+    (lang === 'en' ? new Strings() : new Strings_ar()).historicalDateChoosingScreen;
+
+  async function openTyping(onDateChanged = jest.fn()) {
+    const localeSettings = await readyLocale(lang);
+    await render(
+      withStores(
+        { localeSettings },
+        <PickDateHandlerView firstDate={new Date(2000, 0, 1)} onDateChanged={onDateChanged} />,
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('pick-date'));
+    await fireEvent.press(screen.getByTestId('date-picker-mode'));
+    return onDateChanged;
+  }
+
+  // Month first in English, day first in Arabic, Arabic-Indic digits too.
+  const march5 = lang === 'en' ? '03/05/2019' : '٠٥/٠٣/٢٠١٩';
+
+  it('starts from the shown day, takes a typed day on Confirm', async () => {
+    const onDateChanged = await openTyping();
+    expect(screen.queryByTestId('calendar')).toBeNull();
+    const field = screen.getByTestId('date-picker-typed');
+    const today = new Date();
+    const dd = String(today.getDate()).padStart(2, '0');
+    const mm = String(today.getMonth() + 1).padStart(2, '0');
+    expect(field.props.value).toBe(
+      lang === 'en' ? `${mm}/${dd}/${today.getFullYear()}` : `${dd}/${mm}/${today.getFullYear()}`,
+    );
+    expect(field.props.placeholder).toBe(texts().dateForm.formatHint);
+    await fireEvent.changeText(field, march5);
+    await fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    expect(onDateChanged).toHaveBeenCalledWith(new Date(2019, 2, 5));
+    expect(screen.queryByTestId('date-picker-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no date', 'yesterday', 'invalidFormat'],
+    ['a day the month lacks', lang === 'en' ? '02/30/2019' : '30/02/2019', 'invalidFormat'],
+    ['a day before the first one', lang === 'en' ? '12/31/1999' : '31/12/1999', 'outOfRange'],
+    ['a day after today', `01/01/${new Date().getFullYear() + 1}`, 'outOfRange'],
+  ] as const)('refuses %s and stays open', async (_, text, error) => {
+    const onDateChanged = await openTyping();
+    await fireEvent.changeText(screen.getByTestId('date-picker-typed'), text);
+    await fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    expect(screen.getByTestId('date-picker-typed-error').props.children).toBe(
+      texts().dateForm[error],
+    );
+    expect(onDateChanged).not.toHaveBeenCalled();
+    // Typing again takes the message away.
+    await fireEvent.changeText(screen.getByTestId('date-picker-typed'), march5);
+    expect(screen.queryByTestId('date-picker-typed-error')).toBeNull();
+  });
+
+  it('back in the calendar, shows the typed day', async () => {
+    await openTyping();
+    await fireEvent.changeText(screen.getByTestId('date-picker-typed'), march5);
+    await fireEvent.press(screen.getByTestId('date-picker-mode'));
+    expect(screen.getByTestId('calendar').props.date).toEqual(new Date(2019, 2, 5));
   });
 });
