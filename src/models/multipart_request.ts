@@ -1,5 +1,5 @@
 import { platformOS } from './platform_os';
-import { ToluErrorException } from './tolu_error_exception';
+import { ToluErrorException, type ToluErrorKind } from './tolu_error_exception';
 
 /** Bytes handed to the connection so far, and the body's total length. */
 export type ProgressCallback = (sent: number, total: number) => void;
@@ -78,7 +78,7 @@ export class MultipartRequest {
       : (globalThis as { XMLHttpRequest?: new () => unknown }).XMLHttpRequest;
     const Form = env?.FormData ?? globalThis.FormData;
     const form = await this.buildForm(Form);
-    if (signal?.aborted) throw new ToluErrorException('');
+    if (signal?.aborted) throw new ToluErrorException('', 'cancelled');
     if (Xhr) return this.sendWithXhr(new Xhr() as XhrLike, form, stallTimeoutMs, signal);
     return this.sendWithFetch(form, stallTimeoutMs, signal);
   }
@@ -123,7 +123,7 @@ export class MultipartRequest {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
       const cancel = (): void => {
-        fail();
+        fail('cancelled');
         xhr.abort();
       };
       const finish = (outcome: () => void) => {
@@ -133,12 +133,12 @@ export class MultipartRequest {
         signal?.removeEventListener('abort', cancel);
         outcome();
       };
-      const fail = () => finish(() => reject(new ToluErrorException('')));
+      const fail = (kind: ToluErrorKind) => finish(() => reject(new ToluErrorException('', kind)));
       signal?.addEventListener('abort', cancel);
       const armTimer = () => {
         clearTimeout(timer);
         timer = setTimeout(() => {
-          fail();
+          fail('timedOut');
           xhr.abort();
         }, stallTimeoutMs);
       };
@@ -163,8 +163,8 @@ export class MultipartRequest {
           resolve({ status: xhr.status, text: xhr.responseText });
         }),
       );
-      xhr.addEventListener('error', fail);
-      xhr.addEventListener('abort', fail);
+      xhr.addEventListener('error', () => fail('offline'));
+      xhr.addEventListener('abort', () => fail('offline'));
 
       xhr.open(this.method, this.url);
       for (const [name, value] of this.sentHeaders()) xhr.setRequestHeader(name, value);
@@ -183,11 +183,15 @@ export class MultipartRequest {
     const contentType = encoded.headers.get('content-type') ?? '';
     const body = new Uint8Array(await encoded.arrayBuffer());
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), stallTimeoutMs);
+    let stalled = false;
+    const timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, stallTimeoutMs);
     const cancel = (): void => controller.abort();
     signal?.addEventListener('abort', cancel);
     try {
-      if (signal?.aborted) throw new ToluErrorException('');
+      if (signal?.aborted) throw new ToluErrorException('', 'cancelled');
       const response = await fetch(this.url, {
         method: this.method,
         headers: [...this.sentHeaders(), ['Content-Type', contentType]],
@@ -197,7 +201,8 @@ export class MultipartRequest {
       this.onProgress?.(body.length, body.length);
       return { status: response.status, text: await response.text() };
     } catch {
-      throw new ToluErrorException('');
+      const kind = signal?.aborted === true ? 'cancelled' : stalled ? 'timedOut' : 'offline';
+      throw new ToluErrorException('', kind);
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', cancel);

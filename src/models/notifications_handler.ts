@@ -184,7 +184,7 @@ export class NotificationsHandler {
     } catch (error) {
       // The page opens with the child as held; a server that never answered is worth a word.
       logger.debug(TAG, `child refresh failed: ${errorName(error)}`);
-      if (error instanceof ToluErrorException && error.timedOut === true) {
+      if (error instanceof ToluErrorException && error.kind === 'timedOut') {
         context.showMessage(context.texts().noInternetTryLater);
       }
     }

@@ -95,9 +95,7 @@ function abortWith(controller: AbortController, signals: (AbortSignal | undefine
 
 /** The error of a request its session or caller called off. */
 function cancelledError(): ToluErrorException {
-  const error = new ToluErrorException('');
-  error.cancelled = true;
-  return error;
+  return new ToluErrorException('', 'cancelled');
 }
 
 /** The version this build reports to the server. */
@@ -163,7 +161,7 @@ export class ServerHelper {
 
   /** The error of a failed answer: its "body" lines, each followed by a line break, else its "message". */
   static parseServerError(json: JsonObject | null | undefined): ToluErrorException {
-    if (!json) return new ToluErrorException('');
+    if (!json) return new ToluErrorException('', 'unreadable');
     let message = '';
     const body = json.body;
     if (Array.isArray(body)) {
@@ -175,7 +173,7 @@ export class ServerHelper {
     if (status !== undefined && status !== null && !Number.isInteger(status)) {
       throw new TypeError('error answer has a "status" that is not an integer');
     }
-    return new ToluErrorException(message);
+    return new ToluErrorException(message, 'refused');
   }
 
   private static lineOf(entry: unknown): string {
@@ -254,9 +252,7 @@ export class ServerHelper {
     } catch {
       // Lost connection, refused connection or time-out: the caller shows its offline text.
       if (controller.signal.aborted && !timedOut) throw cancelledError();
-      const error = new ToluErrorException('');
-      if (timedOut) error.timedOut = true;
-      throw error;
+      throw new ToluErrorException('', timedOut ? 'timedOut' : 'offline');
     } finally {
       clearTimeout(timer);
       unlink();
@@ -313,7 +309,7 @@ export class ServerHelper {
     }
     // Decoded once: a caller that needs the key order gives its reader instead of parsing again.
     const decoded = (parse ?? JSON.parse)(text) as unknown;
-    if (decoded === null) throw new ToluErrorException('');
+    if (decoded === null) throw new ToluErrorException('', 'unreadable');
     if (typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new TypeError('the answer is not a JSON object');
     }
@@ -328,9 +324,12 @@ export class ServerHelper {
     json: JsonObject | null,
     sender: RequestSender,
   ): ToluErrorException {
-    const error = ServerHelper.parseServerError(json);
+    const parsed = ServerHelper.parseServerError(json);
+    const answerStatus = typeof json?.status === 'number' ? json.status : undefined;
+    const kind = status === 401 || answerStatus === 401 ? 'unauthorised' : parsed.kind;
+    const error = new ToluErrorException(parsed.message, kind);
     error.httpStatus = status;
-    if (typeof json?.status === 'number') error.answerStatus = json.status;
+    if (answerStatus !== undefined) error.answerStatus = answerStatus;
     if (error.answerStatus === 401) ServerHelper.startForcedLogout(sender);
     return error;
   }

@@ -72,7 +72,7 @@ export async function findRunReport(opts: {
     try {
       items = await list.loadChildData(page, signal);
     } catch (error) {
-      if (error instanceof ToluErrorException && error.cancelled === true) return null;
+      if (error instanceof ToluErrorException && error.kind === 'cancelled') return null;
       throw error;
     }
     if (items === null || signal?.aborted === true) return null;

@@ -193,7 +193,7 @@ async function ask(
     return await requests.request(req);
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof TypeError) {
-      throw new ToluErrorException('');
+      throw new ToluErrorException('', 'unreadable');
     }
     throw error;
   }
@@ -1035,7 +1035,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     if (generation !== this._generation) return;
     for (const s of batch) this.endSend(s);
     const json = answer.json;
-    if (!isObject(json) || !Array.isArray(json.data)) throw new ToluErrorException('');
+    if (!isObject(json) || !Array.isArray(json.data))
+      throw new ToluErrorException('', 'unreadable');
     const items = json.data as unknown[];
     const settled = new Set<Submission>();
     const accepted: Submission[] = [];
@@ -1177,7 +1178,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
           return;
         }
         const cached = strings.submitTarget.dataCachedBecauseNoInternetMessage;
-        if (error instanceof ToluErrorException) ui.showAlert(error.message || cached);
+        if (error instanceof ToluErrorException)
+          ui.showAlert(ToluErrorException.messageOf(error) ?? cached);
         else ui.showMessageBar(cached);
       },
     );
@@ -1188,9 +1190,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** The answer's "body" list; an answer without one is unreadable. */
   private readBodyList(text: string): JsonObject[] {
     const json = parseOrdered(text);
-    if (!isObject(json)) throw new ToluErrorException('');
+    if (!isObject(json)) throw new ToluErrorException('', 'unreadable');
     const list = optObjectList(json, 'body');
-    if (list === null) throw new ToluErrorException('');
+    if (list === null) throw new ToluErrorException('', 'unreadable');
     return list;
   }
 

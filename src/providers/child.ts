@@ -733,7 +733,7 @@ export class Child extends ChangeNotifier {
     const { childId = -1, children } = options;
     const answer = await requestChildren(children, childId === -1 ? undefined : { id: childId });
     const first = readChildrenOf(answer.json)[0];
-    if (first === undefined) throw new ToluErrorException(genericErrorText(children));
+    if (first === undefined) throw new ToluErrorException(genericErrorText(children), 'unreadable');
     this.copyFromChildInfo(first);
     children.notifyListeners();
   }
@@ -832,7 +832,7 @@ export async function requestChildren(
     path: ToluConstants.retrieveChildernInfoWithAreasGetEndpoint,
     query,
   });
-  if (text.trim() === 'null') throw new ToluErrorException(genericErrorText(source));
+  if (text.trim() === 'null') throw new ToluErrorException(genericErrorText(source), 'unreadable');
   // Read with the server's option order kept: `readChildrenOf` takes the answer as it is.
   return requests.readAnswer(status, text, 200, parseOrdered);
 }

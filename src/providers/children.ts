@@ -216,7 +216,7 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     if (options.sessionDate) query.session_date = localDay(options.sessionDate);
     const answer = await requestChildren(this, query);
     const child = readChildrenOf(answer.json, this.now())[0];
-    if (child === undefined) throw new ToluErrorException(genericErrorText(this));
+    if (child === undefined) throw new ToluErrorException(genericErrorText(this), 'unreadable');
     return child;
   }
 

@@ -785,7 +785,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   async keepForUser(fallbackUserId: number | null): Promise<void> {
     await this.ready;
     await this.bufferLock.runExclusive(async () => {
-      if (!(await this.loadUnsent())) throw new ToluErrorException('');
+      if (!(await this.loadUnsent())) throw new ToluErrorException('', 'device');
       this.generation += 1;
       for (const note of this.sendingBuffer) this.park(note, fallbackUserId ?? undefined);
       this.keepUnreadableAside();
@@ -795,7 +795,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       if (!parked || !aside) {
         // The stored buffer still holds the notes; it is emptied once the parked copy lands.
         this.markBehind(BUFFER_NOT_SENT_YET_NOTES, true);
-        throw new ToluErrorException('');
+        throw new ToluErrorException('', 'device');
       }
       await this.saveBuffer();
     });
@@ -860,7 +860,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   async addNoteToSendingBuffer(note: Note): Promise<void> {
     if (this.queued.has(note) || this.adding.has(note)) return;
     const user = this.auth.profile?.userInformation;
-    if (!user) throw new ToluErrorException('');
+    if (!user) throw new ToluErrorException('', 'unauthorised');
     const generation = this.generation;
     const seconds = Math.floor(this.now() / 1000);
     this.adding.add(note);
@@ -1065,7 +1065,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       query: { page: 1, child_id: childId },
     });
     const body = answer.json.body;
-    if (!Array.isArray(body)) throw new ToluErrorException('');
+    if (!Array.isArray(body)) throw new ToluErrorException('', 'unreadable');
     const notes: Note[] = [];
     for (const entry of body) {
       try {
@@ -1325,7 +1325,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       onProgress,
     );
     // Without the file's description the note would go out without its medium.
-    if (!isJsonObject(answer.json.data)) throw new ToluErrorException('');
+    if (!isJsonObject(answer.json.data)) throw new ToluErrorException('', 'unreadable');
     return answer.json;
   }
 }

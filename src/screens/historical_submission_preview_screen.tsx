@@ -91,7 +91,9 @@ export function HistoricalSubmissionsPreviewScreen({
       (error: unknown) => {
         if (!mounted.current) return;
         if (error instanceof ToluErrorException) {
-          ViewHelper.showDialogWith(error.message || texts.errors.errorOccuredTryLater);
+          ViewHelper.showDialogWith(
+            ToluErrorException.messageOf(error) ?? texts.errors.errorOccuredTryLater,
+          );
         } else {
           ViewHelper.showDialogWith(texts.errors.noInternetTryLater);
         }

@@ -106,9 +106,7 @@ export function ProfileScreen() {
     } catch (error) {
       if (auth.profile === profile) {
         ViewHelper.showDialogWith(
-          error instanceof ToluErrorException && error.message !== ''
-            ? error.message
-            : (s) => s.errors.noInternetTryLater,
+          ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
         );
       }
     } finally {

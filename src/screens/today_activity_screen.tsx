@@ -75,7 +75,8 @@ export function TodayActivityScreen() {
         return;
       }
       const cached = texts.submitTarget.dataCachedBecauseNoInternetMessage;
-      if (error instanceof ToluErrorException) ViewHelper.showDialogWith(error.message || cached);
+      if (error instanceof ToluErrorException)
+        ViewHelper.showDialogWith(ToluErrorException.messageOf(error) ?? cached);
       else ViewHelper.showInformationToastWith(cached);
       return;
     }

@@ -33,8 +33,7 @@ export interface LogoutConfirmationSource {
 
 /** The message shown for a failed action: the server's text, or the offline text when there is none. */
 export function messageForError(error: unknown, offlineText: BundleText): BundleText {
-  if (error instanceof ToluErrorException && error.message !== '') return error.message;
-  return offlineText;
+  return ToluErrorException.messageOf(error) ?? offlineText;
 }
 
 /** Small view operations every screen shares: alerts, message bars, links and cell badges. */

@@ -462,3 +462,96 @@ describe('requests bound to a session', () => {
     expect(emulator.requestLog).toEqual([]);
   });
 });
+
+describe('the kind of a failure', () => {
+  const slowPost = () =>
+    ServerHelper.request({
+      method: 'POST',
+      path: ToluConstants.loginPostEndpoint,
+      body: {},
+      timeoutMs: 150,
+    });
+  const endedPost = () => {
+    const session = ServerHelper.session;
+    ServerHelper.endSession();
+    return ServerHelper.request({ method: 'POST', path: tokenPath, body: {}, session });
+  };
+
+  it.each([
+    [
+      'a dropped connection',
+      () => emulator.faults.inject({ path: tokenPath, kind: 'drop' }),
+      postToken,
+      'offline',
+    ],
+    [
+      'a refused connection',
+      () => configureForTests({ apiBaseUrl: 'http://127.0.0.1:1' }),
+      postToken,
+      'offline',
+    ],
+    [
+      'a server slower than the time-out',
+      () => emulator.faults.inject({ path: tokenPath, kind: 'delay', delayMs: 3000 }),
+      slowPost,
+      'timedOut',
+    ],
+    ['a request of an ended session', () => undefined, endedPost, 'cancelled'],
+    [
+      'an error envelope',
+      () =>
+        emulator.faults.inject({
+          path: tokenPath,
+          kind: 'status',
+          status: 422,
+          body: { message: 'M' },
+        }),
+      postToken,
+      'refused',
+    ],
+    [
+      'an envelope without a message',
+      () => emulator.faults.inject({ path: tokenPath, kind: 'status', status: 500, body: {} }),
+      postToken,
+      'refused',
+    ],
+    [
+      'a 401 answer',
+      () =>
+        emulator.faults.inject({
+          path: tokenPath,
+          kind: 'status',
+          status: 401,
+          body: { status: 401, message: 'M' },
+        }),
+      postToken,
+      'unauthorised',
+    ],
+    [
+      'an empty 200',
+      () => emulator.faults.inject({ path: tokenPath, kind: 'status', status: 200, body: '' }),
+      postToken,
+      'unreadable',
+    ],
+    [
+      'JSON null',
+      () => emulator.faults.inject({ path: tokenPath, kind: 'status', status: 200, body: 'null' }),
+      postToken,
+      'unreadable',
+    ],
+  ])('tells %s', async (_case, arrange, send, kind) => {
+    arrange();
+    const error = await failureOf(send());
+    expect(error).toBeInstanceOf(ToluErrorException);
+    expect((error as ToluErrorException).kind).toBe(kind);
+  });
+
+  it.each([
+    ['a refusal with a text', new ToluErrorException('No', 'refused'), 'No'],
+    ['a refusal without one', new ToluErrorException('', 'refused'), null],
+    ['no connection', new ToluErrorException('', 'offline'), null],
+    ['another error', new Error('boom'), null],
+  ])('shows the server text only for %s', (_case, error, text) => {
+    expect(ToluErrorException.messageOf(error)).toBe(text);
+  });
+});

@@ -85,10 +85,10 @@ export async function sendNewChild(
     );
   } catch (error) {
     logger.warn('add child', `not added: ${errorName(error)}`);
-    if (error instanceof ToluErrorException && error.message !== '') {
-      return { added: false, message: error.message };
-    }
-    return { added: false, message: (s) => s.errors.noInternetTryLater };
+    return {
+      added: false,
+      message: ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
+    };
   }
   AnalyticsModelHelper.logEvent(stores, 'TLA_PARENT_ADD_CHILD');
   stores.auth.increaseChildCount();

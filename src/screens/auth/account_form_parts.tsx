@@ -18,9 +18,7 @@ import { ViewHelper } from '../../view/view_helper';
 /** The alert of a failed account request: the server's message, or the offline text. */
 export function showAccountErrorDialog(error: unknown): void {
   ViewHelper.overlay.showDialog(
-    error instanceof ToluErrorException && error.message !== ''
-      ? error.message
-      : (s) => s.errors.noInternetTryLater,
+    ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
     {
       title: (s) => s.errors.errorOccured,
       dismissible: false,

@@ -39,9 +39,7 @@ export function validatePassword(value: string): MessageKey | null {
 /** The alert of a failed sign-in: the server's message, or the offline text when it has none. */
 function showSignInFailure(error: unknown): void {
   ViewHelper.showDialogWith(
-    error instanceof ToluErrorException && error.message !== ''
-      ? error.message
-      : (s) => s.errors.noInternetTryLater,
+    ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
   );
 }
 

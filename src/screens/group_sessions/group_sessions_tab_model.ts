@@ -144,7 +144,7 @@ export class GroupSessionsTabModel extends ChangeNotifier {
       if (!this._active) return;
       if (error instanceof ToluErrorException) {
         this.deps.ui.showDialog(
-          error.message !== '' ? error.message : (s) => s.errors.errorOccured,
+          ToluErrorException.messageOf(error) ?? ((s) => s.errors.errorOccured),
         );
       } else {
         this.deps.ui.showDialog((s) => s.errors.noInternetTryLater);
@@ -204,7 +204,7 @@ export class GroupSessionsTabModel extends ChangeNotifier {
       if (!current()) return;
       if (error instanceof ToluErrorException) {
         this.deps.ui.showDialog(
-          error.message !== '' ? error.message : (s) => s.errors.noInternetTryLater,
+          ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
         );
       } else {
         this.deps.ui.showToast((s) => s.errors.noInternetTryLater);

@@ -44,7 +44,7 @@ export const ReplyCell = memo(function ReplyCell({
     } catch (error) {
       if (error instanceof ToluErrorException) {
         ViewHelper.showDialogWith(
-          error.message !== '' ? error.message : (s) => s.errors.noInternetTryLater,
+          ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
         );
       } else {
         ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);

@@ -184,7 +184,7 @@ export async function deleteListedNote(
   } catch (error) {
     if (error instanceof ToluErrorException) {
       ViewHelper.showDialogWith(
-        error.message !== '' ? error.message : (s) => s.errors.noInternetTryLater,
+        ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
       );
     } else {
       ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);

@@ -79,7 +79,7 @@ export function NoticeList<T>({
         if (!shown.current) return;
         if (error instanceof ToluErrorException) {
           ViewHelper.showDialogWith(
-            error.message !== '' ? error.message : (s) => s.errors.noInternetTryLater,
+            ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
           );
         } else {
           ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);

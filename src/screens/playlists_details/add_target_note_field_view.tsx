@@ -111,8 +111,9 @@ export function AddTargetNoteFieldView({ target, child, onClose }: AddTargetNote
           if (target.targetNote === null) {
             // Queued: it goes with the next sync. A message of its own (a refusal, or a queue
             // the device did not keep) is told as it stands.
-            if (error instanceof ToluErrorException && error.message !== '') {
-              ViewHelper.showDialogWith(error.message);
+            const message = ToluErrorException.messageOf(error);
+            if (message !== null) {
+              ViewHelper.showDialogWith(message);
             } else {
               ViewHelper.showInformationToastWith(
                 strings.submitTarget.dataCachedBecauseNoInternetMessage,

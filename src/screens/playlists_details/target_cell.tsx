@@ -63,7 +63,8 @@ export function useSaveTrialAction(target: Target, child: Child): () => void {
       (error: unknown) => {
         logEvent('TLA_TARGET_SUBMISSION_CACHED_NOT_SENT');
         const cached = localeSettings.strings.submitTarget.dataCachedBecauseNoInternetMessage;
-        if (error instanceof ToluErrorException) ViewHelper.showDialogWith(error.message || cached);
+        if (error instanceof ToluErrorException)
+          ViewHelper.showDialogWith(ToluErrorException.messageOf(error) ?? cached);
         else ViewHelper.showInformationToastWith(cached);
       },
     );

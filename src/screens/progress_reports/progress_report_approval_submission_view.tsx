@@ -71,9 +71,7 @@ export function ProgressReportApprovalSubmissionView({
       logEvent('TLA_APPROVAL_ERROR_OVER_REPORT');
       ViewHelper.showDialogWith(
         error instanceof ToluErrorException
-          ? error.message !== ''
-            ? error.message
-            : (s) => s.errors.errorOccuredTryLater
+          ? (ToluErrorException.messageOf(error) ?? ((s) => s.errors.errorOccuredTryLater))
           : (s) => s.errors.noInternetTryLater,
       );
       return;

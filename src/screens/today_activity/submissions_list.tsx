@@ -63,7 +63,9 @@ export function SubmissionsList({
       await cache.removeSyncedSubmission(currentChildren(), submission);
     } catch (error) {
       if (error instanceof ToluErrorException) {
-        ViewHelper.showDialogWith(error.message || strings.errors.errorOccured);
+        ViewHelper.showDialogWith(
+          ToluErrorException.messageOf(error) ?? strings.errors.errorOccured,
+        );
       } else {
         ViewHelper.showInformationToastWith(strings.errors.noInternetTryLater);
       }

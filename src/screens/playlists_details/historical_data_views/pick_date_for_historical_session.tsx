@@ -99,7 +99,9 @@ export function PickDateForHistoricalSession({
       (error: unknown) => {
         const s = localeSettings.strings;
         if (error instanceof ToluErrorException) {
-          ViewHelper.showDialogWith(error.message || s.errors.errorOccuredTryLater);
+          ViewHelper.showDialogWith(
+            ToluErrorException.messageOf(error) ?? s.errors.errorOccuredTryLater,
+          );
         } else {
           ViewHelper.showInformationToastWith(s.errors.noInternetTryLater);
         }
