@@ -88,7 +88,10 @@ function TreeRows({
                 }}
               >
                 <MaterialIcon name={boxIcon(level)} size={20} color={ToluColors.primary} />
-                <Text style={[styles.treeLabel, isParent ? styles.treeParent : null]}>
+                <Text
+                  selectable={false}
+                  style={[styles.treeLabel, isParent ? styles.treeParent : null]}
+                >
                   {node.label}
                 </Text>
               </Pressable>
