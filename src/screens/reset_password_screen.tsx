@@ -55,9 +55,16 @@ export function ResetPasswordCard() {
     handleSubmit(async (change) => {
       try {
         await auth.resetpassword(change.password, change['new-password']);
-        ViewHelper.overlay.showToast(strings.resetPasswordScreen.successMessage, {
-          durationMs: SUCCESS_MS,
-          completionHandler: () => page.leave(),
+        // The form stays busy until the page leaves: the current password typed is no longer
+        // the account's, so another submit could only be refused.
+        await new Promise<void>((shown) => {
+          ViewHelper.overlay.showToast(strings.resetPasswordScreen.successMessage, {
+            durationMs: SUCCESS_MS,
+            completionHandler: () => {
+              page.leave();
+              shown();
+            },
+          });
         });
       } catch (error) {
         showAccountErrorDialog(error);

@@ -125,6 +125,19 @@ describe('change-password route', () => {
     expect(result.getPathname()).toBe('/children/1');
   });
 
+  it('sends nothing more while the success bar shows; the old password is gone by then', async () => {
+    const result = await h.renderRoutes({ initialUrl: '/children/1', signedIn: true, lang: 'en' });
+    await act(() => router.push('/reset-password'));
+    await fill(DEMO_TRAINER.password, 'Abcdef1!', 'Abcdef1!');
+    for (let i = 0; i < 20 && h.overlay.toast === null; i += 1) await h.advance(50);
+    expect(screen.queryByTestId('reset-password-submit')).toBeNull();
+    await fireEvent(screen.getByTestId('reset-password-confirm'), 'submitEditing');
+    await h.advance(2100);
+    expect(result.getPathname()).toBe('/children/1');
+    expect(changeRequests()).toHaveLength(1);
+    expect(dialogMessages()).toEqual([]);
+  });
+
   it('does nothing more when the page was left before the bar closed', async () => {
     const result = await h.renderRoutes({ initialUrl: '/children/1', signedIn: true, lang: 'en' });
     await act(() => router.push('/children/1/attachments'));
