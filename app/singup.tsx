@@ -1,3 +1,3 @@
-import { SignupScreen } from '../src/screens/signup_screen';
+import { SignupRoute } from '../src/screens/signup_screen';
 
-export default SignupScreen;
+export default SignupRoute;

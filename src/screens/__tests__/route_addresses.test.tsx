@@ -212,7 +212,7 @@ const PLAIN = [
 ];
 
 // Public pages, opened signed out.
-const PUBLIC = ['/forgot-password', '/singup', '/classera-sign-on', '/web-view'];
+const PUBLIC = ['/forgot-password', '/classera-sign-on'];
 
 const CASES = [
   ...ROUTES.flatMap(([page, good, unknown, malformed]) => [
@@ -261,6 +261,25 @@ describe('every public page opened by its address', () => {
     await h.advance(0);
     expect(result.getPathname()).toBe('/');
     await until(() => expect(screen.getByTestId('auth-card')).toBeTruthy());
+  });
+});
+
+describe('pages the trainer build does not offer', () => {
+  it.each(['ar', 'en'] as const)(
+    'guest sign-up by its address leads to the home, without its form (%s)',
+    async (lang) => {
+      const result = await h.renderRoutes({ initialUrl: '/singup', lang });
+      await until(() => expect(screen.getByTestId('auth-card')).toBeTruthy());
+      expect(result.getPathname()).toBe('/');
+      expect(screen.queryByTestId('signup-card')).toBeNull();
+    },
+  );
+
+  it('has no placeholder web-view page', async () => {
+    await h.renderRoutes({ initialUrl: '/web-view', lang: 'en' });
+    await h.advance(0);
+    expect(screen.queryByTestId('pending-screen')).toBeNull();
+    expect(screen.queryByText(h.stores.localeSettings.strings.general.noData)).toBeNull();
   });
 });
 

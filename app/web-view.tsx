@@ -1,3 +1,0 @@
-import { PendingScreen } from '../src/screens/route_params';
-
-export default PendingScreen;
