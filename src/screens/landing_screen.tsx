@@ -7,6 +7,7 @@ import { FlavorConfig } from '../flavors/flavor_config';
 import { AnalyticsModelHelper } from '../models/analytics_model_helper';
 import { errorName, logger } from '../models/logger';
 import { toluGlobals, type LandingNavigator } from '../models/tolu_globals';
+import { FloatingRoom } from '../view/floating_room';
 import { MaterialIcon } from '../view/material_icon';
 import { ProgressOverlay } from '../view/progress_overlay';
 import { useRouteAware } from '../view/route_aware';
@@ -141,7 +142,9 @@ export function LandingScreen() {
   const Page = tabs[selectedIndex]?.screen;
   return (
     <View style={styles.page} testID="landing-screen">
-      <View style={styles.body}>{Page ? <Page /> : null}</View>
+      <View style={styles.body}>
+        <FloatingRoom room={PROFILE_TILE_ROOM}>{Page ? <Page /> : null}</FloatingRoom>
+      </View>
       <BottomBar tabs={tabs} selectedIndex={selectedIndex} onSelect={setCurrentPageIndex} />
       <ProfileButton onPress={() => setCurrentPageIndex(profileTabIndex)} />
       <ProgressOverlay visible={busy || uploadingAvatar} />
@@ -235,6 +238,9 @@ const ProfileButton = memo(function ProfileButton({ onPress }: { onPress: () => 
 });
 
 const BAR_HEIGHT = 64;
+const PROFILE_TILE_RISE = 35;
+// The profile tile rises above the bar; the tab pages' lists end clear of it.
+const PROFILE_TILE_ROOM = 70 - PROFILE_TILE_RISE + 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ToluColors.white },
@@ -260,7 +266,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 0,
     end: 0,
-    bottom: BAR_HEIGHT - 35,
+    bottom: BAR_HEIGHT - PROFILE_TILE_RISE,
     alignItems: 'center',
   },
   profileTile: {

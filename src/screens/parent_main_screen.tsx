@@ -9,6 +9,7 @@ import {
   usePopCurrentPage,
   useTellWhenNotesNotKept,
 } from '../view/frame_parts';
+import { FLOATING_BUTTON_ROOM, FloatingRoom } from '../view/floating_room';
 import { useIsRTL } from '../view/store_hooks';
 import { WaveHeader } from '../view/wave_header';
 
@@ -31,7 +32,9 @@ export function ParentMainScreen({
   return (
     <View style={styles.page} testID="parent-main-screen">
       <LowerCornerBackground isRTL={isRTL} />
-      <View style={styles.content}>{child}</View>
+      <View style={styles.content}>
+        <FloatingRoom room={floatingActionButton ? FLOATING_BUTTON_ROOM : 0}>{child}</FloatingRoom>
+      </View>
       <WaveHeader height={140} />
       {showsBackButton ? <RoundBackButton onPress={popCurrentPage} isRTL={isRTL} /> : null}
       <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>

@@ -10,6 +10,7 @@ import {
   usePopCurrentPage,
   useTellWhenNotesNotKept,
 } from '../view/frame_parts';
+import { FLOATING_BUTTON_ROOM, FloatingRoom } from '../view/floating_room';
 import { HelloTrainerAvatar } from '../view/hello_trainer_avatar';
 import { useIsRTL } from '../view/store_hooks';
 import { useSvgId } from '../view/svg_id';
@@ -62,7 +63,7 @@ export function ParentSubScreen({
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fade})`} />
         </Svg>
-        {child}
+        <FloatingRoom room={floatingActionButton ? FLOATING_BUTTON_ROOM : 0}>{child}</FloatingRoom>
       </View>
       <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>
     </View>

@@ -37,7 +37,10 @@ import { ParentSubScreen } from './parent_sub_screen';
 import { ChildGate, parseRouteId, RouteErrorScreen } from './route_params';
 import { PickDateForHistoricalSession } from './playlists_details/historical_data_views/pick_date_for_historical_session';
 import { BackdatedBannerDay } from './playlists_details/backdated_banner';
-import { SubmitCancelView } from './playlists_details/historical_data_views/submit_cancel_view';
+import {
+  SUBMIT_BAR_HEIGHT,
+  SubmitCancelView,
+} from './playlists_details/historical_data_views/submit_cancel_view';
 import { PlaylistsDropDown } from './playlists_details/playlists_drop_down';
 import { TargetActivationTypesView } from './playlists_details/target_activation_types_view';
 import { TargetRow } from './playlists_details/target_cell';
@@ -480,6 +483,12 @@ export function PlaylistsDetailsScreen({
               <BehaviorReductionFloatingView
                 child={child}
                 onOpen={navigation.openBehaviorReduction}
+                // Above the back-dated session's submit bar while it shows.
+                below={
+                  historicalDay !== null && historicalCount > 0 ? (
+                    <View style={styles.aboveSubmitBar} />
+                  ) : undefined
+                }
               />
             )
           }
@@ -580,6 +589,7 @@ const styles = StyleSheet.create({
   dateValue: { fontFamily: ToluFonts.bold, fontSize: 14, color: '#FFFFFF' },
   empty: { paddingVertical: 20 },
   bottomSpace: { height: 100 },
+  aboveSubmitBar: { height: SUBMIT_BAR_HEIGHT - 20 },
   bottomBar: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
 });
 

@@ -28,6 +28,7 @@ import {
 
 import type { LoadStatus } from '../providers/paged_store';
 import type { CollapsingScroll } from './collapsing_header';
+import { useFloatingRoom } from './floating_room';
 import { MaterialIcon } from './material_icon';
 import { useIsRTL, useStrings } from './store_hooks';
 import { ToluColors, ToluText } from './theme';
@@ -196,6 +197,7 @@ export function ListView<T>({
   firstFrameRows,
 }: ListViewProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
+  const room = useFloatingRoom();
   const { rows, partial } = useFirstFrameRows(data, firstFrameRows);
   // One refresh at a time.
   const pull = onRefresh === undefined ? undefined : () => (refreshing ? undefined : onRefresh());
@@ -273,9 +275,14 @@ export function ListView<T>({
       }
       ListEmptyComponent={empty === undefined ? undefined : <View>{unmirror(empty)}</View>}
       ListFooterComponent={
-        loadStatus === undefined
-          ? undefined
-          : (unmirror(<LoadMoreFooter status={loadStatus} onRetry={onLoadMore} />) as ReactElement)
+        loadStatus === undefined && room === 0 ? undefined : (
+          <>
+            {loadStatus === undefined
+              ? null
+              : unmirror(<LoadMoreFooter status={loadStatus} onRetry={onLoadMore} />)}
+            {room > 0 ? <View style={{ height: room }} testID="list-floating-room" /> : null}
+          </>
+        )
       }
     />
   );

@@ -39,9 +39,12 @@ export function SubmitCancelView({
   );
 }
 
+/** The bar's height, which a button floating over the page keeps clear of. */
+export const SUBMIT_BAR_HEIGHT = 100;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 100,
+    height: SUBMIT_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
