@@ -80,6 +80,8 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
 
     // Online: a prompt, a frequency tap, a duration and a task-analysis trial.
     await (await targetCard(page, PROMPT)).locator(byTestId('prompt-option-3')).click();
+    // A prompt choice is saved once its short bar has closed.
+    await eventually(async () => (await sentTrials()).length, 1);
     await (await targetCard(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
     await recordDuration(page, 1);
     const tasks = await targetCard(page, TASKS);

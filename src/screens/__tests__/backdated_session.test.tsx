@@ -44,6 +44,15 @@ async function press(testID: string): Promise<void> {
   await h.advance(0);
 }
 
+/**
+ * A prompt trial: the choice is saved once its short bar has closed, which shows after the
+ * one-second "saved" bar of the trial before.
+ */
+async function recordPrompt(value: number): Promise<void> {
+  await press(`prompt-option-${value}`);
+  await h.advance(1_200);
+}
+
 /** Opens the date form, picks 5th of last month on the wheel, and opens the session. */
 async function openSession(): Promise<Date> {
   await press('add-backdated-data');
@@ -83,8 +92,8 @@ describe.each(['en', 'ar'] as const)('a back-dated session (%s)', (lang) => {
     // Open and empty: no bottom bar yet.
     expect(screen.queryByTestId('submit-cancel-view')).toBeNull();
 
-    await press('prompt-option-4');
-    await press('prompt-option-2');
+    await recordPrompt(4);
+    await recordPrompt(2);
     expect(bottomBarText()).toBe(strings.playlistsDetailsScreen.historicalData.submit(2));
     expect(h.stores.cache.offlineSubmission).toHaveLength(0);
 
@@ -178,7 +187,7 @@ describe('sending from the review page', () => {
   async function reviewWithTrials(values: number[]) {
     await openPlaylist();
     await openSession();
-    for (const value of values) await press(`prompt-option-${value}`);
+    for (const value of values) await recordPrompt(value);
     await press('backdated-submit');
     await waitFor(() => expect(screen.getByTestId('historical-review-screen')).toBeTruthy());
   }
@@ -323,8 +332,8 @@ describe('a restart in the middle of a session', () => {
   it('comes back on the same page with the day, the trials and the Submit bar', async () => {
     await openPlaylist();
     await openSession();
-    await press('prompt-option-4');
-    await press('prompt-option-1');
+    await recordPrompt(4);
+    await recordPrompt(1);
     await act(() => h.stores.cache.whenHistoricalSessionStored());
     const banner = (): string =>
       within(screen.getAllByTestId('backdated-banner')[0]!)

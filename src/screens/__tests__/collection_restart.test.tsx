@@ -144,6 +144,19 @@ describe('what a card was recording comes back after the app is closed', () => {
     expect(sent()).toHaveLength(0);
   });
 
+  it('a prompt chosen inside its bar stays chosen, and nothing is sent for it', async () => {
+    await openPlaylist(true);
+    await press(PROMPT, 'prompt-option-3');
+    await killAndStartAgain();
+
+    expect(inCell(PROMPT, 'prompt-option-3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await h.advance(1_000);
+    await act(() => h.stores.cache.whenIdle());
+    expect(sent()).toHaveLength(0);
+  });
+
   it('a draft saved as a trial does not come back', async () => {
     await openPlaylist(true);
     await press(DURATION, 'timer-start');

@@ -106,12 +106,12 @@ describe.each(['en', 'ar'] as const)('a group session (%s)', (lang) => {
 
     const cell = (id: number) => screen.getAllByTestId(`target-cell-${id}`).at(-1)!;
     await fireEvent.press(within(cell(1201)).getByTestId('prompt-option-3'));
-    // The overlay covers the page while the trial is sent.
-    await h.advance(50);
+    // Saved once the short bar has closed; the overlay covers the page while it is sent.
+    await h.advance(200);
     await act(() => h.stores.cache.whenIdle());
     await h.advance(1_500);
     await fireEvent.press(within(cell(1101)).getByTestId('prompt-option-2'));
-    await h.advance(50);
+    await h.advance(200);
     await act(() => h.stores.cache.whenIdle());
     await h.advance(50);
     await act(() => h.stores.cache.whenIdle());
@@ -148,7 +148,7 @@ it('five children at once: one trial re-renders only its own card', async () => 
   await fireEvent.press(
     within(screen.getByTestId('target-cell-5101')).getByTestId('prompt-option-3'),
   );
-  await h.advance(100);
+  await h.advance(200);
   await act(() => h.stores.cache.whenIdle());
   await h.advance(100);
   const changed = [...mockDraws].filter(([t, n]) => n !== before.get(t)).map(([t]) => t);

@@ -95,7 +95,8 @@ describe.each(['en', 'ar'] as const)('the collection screen (%s)', (lang) => {
     await waitFor(() => expect(screen.getByTestId(`target-cell-${PROMPT}`)).toBeTruthy());
     expect(dropDownText()).toContain('Morning routine');
     await fireEvent.press(screen.getAllByTestId('prompt-option-3')[0]!);
-    await h.advance(50);
+    // Saved once the short bar has closed.
+    await h.advance(200);
     await act(() => h.stores.cache.whenIdle());
     const sent = h.emulator.requestLog.filter((r) => r.path === '/v1/trainer/submit-target-result');
     expect(sent).toHaveLength(1);
@@ -108,7 +109,8 @@ describe.each(['en', 'ar'] as const)('the collection screen (%s)', (lang) => {
     await h.advance(100);
     const page = mockPageDraws.count;
     await fireEvent.press(screen.getAllByTestId('prompt-option-3')[0]!);
-    await h.advance(100);
+    // Saved once the short bar has closed.
+    await h.advance(200);
     await act(() => h.stores.cache.whenIdle());
     await h.advance(100);
     expect(h.stores.cache.onlineSubmission).toHaveLength(1);
@@ -282,6 +284,7 @@ describe('leaving during a back-dated session', () => {
     expect(screen.getAllByTestId('backdated-banner')[0]).toBeTruthy();
     expect(screen.getAllByTestId('add-backdated-data')[0]).toBeDisabled();
     await fireEvent.press(screen.getAllByTestId('prompt-option-4')[0]!);
+    await h.advance(200);
     expect(h.stores.cache.historicalSessionSubmissions).toHaveLength(1);
   }
 
@@ -362,7 +365,7 @@ describe('render counts', () => {
     );
     const before = new Map(mockDraws);
     await fireEvent.press(screen.getAllByTestId('prompt-option-3').at(-1)!);
-    await h.advance(100);
+    await h.advance(200);
     await act(() => h.stores.cache.whenIdle());
     await h.advance(100);
     const changed = [...mockDraws].filter(([id, n]) => n !== before.get(id)).map(([id]) => id);

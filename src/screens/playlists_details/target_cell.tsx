@@ -33,9 +33,9 @@ function isFrequency(type: TargetType): boolean {
 
 /**
  * The save of a card: the draft reaches the submission cache at once (stored before anything is
- * sent), and the outcome of the send is told when it is known.
+ * sent), and the outcome of the send is told when it is known. Without a draft it does nothing.
  */
-export function useSaveTrialAction(target: Target, child: Child): () => void {
+export function useSaveTrialAction(shown: Target, child: Child): () => void {
   const cache = useAppStoreWithoutListening((s) => s.cache);
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
@@ -44,6 +44,10 @@ export function useSaveTrialAction(target: Target, child: Child): () => void {
   // Two taps inside one frame save one trial. The guard holds only while the trial is handed
   // over, not while it syncs: the next trial can be recorded at once, however slow the network.
   const save = useAction(() => {
+    // A prompt or Likert save comes when its bar closes: a send's answer may have put a new copy
+    // of the target, carrying the draft, in the child's place meanwhile.
+    const target = (shown.id !== null ? child.targetMap.get(shown.id) : undefined) ?? shown;
+    if (target.targetResult === null) return;
     const children = currentChildren();
     logEvent('TLA_TARGET_SUBMISSION', { type: targetTypeText(target.type) });
     // Only the session's own child, under its banner, records into it; the rest go to the queue.

@@ -146,6 +146,10 @@ describe('recording a trial on each type of card', () => {
 
       await act(() => step(clock));
 
+      // A prompt or Likert choice is saved when its bar closes.
+      if (type === TargetType.Prompt || type === TargetType.LikertScale) {
+        await waitFor(() => expect(target().targetResult).toBeNull());
+      }
       await waitFor(() => expect(cache.isBusy).toBe(false));
       await act(() => cache.whenIdle());
       const sent = h.posted();
@@ -261,6 +265,56 @@ describe('the states of a card', () => {
       h.posted().map((item) => (item.result as Record<string, number>).increment_times_value),
     ).toEqual([1, 1, -1, 1]);
     expect(screen.getByTestId('counter-value')).toHaveTextContent('2');
+  });
+});
+
+describe('a prompt or Likert choice', () => {
+  const choose: [string, TargetType, (value: number) => Promise<void>][] = [
+    ['prompt', TargetType.Prompt, (value) => press(`prompt-option-${value}`)],
+    [
+      'Likert',
+      TargetType.LikertScale,
+      async (value) => {
+        const slider = screen.getByTestId('likert-slider');
+        await fireEvent(slider, 'slidingStart', 0);
+        await fireEvent(slider, 'valueChange', value);
+        await fireEvent(slider, 'slidingComplete', value);
+      },
+    ],
+  ];
+
+  it.each(choose)(
+    'a %s corrected before its bar closes is one trial, with the second choice',
+    async (_name, type, pick) => {
+      const { cache, target } = await showTarget(type);
+      await act(() => pick(2));
+      // A draft while its bar runs: nothing is queued yet.
+      expect(target().targetResult?.value).toBe(2);
+      expect(cache.offlineSubmission).toHaveLength(0);
+      await act(() => pick(3));
+      await waitFor(() => expect(target().targetResult).toBeNull());
+      // Bars show in turn: once the send's own bar is up, the second choice's bar has closed
+      // too, with no draft left.
+      await waitFor(() =>
+        expect(
+          screen.getByText('Data has been synced successfully with Tolu Server!'),
+        ).toBeTruthy(),
+      );
+      await act(() => cache.whenIdle());
+      expect(h.posted().map((item) => item.result)).toEqual([{ value: 3 }]);
+    },
+  );
+
+  it('shows the chosen button filled while its bar runs', async () => {
+    const { target } = await showTarget(TargetType.Prompt);
+    await press('prompt-option-3');
+    expect(screen.getByTestId('prompt-option-3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await waitFor(() => expect(target().targetResult).toBeNull());
+    expect(screen.getByTestId('prompt-option-3').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
   });
 });
 

@@ -60,10 +60,15 @@ export interface InputViewProps {
 
 const SAVED_BAR_MS = 150;
 
-/** The short bar after a prompt or Likert choice; the trial is already in the cache by then. */
-function tellSaved(strings: Strings): void {
+/**
+ * The short bar after a prompt or Likert choice. The choice is a draft until the bar closes, so a
+ * second choice within it corrects the first: the one trial is saved with the choice standing then
+ * (the cell saves nothing once the draft is gone).
+ */
+function saveWhenBarCloses(strings: Strings, saveTrialCallback: () => void): void {
   ViewHelper.overlay.showToast(strings.submitTarget.dataCachedWillBeSynced, {
     durationMs: SAVED_BAR_MS,
+    completionHandler: saveTrialCallback,
   });
 }
 
@@ -101,8 +106,7 @@ export function PromptInputView({ target, saveTrialCallback, trialsDone }: Input
               disabled={!usable}
               onPress={() => {
                 if (!choosePromptLevel(target, option)) return;
-                saveTrialCallback();
-                tellSaved(strings);
+                saveWhenBarCloses(strings, saveTrialCallback);
               }}
               style={[
                 styles.promptButton,
@@ -142,8 +146,8 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
   const { width } = useWindowDimensions();
   const [isDragging, setDragging] = useState(false);
   const [areaWidth, setAreaWidth] = useState(0);
-  // A release that saves clears the draft in the same update, so `value` reads 0 before and
-  // after and the slider would keep its thumb where the finger left it: remount it instead.
+  // A slider whose `value` has not changed keeps its thumb where the finger left it: after a
+  // release it is remounted at the draft's value.
   const [releases, setReleases] = useState(0);
   const track = useSvgId('likertTrack');
   const index = likertIndexOf(target);
@@ -222,8 +226,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
               setReleases((n) => n + 1);
               moveLikert(target, v);
               if (Math.trunc(v) < 1) return;
-              saveTrialCallback();
-              tellSaved(strings);
+              saveWhenBarCloses(strings, saveTrialCallback);
             }}
           />
         </View>
