@@ -111,29 +111,29 @@ export function TargetCell({ target, child, onOpenDetails }: TargetCellProps) {
 
   return (
     <View testID={`target-cell-${target.id ?? ''}`}>
-      <View style={styles.card}>
-        <Pressable
-          testID="target-cell-tile"
-          onPress={() => {
-            logEvent('TLA_TARGET_DETAILS_SHOW_SCREEN');
-            onOpenDetails?.(target);
-          }}
-        >
-          <View style={styles.titleRow}>
-            <Text style={styles.name}>{target.name ?? ''}</Text>
-            {withNotes ? (
-              <NoteSheetButton
-                testID="target-note-button"
-                dotTestID="target-note-dot"
-                hasNote={notesToday >= 1}
-                onPress={() => {
-                  logEvent('TLA_TARGET_SHOW_SUBMIT_NOTE_FROM_CELL');
-                  setNoteOpen(true);
-                }}
-              />
-            ) : null}
-          </View>
-        </Pressable>
+      {/* The whole card opens the details; its controls keep their own taps. */}
+      <Pressable
+        style={styles.card}
+        testID="target-cell-tile"
+        onPress={() => {
+          logEvent('TLA_TARGET_DETAILS_SHOW_SCREEN');
+          onOpenDetails?.(target);
+        }}
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.name}>{target.name ?? ''}</Text>
+          {withNotes ? (
+            <NoteSheetButton
+              testID="target-note-button"
+              dotTestID="target-note-dot"
+              hasNote={notesToday >= 1}
+              onPress={() => {
+                logEvent('TLA_TARGET_SHOW_SUBMIT_NOTE_FROM_CELL');
+                setNoteOpen(true);
+              }}
+            />
+          ) : null}
+        </View>
         <View style={styles.body}>
           {completed ? (
             <View style={styles.completed} testID="target-completed">
@@ -154,7 +154,7 @@ export function TargetCell({ target, child, onOpenDetails }: TargetCellProps) {
             />
           )}
         </View>
-      </View>
+      </Pressable>
       {completed ? (
         <View style={styles.badge} testID="target-completed-badge">
           <MaterialIcon name="check" size={20} color="#FFFFFF" />

@@ -318,6 +318,48 @@ describe('a prompt or Likert choice', () => {
   });
 });
 
+describe('a tap on the card', () => {
+  async function withDetails(type: TargetType, trialsPerSession?: number) {
+    const s = await h.stores();
+    const child = s.children.getChildWithId(LAYAN)!;
+    const target = child.targetMap.get(layanTarget(type))!;
+    if (trialsPerSession !== undefined) {
+      target.collectionDetails.trailsPerSession = trialsPerSession;
+      h.emulator().faults.inject({ method: 'POST', path: RESULTS, kind: 'drop', times: 1 });
+    }
+    const opened = jest.fn();
+    await h.mount(
+      s,
+      <TargetRow
+        child={child}
+        targetId={layanTarget(type)}
+        playlistId={null}
+        onOpenDetails={opened}
+      />,
+    );
+    return { ...s, opened };
+  }
+
+  it.each([
+    ['its title', 'Point to the named picture'],
+    ['its body outside the controls', 'No data for today!'],
+  ])('on %s opens the target details', async (_where, text) => {
+    const { opened } = await withDetails(TargetType.Prompt);
+    await fireEvent.press(screen.getByText(text));
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the "Completed for the day!" placeholder opens the target details', async () => {
+    const { cache, opened } = await withDetails(TargetType.Prompt, 1);
+    await press('prompt-option-3');
+    await act(() => cache.whenIdle());
+    await waitFor(() => expect(screen.getByText('Completed for the day!')).toBeTruthy());
+    expect(opened).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Completed for the day!'));
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a back-dated session on a card', () => {
   async function backdated(type: TargetType, seconds: number) {
     const s = await h.stores();

@@ -45,6 +45,7 @@ import {
   TaskAnalysisOptionCell,
 } from './target_shared_views/measuring_controls';
 import { useFieldAlign } from '../../../view/field_align';
+import { ControlArea } from './target_shared_views/control_area';
 
 /** What every input view is given by its cell. */
 export interface InputViewProps {
@@ -165,7 +166,10 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
       </View>
       {/* The scale runs from the left in both writing directions, like its labels. */}
       <DirectionalView isRTL={false} lang={lang} style={styles.ltr}>
-        <View style={styles.sliderArea} onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}>
+        <ControlArea
+          style={styles.sliderArea}
+          onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}
+        >
           {isDragging ? (
             // The slider's value label: the chosen label over the thumb while it is held.
             <View
@@ -229,7 +233,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
               saveWhenBarCloses(strings, saveTrialCallback);
             }}
           />
-        </View>
+        </ControlArea>
         <View style={styles.likertLabels}>
           {labels.map((label, i) => (
             <Text
@@ -339,7 +343,7 @@ export function AnecdotalInputView({ target, saveTrialCallback, trialsDone }: In
   const fieldAlign = useFieldAlign();
   return (
     <View testID="anecdotal-input">
-      <View style={styles.noteFrame}>
+      <ControlArea style={styles.noteFrame}>
         <TextInput
           testID="anecdotal-field"
           value={text}
@@ -355,7 +359,7 @@ export function AnecdotalInputView({ target, saveTrialCallback, trialsDone }: In
           submitBehavior="blurAndSubmit"
           style={[styles.noteField, fieldAlign]}
         />
-      </View>
+      </ControlArea>
       <TrialStrip target={target} trialsDone={trialsDone} />
       <SaveTrialButton
         isEnabled={target.targetResult !== null}

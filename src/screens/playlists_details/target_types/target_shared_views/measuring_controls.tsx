@@ -22,6 +22,7 @@ import { KeyboardDoneToolbar, keyboardDoneProps } from '../../../../view/keyboar
 import { useStrings } from '../../../../view/store_hooks';
 import { ToluColors, ToluFonts, ToluText } from '../../../../view/theme';
 import { ViewHelper } from '../../../../view/view_helper';
+import { ControlArea } from './control_area';
 
 /** Minutes and seconds, "m M ss S". */
 export function TimeLabel({ seconds }: { seconds: number }) {
@@ -126,12 +127,12 @@ export function DurationMeasureView({
       </View>
     );
     return (
-      <View style={styles.periodRow} testID="typed-period">
+      <ControlArea style={styles.periodRow} testID="typed-period">
         {field(true)}
         <View style={styles.periodGap} />
         {field(false)}
         <KeyboardDoneToolbar id={doneId} />
-      </View>
+      </ControlArea>
     );
   }
 
