@@ -46,7 +46,12 @@ function SessionNoteDetailsContentView({ note }: { note: Note }) {
   const [fields] = useState<Field[]>(() => {
     const isSoap = note.noteType === NoteType.SOAP;
     const list: Field[] = [
-      { label: form.title, hint: form.titleHint, value: note.note, testID: 'session-note-title' },
+      {
+        label: form.title,
+        hint: form.titleHint,
+        value: orDashes(note.note),
+        testID: 'session-note-title',
+      },
       isSoap
         ? {
             label: form.subjective,
