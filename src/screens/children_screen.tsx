@@ -109,6 +109,9 @@ export function ChildrenScreen() {
       await store.restoreStoredCopyIfEmpty().catch(() => undefined);
       if (gone) return;
       if (store.isThereAnActiveTagetForAnyChild()) {
+        // What is held shows meanwhile, and stays after "Continue".
+        await track(Promise.resolve());
+        if (gone) return;
         setDisplayed(store.childrenList);
         askAboutDraftsThenReload(store);
         return;
@@ -119,7 +122,7 @@ export function ChildrenScreen() {
     return () => {
       gone = true;
     };
-  }, [askAboutDraftsThenReload, currentChildren, load]);
+  }, [askAboutDraftsThenReload, currentChildren, load, track]);
 
   const search = useCallback(
     (text: string) => setDisplayed(filterChildren(currentChildren().childrenList, text)),

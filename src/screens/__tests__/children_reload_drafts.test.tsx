@@ -142,7 +142,10 @@ it("the Home tab's first load after a restart asks about a draft kept on the dev
   await waitFor(() => expect(alertShown()).toBe(true));
   expect(childrenRequests()).toBe(before);
   expect(layanTarget().targetResult?.value).toBe(1);
-  expect(screen.getByTestId('children-grid')).toBeTruthy();
+  // The children held on the device show while the question waits.
+  expect(screen.getAllByTestId(/^child-tile-\d+$/).length).toBe(
+    h.stores.children.childrenList.length,
+  );
 
   await fireEvent.press(screen.getByTestId('unsent-targets-discard'));
   await waitFor(() => expect(childrenRequests()).toBe(before + 1));
