@@ -95,6 +95,18 @@ describe('what a card was recording comes back after the app is closed', () => {
     ]);
   });
 
+  it('a running timer, when the server cannot be reached after the restart', async () => {
+    await openPlaylist(true);
+    await press(DURATION, 'timer-start');
+    clock.pass(4_000);
+    // The whole copy on the device is older than the timer: it was written by the first load.
+    h.emulator.faults.inject({ method: 'GET', path: '/v2/trainer/children', kind: 'drop' });
+    await killAndStartAgain();
+
+    expect(inCell(DURATION, 'timer-stop')).toBeTruthy();
+    expect(timeShown(DURATION)).toBe('1:56');
+  });
+
   it("a rate target's count, with its clock still running", async () => {
     await openPlaylist(true);
     await press(RATE, 'counter-plus');
