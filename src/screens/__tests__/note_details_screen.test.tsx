@@ -415,6 +415,26 @@ describe('the attachment tiles', () => {
     expect(screen.queryByTestId('media-tile-processing')).toBeNull();
   });
 
+  it.each([
+    ['ar', 0],
+    ['en', 2],
+    ['en', null],
+  ] as const)(
+    'in %s a server image of status %p shows its picture, without asking the server',
+    async (lang, status) => {
+      await open({
+        lang,
+        note: withMedium({ id: 9002, status, type: 'image', url: 'https://m.example/p.jpg' }),
+      });
+      const tile = await screen.findByTestId('media-tile-image');
+      expect(within(tile).getByTestId('media-tile-picture-image')).toHaveProp('source', [
+        { uri: 'https://m.example/p.jpg' },
+      ]);
+      expect(screen.queryByTestId('media-tile-processing')).toBeNull();
+      expect(requests(MEDIA_STATUS)).toHaveLength(0);
+    },
+  );
+
   it('a note without media shows no tile', async () => {
     await open({ note: { ...serverNote(), media: [] } });
     await screen.findByTestId('note-content');

@@ -47,7 +47,7 @@ export const MediaContentView = memo(function MediaContentView({
     case 'audio':
       return <AudioMediaView media={media} sender={sender} owner={owner} ready={ready} />;
     case 'image':
-      return <ImageMediaView media={media} ready={ready} />;
+      return <ImageMediaView media={media} />;
     case 'url':
       return <URLMediaView media={media} />;
     case 'video':
@@ -107,21 +107,16 @@ function AudioMediaView({
   );
 }
 
-function ImageMediaView({ media, ready }: { media: Media; ready: boolean }) {
+// A picture needs no processing to be shown: it shows whatever its status.
+function ImageMediaView({ media }: { media: Media }) {
   return (
     <GradientBox style={styles.pictureTile} testID="media-tile-image">
-      {ready ? (
-        <NetworkImage
-          uri={media.url}
-          style={styles.picture}
-          contentFit="cover"
-          testID="media-tile-picture"
-        />
-      ) : (
-        <View style={styles.picture}>
-          <ProcessingLine />
-        </View>
-      )}
+      <NetworkImage
+        uri={media.url}
+        style={styles.picture}
+        contentFit="cover"
+        testID="media-tile-picture"
+      />
     </GradientBox>
   );
 }
