@@ -188,6 +188,8 @@ export class NoteUtilities extends ChangeNotifier {
   /** Pull to refresh and filter changes: page 1 of a new generation. */
   async refresh(filter: NoteFilter | null = this._filter): Promise<Note[] | null> {
     this._refreshing = true;
+    // The old pages go at once, so a new filter never shows the notes of the one before.
+    this.items = [];
     this.notifyListeners();
     const generation = this.generation + 1;
     try {

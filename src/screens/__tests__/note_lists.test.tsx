@@ -161,6 +161,43 @@ describe('the session notes page', () => {
   });
 });
 
+describe('a new first page empties the list at once', () => {
+  const cells = () => screen.queryAllByTestId('note-cell-text').map((c) => c.props.children);
+
+  async function openList(path: string, lang: 'ar' | 'en'): Promise<void> {
+    await h.renderRoutes({ initialUrl: `/children/${CHILD}/${path}`, lang, signedIn: true });
+    await waitFor(() => expect(cells().length).toBeGreaterThan(0));
+  }
+
+  function holdNextPage(path: string): void {
+    h.emulator.faults.inject({ path, kind: 'delay', delayMs: 300, times: 1 });
+  }
+
+  it.each(['ar', 'en'] as const)('in %s, a filter change on the session notes', async (lang) => {
+    await openList('session-notes', lang);
+    holdNextPage('/v1/child-notes/session-notes');
+    await fireEvent.press(screen.getByTestId('note-filter-value'));
+    await fireEvent.press(screen.getByTestId('note-filter-SOAP'));
+    expect(cells()).toEqual([]);
+    await h.advance(400);
+    await waitFor(() => expect(cells().length).toBeGreaterThan(0));
+  });
+
+  it.each(['ar', 'en'] as const)('in %s, a pull on the family messages', async (lang) => {
+    await openList('family-notes', lang);
+    const before = cells();
+    holdNextPage('/v1/child-notes/family-notes');
+    const list = screen.getByTestId('family-notes-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+      await Promise.resolve();
+    });
+    expect(cells()).toEqual([]);
+    await h.advance(400);
+    await waitFor(() => expect(cells()).toEqual(before));
+  });
+});
+
 /** A stand-in of the message details page: it deletes through the list and leaves by itself. */
 function DeletingPage({ childId, noteId }: { childId: number; noteId: number }) {
   const notes = useAppStoreWithoutListening((s) => s.notes);
