@@ -1,7 +1,9 @@
-/** One page of the navigator's stack: its key (unique per visit) and its path. */
+/** One page of the navigator's stack: its key (unique per visit), its path and its route's name. */
 export interface StackPage {
   readonly key: string;
   readonly path: string;
+  /** The route file's address, parameters unfilled: "/children/[childId]/notes/[noteId]". */
+  readonly name: string;
 }
 
 export type StackChange =
@@ -55,6 +57,14 @@ export interface NavigationStateLike {
   }[];
 }
 
+/** A route file's name as an address, without groups or index: "(app)/children/[childId]/index" → "/children/[childId]". */
+export function nameOfRoute(name: string): string {
+  const segments = name
+    .split('/')
+    .filter((segment) => segment !== 'index' && !/^\(.*\)$/.test(segment) && segment !== '');
+  return '/' + segments.join('/');
+}
+
 /** A route file's name with its parameters filled in: "children/[childId]/index" → "/children/4". */
 export function pathOfRoute(name: string, params: object | undefined): string {
   const values = (params ?? {}) as Record<string, unknown>;
@@ -81,7 +91,13 @@ export function stackOf(state: NavigationStateLike | undefined): StackPage[] {
     s.routes.forEach((route, i) => {
       if (i > top || (s.type !== undefined && s.type !== 'stack' && i !== top)) return;
       if (route.state !== undefined && route.state.routes.length > 0) visit(route.state);
-      else pages.push({ key: route.key, path: pathOfRoute(route.name, route.params) });
+      else {
+        pages.push({
+          key: route.key,
+          path: pathOfRoute(route.name, route.params),
+          name: nameOfRoute(route.name),
+        });
+      }
     });
   };
   if (state !== undefined) visit(state);

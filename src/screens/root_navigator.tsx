@@ -71,7 +71,8 @@ export function RouteReporter() {
       if (change.kind === 'push') routeObserver.didPush(change.route, change.previous);
       else if (change.kind === 'pop') routeObserver.didPop(change.route, change.previous);
     }
-    if (changes.length > 0) firebaseObserver.didChangeRoute(pages.at(-1)?.path);
+    // By the route's name: an address would carry the ids of a child or a note to analytics.
+    if (changes.length > 0) firebaseObserver.didChangeRoute(pages.at(-1)?.name);
   }, [state]);
   return null;
 }

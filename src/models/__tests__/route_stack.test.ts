@@ -1,6 +1,6 @@
 import { pathOfRoute, stackChanges, stackOf, type StackPage } from '../route_stack';
 
-const page = (key: string, path = `/${key}`): StackPage => ({ key, path });
+const page = (key: string, path = `/${key}`): StackPage => ({ key, path, name: path });
 
 describe('route stack changes', () => {
   it.each([
@@ -71,6 +71,8 @@ describe('the stack of a navigation state', () => {
       ],
     };
     expect(stackOf(state).map((p) => p.path)).toEqual(['/', '/children/4', '/two']);
+    // Screen views are reported by these: never with the ids of a child or a note in them.
+    expect(stackOf(state).map((p) => p.name)).toEqual(['/', '/children/[childId]', '/two']);
   });
 
   it.each([
