@@ -236,13 +236,15 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
         </ControlArea>
         <View style={styles.likertLabels}>
           {labels.map((label, i) => (
-            <Text
-              key={i}
-              numberOfLines={4}
-              style={[styles.likertOption, { fontSize: width > 380 ? 12 : 8 }]}
-            >
-              {label}
-            </Text>
+            // Each label in its own box, so neighbours never read as one phrase.
+            <View key={i} style={styles.likertOptionBox} testID="likert-option">
+              <Text
+                numberOfLines={4}
+                style={[styles.likertOption, { fontSize: width > 380 ? 12 : 8 }]}
+              >
+                {label}
+              </Text>
+            </View>
           ))}
         </View>
       </DirectionalView>
@@ -456,8 +458,8 @@ const styles = StyleSheet.create({
   trackInner: { position: 'absolute', left: 20, top: 21 },
   slider: { height: 48 },
   likertLabels: { flexDirection: 'row' },
+  likertOptionBox: { flex: 1, minWidth: 0, paddingHorizontal: 3 },
   likertOption: {
-    flex: 1,
     textAlign: 'center',
     fontFamily: ToluFonts.regular,
     color: '#000000',
