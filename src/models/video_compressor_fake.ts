@@ -19,6 +19,24 @@ export class FakeVideoCompressor implements VideoCompressor {
     readonly cachePath = 'memory:///cache/compressor',
   ) {}
 
+  private gate: Promise<void> | null = null;
+  private waiting = 0;
+
+  /** Holds every later job until `release()`, as a long compression of a real video. */
+  hold(): { readonly waiting: () => number; release: () => void } {
+    let release = (): void => undefined;
+    this.gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return {
+      waiting: () => this.waiting,
+      release: () => {
+        this.gate = null;
+        release();
+      },
+    };
+  }
+
   /** Queues what the next compressions do; after the queue, every job compresses. */
   willDo(...outcomes: Outcome[]): void {
     this.outcomes.push(...outcomes);
@@ -34,6 +52,11 @@ export class FakeVideoCompressor implements VideoCompressor {
   }
 
   async compress(sourcePath: string): Promise<CompressedVideo | null> {
+    if (this.gate !== null) {
+      this.waiting += 1;
+      await this.gate;
+      this.waiting -= 1;
+    }
     const outcome = this.outcomes.shift() ?? 'compress';
     if (outcome === 'fail') throw new Error('compression failed: unsupported codec');
     if (outcome === 'nothing') return null;

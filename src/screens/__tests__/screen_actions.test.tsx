@@ -10,13 +10,26 @@ import {
 import { trainerTabs } from '../../main_tolu_trainer';
 import { Note, Reply } from '../../providers/note';
 import { Result } from '../../providers/submission';
-import { DEMO_TRAINER, screenHarness, type PressTarget } from '../../testing/screen_harness';
+import { LocalStorageHelper } from '../../models/local_storage_helper';
+import { MemoryMediaFiles } from '../../models/media_files';
+import { FakeVideoCompressor } from '../../models/video_compressor_fake';
+import {
+  DEMO_TRAINER,
+  screenHarness,
+  type Held,
+  type PressTarget,
+} from '../../testing/screen_harness';
 
 // Every action of the app that sends or navigates, pressed as a trainer on a slow phone would:
 // twice inside one frame, twice a frame apart, and left (back, or its overlay closed) while
 // it runs. Each must reach the emulator once and never act on the page the trainer went to.
 
 const h = screenHarness();
+// Note media are copied (videos compressed) in memory; the picker's fixture video is there.
+const files = new MemoryMediaFiles();
+files.put('file:///fixtures/clip.mp4', 'mp4-bytes-mp4-bytes');
+const compressor = new FakeVideoCompressor(files);
+LocalStorageHelper.setAdapters({ files, compressor });
 const LAYAN = 1;
 const FAHAD = 2;
 const MORNING = 11;
@@ -45,10 +58,16 @@ interface Row {
    * and the tabs, which have no page below to go back to.
    */
   leaves?: false;
+  /** What keeps the action running for the leave; the row's request by default. */
+  holds?: () => Held;
+  /** Only the leave is tried: the presses are rows of their own. */
+  onlyLeaves?: true;
+  /** False where each press is the trainer's own (a trial per tap): only one frame's are one. */
+  frameApart?: false;
   /** How the trainer leaves while it runs; going back by default. */
   leave?: () => Promise<void>;
-  /** The path shown after leaving; `beneath.url` by default. */
-  leftTo?: string;
+  /** The page shown after leaving; `beneath` by default. */
+  leftTo?: { url: string; testID: string };
 }
 
 async function until(check: () => boolean, what: string) {
@@ -56,7 +75,7 @@ async function until(check: () => boolean, what: string) {
   if (!check()) throw new Error(`never got to: ${what}`);
 }
 
-const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const shown = (testID: string) => () => screen.queryAllByTestId(testID).length > 0;
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const press = async (testID: string) => {
@@ -89,6 +108,16 @@ async function recordTrial({ offline }: { offline: boolean }) {
     .addOfflineSubmission(h.stores.children, target, child)
     .catch(() => undefined);
 }
+
+const pressLast = async (testID: string) => {
+  await fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+  await h.advance(0);
+};
+
+const PLAYLIST_PAGE = {
+  url: `/children/${LAYAN}/playlists/${MORNING}`,
+  testID: 'playlists-details-screen',
+};
 
 const CHILD_PAGE = { url: `/children/${LAYAN}`, testID: 'child-details-screen' };
 const WITHOUT_REPLY_MEDIA = trainerAppAdditionFeatures.filter(
@@ -125,6 +154,27 @@ const rows: Row[] = [
     press: { target: 'note-send-button' },
     request: { path: '/v1/child-notes/add-note', method: 'POST' },
     leaves: false,
+  },
+  {
+    name: 'family message composer with a video: left while the video is compressed',
+    beneath: CHILD_PAGE,
+    page: `/children/${LAYAN}/notes/new?noteType=Family&sharingLevel=Family`,
+    fill: async () => {
+      await press('note-camera-button');
+      await press('media-type-VideoGallery');
+      await until(shown('local-video-preview'), 'the video preview');
+      await type('note-text-field', 'Her tower, on video.');
+    },
+    press: { target: 'note-send-button' },
+    request: { path: '/v1/child-notes/add-note', method: 'POST' },
+    onlyLeaves: true,
+    holds: () => {
+      const held = compressor.hold();
+      return {
+        reached: () => held.waiting() > 0,
+        release: () => act(async () => held.release()),
+      };
+    },
   },
   ...(['SOAP', 'General'] as const).map((kind): Row => ({
     name: `${kind} session note: Send`,
@@ -363,6 +413,38 @@ const rows: Row[] = [
     press: { target: testID },
     request: { path, method: 'POST' },
   })),
+  {
+    name: 'collection card: a prompt trial',
+    beneath: PLAYLIST_PAGE,
+    fill: () => until(shown(`target-cell-${PROMPT}`), 'the collection cards'),
+    press: { target: () => screen.queryAllByTestId('prompt-option-3').at(-1) ?? null },
+    request: { path: '/v1/trainer/submit-target-result', method: 'POST' },
+    frameApart: false,
+    // Left while the trial syncs, the card's page goes and nothing else moves.
+    leftTo: { url: '/landing', testID: 'landing-screen' },
+  },
+  {
+    name: 'back-dated review: Submit',
+    beneath: PLAYLIST_PAGE,
+    fill: async () => {
+      await until(shown(`target-cell-${PROMPT}`), 'the collection cards');
+      await pressLast('add-backdated-data');
+      await pressLast('historical-date-field');
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth() - 1, 5);
+      await pressLast(`date-wheel-year-${day.getFullYear()}`);
+      await pressLast(`date-wheel-month-${day.getMonth()}`);
+      await pressLast('date-wheel-day-5');
+      await pressLast('date-wheel-confirm');
+      await pressLast('historical-date-continue');
+      await until(shown('backdated-banner'), 'the back-dated session');
+      await pressLast('prompt-option-3');
+      await pressLast('backdated-submit');
+      await until(shown('historical-review-submit'), 'the review page');
+    },
+    press: { target: 'historical-review-submit' },
+    request: { path: '/v1/trainer/submit-target-history-result', method: 'POST' },
+  },
 ];
 
 /** The row's requests since the `seen`th of the log. */
@@ -374,6 +456,13 @@ const requestsOf = (row: Row, seen: number) =>
         r.path === row.request.path &&
         (row.request.method === undefined || r.method === row.request.method),
     );
+
+/** What those requests carried: the trials or notes of a batch, else one thing each. */
+const itemsSent = (row: Row, seen: number) =>
+  requestsOf(row, seen).reduce((sum, r) => {
+    const body = r.body as { targets?: unknown[]; notes?: unknown[] } | undefined;
+    return sum + (body?.targets?.length ?? body?.notes?.length ?? 1);
+  }, 0);
 
 async function open(row: Row) {
   configureForTests({
@@ -415,15 +504,33 @@ async function settle() {
 }
 
 describe.each(rows)('$name', (row) => {
+  if (row.onlyLeaves !== true) pressedTwice(row);
+  if (row.leaves === false) return;
+  it('leaves the page beneath as it was when left while it runs', async () => {
+    const result = await open(row);
+    const seen = h.emulator.requestLog.length;
+    const held = row.holds?.() ?? h.holdRequests(row.request.path, row.request.method);
+    await h.leaveWhileRunning(held, () => h.press(row.press.target, row.press.event), row.leave);
+    await settle();
+    const left = row.leftTo ?? row.beneath;
+    expect(result.getPathname()).toBe(left.url);
+    expect(screen.getAllByTestId(left.testID).length).toBeGreaterThan(0);
+    // A held compression: the note goes on from the outbox, whatever its upload does.
+    if (row.holds === undefined) expect(itemsSent(row, seen)).toBe(1);
+  });
+});
+
+function pressedTwice(row: Row) {
   it('reaches the emulator once for two presses inside one frame', async () => {
     await open(row);
     const seen = h.emulator.requestLog.length;
     await h.pressTwiceInOneFrame(row.press.target, row.press.event);
     await until(() => requestsOf(row, seen).length > 0, 'the request');
     await settle();
-    expect(requestsOf(row, seen)).toHaveLength(1);
+    expect(itemsSent(row, seen)).toBe(1);
   });
 
+  if (row.frameApart === false) return;
   it('reaches the emulator once for two presses a frame apart', async () => {
     await open(row);
     const seen = h.emulator.requestLog.length;
@@ -432,18 +539,6 @@ describe.each(rows)('$name', (row) => {
     await until(held.reached, 'the request');
     await held.release();
     await settle();
-    expect(requestsOf(row, seen)).toHaveLength(1);
+    expect(itemsSent(row, seen)).toBe(1);
   });
-
-  if (row.leaves === false) return;
-  it('leaves the page beneath as it was when left while it runs', async () => {
-    const result = await open(row);
-    const seen = h.emulator.requestLog.length;
-    const held = h.holdRequests(row.request.path, row.request.method);
-    await h.leaveWhileRunning(held, () => h.press(row.press.target, row.press.event), row.leave);
-    await settle();
-    expect(result.getPathname()).toBe(row.leftTo ?? row.beneath.url);
-    expect(screen.getByTestId(row.beneath.testID)).toBeTruthy();
-    expect(requestsOf(row, seen)).toHaveLength(1);
-  });
-});
+}
