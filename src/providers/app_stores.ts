@@ -24,7 +24,7 @@ import { Analytics } from './analytics';
 import { Assessments } from './assessments';
 import { Auth, PUSH_NOTIFICATION_TOKEN_KEY } from './auth';
 import { Cache } from './cache';
-import { draftChanges } from './child';
+import { childrenCopyChanges } from './child';
 import { Children } from './children';
 import { LocaleSettings } from './locale_settings';
 import { NotificationTaps } from './notification_taps';
@@ -160,13 +160,13 @@ export class AppStores {
     const rebuild = (): void => this.rebuildChildren();
     this.localeSettings.addListener(rebuild);
     this.auth.addListener(rebuild);
-    // The drafts live on the targets of the current children; the device keeps them too.
-    const draftsChanged = (): void => this._children.draftsChanged();
-    draftChanges.addListener(draftsChanged);
+    // The drafts and the day's counts live on the current children; the device keeps them too.
+    const copyChanged = (): void => this._children.copyChanged();
+    childrenCopyChanges.addListener(copyChanged);
     this.unsubscribers.push(
       () => this.localeSettings.removeListener(rebuild),
       () => this.auth.removeListener(rebuild),
-      () => draftChanges.removeListener(draftsChanged),
+      () => childrenCopyChanges.removeListener(copyChanged),
     );
 
     this.auth.useHandover({

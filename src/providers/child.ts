@@ -431,10 +431,11 @@ export class Statistics {
 }
 
 /**
- * Told after any draft of any target changed (set, dropped, or edited in place), so the offline
- * copy that carries the drafts can be written.
+ * Told after a change the children's copy on the device must follow: any draft of any target
+ * (set, dropped, or edited in place), or a target that a send's answer replaced (its statistics
+ * hold the day's counts).
  */
-export const draftChanges = new ChangeNotifier();
+export const childrenCopyChanges = new ChangeNotifier();
 
 export class Target extends ChangeNotifier {
   collectionTypeId: number | null = null;
@@ -490,7 +491,7 @@ export class Target extends ChangeNotifier {
   /** After a change inside the draft (a count, a clock, a typed period, a step decision). */
   draftChanged(): void {
     this.notifyListeners();
-    draftChanges.notifyListeners();
+    childrenCopyChanges.notifyListeners();
   }
 
   /** Takes over drafts without telling anyone (the target is not shown yet). */
@@ -758,6 +759,7 @@ export class Child extends ChangeNotifier {
     }
     this.notifyListeners();
     notifier?.notifyListeners();
+    childrenCopyChanges.notifyListeners();
   }
 
   activeTargetsCountInPlaylist(playlist: Playlist): number {

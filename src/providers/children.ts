@@ -265,10 +265,11 @@ export class Children extends ChangeNotifier implements ChildrenSource {
   // --- Drafts on the device ------------------------------------------------------------------
 
   /**
-   * A draft changed: the drafts are written at once (a burst in one turn writes once), and the
-   * whole copy, which also carries the statistics the sends brought, once the changes pause.
+   * A draft changed, or a send's answer replaced a target: the drafts are written at once (a burst
+   * in one turn writes once), and the whole copy, which also carries the statistics the answers
+   * brought, once the changes pause.
    */
-  draftsChanged(): void {
+  copyChanged(): void {
     if (this.stopped) return;
     if (!this.draftsQueued) {
       this.draftsQueued = true;

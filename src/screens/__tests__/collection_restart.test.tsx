@@ -138,6 +138,22 @@ describe('what a card was recording comes back after the app is closed', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it("a frequency target's count, when the server cannot be reached after the restart", async () => {
+    await openPlaylist(true);
+    // The answer to the tap, which brings the day's count, comes after the copy's pause.
+    h.emulator.faults.inject({ method: 'POST', path: RESULTS, kind: 'delay', delayMs: 3_000 });
+    await press(FREQUENCY, 'counter-plus');
+    await h.advance(CHILDREN_COPY_DELAY_MS);
+    await h.advance(1_500);
+    await act(() => h.stores.cache.whenIdle());
+    expect(h.stores.cache.offlineSubmission).toHaveLength(0);
+    await h.advance(CHILDREN_COPY_DELAY_MS);
+    h.emulator.faults.inject({ method: 'GET', path: '/v2/trainer/children', kind: 'drop' });
+    await killAndStartAgain();
+
+    expect(inCell(FREQUENCY, 'counter-value')).toHaveTextContent('1');
+  });
+
   it('the decided steps of a task analysis and a typed note', async () => {
     await openPlaylist(true);
     await press(TASK_ANALYSIS, 'task-step-approve-12');
