@@ -22,7 +22,7 @@ import {
   readText,
   type JsonObject,
 } from './child_json';
-import { Option, Result } from './submission';
+import { Option, Result } from './trial_result';
 import { isTargetType, TargetType } from '../models/target_type';
 import { SessionRequests } from './session_requests';
 

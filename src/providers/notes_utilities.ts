@@ -3,7 +3,7 @@ import type { QueryPairs } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ChangeNotifier } from './change_notifier';
-import { isSessionNoteType, Note, NoteType } from './note';
+import { Note, NoteType } from './note';
 import type { LoadStatus, PagedStorePrefs } from './paged_store';
 import { DEFAULT_PAGE_SIZE } from './paged_store';
 import type { Notes } from './notes';
@@ -269,11 +269,6 @@ export class NoteUtilities extends ChangeNotifier {
     this._loadStatus = status;
     this.notifyListeners();
   }
-}
-
-/** Whether a note belongs to the given list. */
-export function isOfList(note: Note, kind: NoteListKind): boolean {
-  return isSessionNoteType(note.noteType) === (kind === 'session');
 }
 
 /** The list stores of the open list screens, so a page opened by a note's id can find it. */

@@ -39,8 +39,6 @@ export interface StoreRegistry {
   subscribeReplacements(listener: () => void): () => void;
 }
 
-export type StoreKey = Exclude<keyof StoreRegistry, 'subscribeReplacements'>;
-
 /** The registry of the running app; made once by the root, so the context value never changes. */
 export function storeRegistry(app: AppStores, home: HomeSelector): StoreRegistry {
   return {

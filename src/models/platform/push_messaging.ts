@@ -84,38 +84,6 @@ export class FirebasePushMessaging implements PushMessagingClient {
   }
 }
 
-/**
- * The push client of a build without push: no token, no messages. Stands in on the device when
- * the Firebase app is not configured (a build made without the Firebase project files).
- */
-export class UnavailablePushMessaging implements PushMessagingClient {
-  readonly available = false;
-
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
-  getToken(): Promise<string | null> {
-    return Promise.resolve(null);
-  }
-
-  deleteInstance(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  onMessage(): Unsubscribe {
-    return () => undefined;
-  }
-
-  onNotificationOpenedApp(): Unsubscribe {
-    return () => undefined;
-  }
-
-  getInitialNotification(): Promise<PushMessageData | null> {
-    return Promise.resolve(null);
-  }
-}
-
 export function createPushMessagingClient(): PushMessagingClient {
   return new FirebasePushMessaging();
 }
