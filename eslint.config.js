@@ -18,6 +18,55 @@ function layer(dir, forbidden) {
   ];
 }
 
+// The app-wide stores a screen may reach; their names in `StoreRegistry`.
+const STORE_HOOKS = new Set([
+  'useChildren',
+  'useAppStoreWithoutListening',
+  'useOptionalAppStoreWithoutListening',
+  'useStoreRegistry',
+]);
+
+/** What `node` was made from, following `const x = ...` within the file. */
+function originOf(node, scope) {
+  if (node.type === 'Identifier') {
+    let s = scope;
+    while (s) {
+      const variable = s.set.get(node.name);
+      if (variable) {
+        const def = variable.defs[0];
+        return def?.type === 'Variable' && def.node.init ? originOf(def.node.init, scope) : null;
+      }
+      s = s.upper;
+    }
+    return null;
+  }
+  if (node.type === 'MemberExpression') return originOf(node.object, scope);
+  if (node.type === 'CallExpression' && node.callee.type === 'Identifier') return node.callee.name;
+  return null;
+}
+
+// A screen binds an app store through a selector (`useAppStore`), never as a whole.
+const storeNotifierRule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      whole: 'screens read app stores through selector hooks (useAppStore), not useNotifier',
+    },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        if (node.callee.type !== 'Identifier' || node.callee.name !== 'useNotifier') return;
+        const [arg] = node.arguments;
+        if (!arg) return;
+        const origin = originOf(arg, context.sourceCode.getScope(node));
+        if (origin !== null && STORE_HOOKS.has(origin))
+          context.report({ node, messageId: 'whole' });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,6 +86,12 @@ module.exports = defineConfig([
     ['/src/(models|providers|view|resources|flavors)/', 'route files only mount screens'],
   ]),
   ...layer('src/screens', [['^(\\.\\./)+app/', 'screens never import route files']]),
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { tolu: { rules: { 'store-selectors': storeNotifierRule } } },
+    rules: { 'tolu/store-selectors': 'error' },
+  },
   ...layer('src/view', [['(^|/)screens/', 'views never import screens']]),
   ...layer('src/providers', [
     ['(^|/)(view|screens)/', 'stores never import views or screens'],

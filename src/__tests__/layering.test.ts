@@ -80,3 +80,50 @@ describe('layering', () => {
     60_000,
   );
 });
+
+describe('screens bind app stores by selector', () => {
+  const selectors = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [
+      { files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser } },
+      ...config.filter((block) => block.rules?.['tolu/store-selectors'] !== undefined),
+    ],
+  });
+
+  async function flagged(file: string, body: string): Promise<number> {
+    const code = `import { useAppStoreWithoutListening, useChildren, useNotifier, useStoreRegistry } from '../view/store_hooks';\nexport function Page({ row }: { row: never }) {\n${body}\n  return null;\n}\n`;
+    const [result] = await selectors.lintText(code, { filePath: path.join(root, file) });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'tolu/store-selectors').length;
+  }
+
+  it.each([
+    ['the children store', '  const children = useChildren();\n  useNotifier(children);'],
+    [
+      'a store picked for handlers',
+      '  const cache = useAppStoreWithoutListening((s) => s.cache);\n  useNotifier(cache);',
+    ],
+    [
+      'a store read off the registry',
+      '  const registry = useStoreRegistry();\n  useNotifier(registry.notes);',
+    ],
+    ['a store passed straight in', '  useNotifier(useChildren());'],
+  ])(
+    'fails a screen calling useNotifier on %s',
+    async (_case, body) => {
+      expect(await flagged('src/screens/some_screen.tsx', body)).toBe(1);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a record row in a screen', 'src/screens/some_screen.tsx', '  useNotifier(row);'],
+    ['an app store in a view', 'src/view/some_view.tsx', '  useNotifier(useChildren());'],
+  ])(
+    'lets %s be',
+    async (_case, file, body) => {
+      expect(await flagged(file, body)).toBe(0);
+    },
+    60_000,
+  );
+});

@@ -1050,6 +1050,8 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         submission.refusedStatus = status;
         const message = isObject(item) ? item.message : undefined;
         submission.refusedMessage = typeof message === 'string' && message !== '' ? message : null;
+        // Its row shows the refusal; the lists it sits in have not changed.
+        submission.notifyListeners();
         continue;
       }
       settled.add(submission);

@@ -10,7 +10,6 @@ import { ProgressOverlay } from '../view/progress_overlay';
 import {
   useAppStore,
   useChildren,
-  useNotifier,
   useNotifierValue,
   useStoreRegistry,
   useStrings,
@@ -47,7 +46,10 @@ export function BehaviorReductionScreen({
 }: BehaviorReductionScreenProps) {
   const strings = useStrings();
   const children = useChildren();
-  useNotifier(children);
+  const listedChild = useAppStore(
+    (s) => s.children,
+    (c) => c.getChildWithId(childId),
+  );
   const registry = useStoreRegistry();
   const isBusy = useAppStore(
     (s) => s.cache,
@@ -55,7 +57,7 @@ export function BehaviorReductionScreen({
   );
   // Today's child, also inside a back-dated session: only the collection page under the
   // session's banner records for that day.
-  const child = children.getChildWithId(childId);
+  const child = listedChild;
   const [refreshing, setRefreshing] = useState(false);
   // A refresh copies the answer into this same child, which then notifies.
   const behaviorIds = useNotifierValue(child ?? NO_CHILD, (c) =>

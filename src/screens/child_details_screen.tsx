@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ModelHelper } from '../models/model_helper';
+import { ChangeNotifier } from '../providers/change_notifier';
 import type { Child, Playlist } from '../providers/child';
 import { useLogEvent } from '../view/analytics_hooks';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
@@ -11,9 +12,8 @@ import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
 import { useWhenUncovered } from '../view/route_aware';
 import { openBehaviorReductionOf, useRouteChild } from '../view/route_child';
 import {
-  useIsRTL,
   useAppStoreWithoutListening,
-  useChildren,
+  useIsRTL,
   useNotifier,
   useStoreRegistry,
   useStrings,
@@ -131,12 +131,14 @@ export function WaitingForChild() {
   );
 }
 
+const NO_CHILD = new ChangeNotifier();
+
 /** One child's page: its avatar, name and age, then its playlists and feature tiles. */
 export function ChildDetailsScreen({ childId }: { childId: number }) {
-  const children = useChildren();
-  useNotifier(children);
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const child = useRouteChild(childId);
+  // A refresh copies the answer into this same child, which then notifies.
+  useNotifier(child ?? NO_CHILD);
   // Leaving the page: the child's tile on the home tab shows its progress of now.
   useEffect(() => () => child?.updateNotifiers(), [child]);
   if (child === null) return <WaitingForChild />;

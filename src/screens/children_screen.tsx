@@ -14,13 +14,7 @@ import type { Children } from '../providers/children';
 import { useLogEvent } from '../view/analytics_hooks';
 import { EmptyPlacehoderForList } from '../view/empty_placehoder_for_list';
 import { usePlatformServices } from '../view/platform_services';
-import {
-  useChildren,
-  useCurrentChildren,
-  useNotifier,
-  useStoreRegistry,
-  useStrings,
-} from '../view/store_hooks';
+import { useAppStore, useCurrentChildren, useStoreRegistry, useStrings } from '../view/store_hooks';
 import { ToluColors } from '../view/theme';
 import { useCurrentLoad } from '../view/use_current_load';
 import { messageForError, ViewHelper } from '../view/view_helper';
@@ -43,8 +37,10 @@ export function filterChildren(all: readonly Child[], text: string): Child[] {
 /** The Home tab: the trainer's centre, a search field and the grid of the trainer's children. */
 export function ChildrenScreen() {
   const strings = useStrings();
-  const children = useChildren();
-  useNotifier(children);
+  const noChildren = useAppStore(
+    (s) => s.children,
+    (c) => c.childrenList.length === 0,
+  );
   const currentChildren = useCurrentChildren();
   const registry = useStoreRegistry();
   const { connectivity } = usePlatformServices();
@@ -175,7 +171,7 @@ export function ChildrenScreen() {
         <ActivityIndicator size="large" color={ToluColors.primary} />
       </View>
     );
-  } else if (children.childrenList.length === 0) {
+  } else if (noChildren) {
     body = (
       <ScrollView
         testID="children-empty-list"

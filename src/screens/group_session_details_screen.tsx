@@ -7,7 +7,7 @@ import type { TLGroupSession } from '../providers/tl_group_session';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { ListView } from '../view/list_view';
 import { ProgressOverlay } from '../view/progress_overlay';
-import { useAppStore, useChildren, useNotifier } from '../view/store_hooks';
+import { sameItems, useAppStore, useChildren, useNotifier } from '../view/store_hooks';
 import {
   childernTargetsEntries,
   childernTargetsRowKey,
@@ -33,8 +33,16 @@ export function GroupSessionDetailsScreen({
   openTargetDetails: (child: Child, target: Target) => void;
 }) {
   const children = useChildren();
-  useNotifier(children);
   useNotifier(session);
+  const missing = useAppStore(
+    (s) => s.children,
+    (c) => c.childrenList.length === 0,
+  );
+  const listed = useAppStore(
+    (s) => s.children,
+    (c) => session.childIds.map((id) => c.getChildWithId(id)),
+    sameItems,
+  );
   const isBusy = useAppStore(
     (s) => s.cache,
     (c) => c.isBusy,
@@ -42,7 +50,6 @@ export function GroupSessionDetailsScreen({
 
   // Opened by its address before the children were loaded (a reload): load them once.
   const askedForChildren = useRef(false);
-  const missing = children.childrenList.length === 0;
   useEffect(() => {
     if (!missing || askedForChildren.current) return;
     askedForChildren.current = true;
@@ -53,7 +60,7 @@ export function GroupSessionDetailsScreen({
   const entries = childernTargetsEntries(
     session.childIds,
     (id) => session.targetsMapping.get(id),
-    (id) => children.getChildWithId(id),
+    (id) => listed[session.childIds.indexOf(id)] ?? null,
   );
   const rows: Row[] = [{ kind: 'header' }, ...childernTargetsRows(entries)];
 

@@ -13,7 +13,6 @@ import { resolveText } from '../view/overlay_center';
 import { ProgressOverlay } from '../view/progress_overlay';
 import {
   useAppStoreWithoutListening,
-  useChildren,
   useCurrentChildren,
   useNotifier,
   useStoreRegistry,
@@ -34,8 +33,6 @@ const rowKind = (row: Row): string => row.kind;
 /** The tab of the trainer's group sessions: paged, editable, and the way to create one. */
 export function GroupSessionsScreen() {
   const strings = useStrings();
-  const children = useChildren();
-  useNotifier(children);
   const currentChildren = useCurrentChildren();
   const registry = useStoreRegistry();
   const store = useAppStoreWithoutListening((s) => s.groupSessions);

@@ -9,9 +9,9 @@ import { DetailsScreenHeader } from '../view/details_screen_header';
 import { useAction } from '../view/page_action';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import {
+  useAppStore,
   useAppStoreWithoutListening,
   useCurrentChildren,
-  useNotifier,
   useStrings,
 } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
@@ -44,7 +44,15 @@ export function HistoricalSubmissionsPreviewScreen({
 }: HistoricalSubmissionsPreviewScreenProps) {
   const strings = useStrings();
   const cache = useAppStoreWithoutListening((s) => s.cache);
-  useNotifier(cache);
+  const ownSession = useAppStore(
+    (s) => s.cache,
+    (c) => c.historicalSessionDayFor(childId) !== null,
+  );
+  const count = useAppStore(
+    (s) => s.cache,
+    (c) =>
+      c.historicalSessionDayFor(childId) !== null ? c.historicalSessionSubmissions.length : 0,
+  );
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
   const { width } = useWindowDimensions();
@@ -57,7 +65,6 @@ export function HistoricalSubmissionsPreviewScreen({
     };
   }, []);
 
-  const ownSession = cache.historicalSessionDayFor(childId) !== null;
   // Opened by its address after a restart: the send updates the store's child, so load it.
   const storeChildMissing = currentChildren().getChildWithId(childId) === null;
   const askedForChildren = useRef(false);
@@ -68,7 +75,6 @@ export function HistoricalSubmissionsPreviewScreen({
       .loadChildrenList()
       .catch(() => undefined);
   }, [storeChildMissing, currentChildren]);
-  const count = ownSession ? cache.historicalSessionSubmissions.length : 0;
 
   const send = useAction(() => {
     const texts = localeSettings.strings;

@@ -4,14 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { AppAdditionFeature, FlavorConfig, isFeatureOn } from '../flavors/flavor_config';
 import { ModelHelper } from '../models/model_helper';
 import { ToluConstants } from '../models/tolu_constants';
+import { ChangeNotifier } from '../providers/change_notifier';
 import type { Target } from '../providers/child';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import { InternalWebView } from '../view/internal_web_view';
 import { useRouteChild } from '../view/route_child';
 import {
+  useAppStore,
   useAppStoreWithoutListening,
-  useChildren,
   useNotifier,
+  useNotifierValue,
   useStrings,
 } from '../view/store_hooks';
 import { UnderlinedTabStrip } from '../view/underlined_tab_strip';
@@ -77,17 +79,19 @@ function LazyTabPage({ shown, target }: { shown: boolean; target: Target }) {
   );
 }
 
+const NO_CHILD = new ChangeNotifier();
+
 /** One target of a child: its type and name, its statistics, instruction notes and charts. */
 export function TargetDetailsScreen({ childId, targetId }: { childId: number; targetId: number }) {
-  const children = useChildren();
-  useNotifier(children);
-  const cache = useAppStoreWithoutListening((s) => s.cache);
-  useNotifier(cache);
   const storeChild = useRouteChild(childId);
-  const historical = cache.historicalSessionChild;
+  const historical = useAppStore(
+    (s) => s.cache,
+    (c) => c.historicalSessionChild,
+  );
   const child = historical !== null && historical.id === childId ? historical : storeChild;
+  // A refresh copies the answer into this same child, which then notifies.
+  const target = useNotifierValue(child ?? NO_CHILD, () => child?.targetMap.get(targetId) ?? null);
   if (child === null) return <WaitingForChild />;
-  const target = child.targetMap.get(targetId) ?? null;
   if (target === null) return <RouteErrorScreen />;
   return <TargetDetails target={target} />;
 }

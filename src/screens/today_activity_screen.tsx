@@ -8,9 +8,9 @@ import type { Strings } from '../resources/strings';
 import { useLogEvent } from '../view/analytics_hooks';
 import { DetailsScreenHeader } from '../view/details_screen_header';
 import {
+  useAppStore,
   useAppStoreWithoutListening,
   useCurrentChildren,
-  useNotifier,
   useStrings,
 } from '../view/store_hooks';
 import { useAction } from '../view/page_action';
@@ -35,7 +35,10 @@ export function syncButtonMessage(strings: Strings, report: SyncReport): string 
 export function TodayActivityScreen() {
   const strings = useStrings();
   const cache = useAppStoreWithoutListening((s) => s.cache);
-  useNotifier(cache);
+  const hasRows = useAppStore(
+    (s) => s.cache,
+    (c) => c.isThereTodayActivitiesToShow(),
+  );
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
   const logEvent = useLogEvent();
@@ -90,7 +93,6 @@ export function TodayActivityScreen() {
     logEvent('TLA_TODAYSACTIVITY_EDIT_SUBMISSIONS_BUTTON_CLICK', { state: next });
   };
 
-  const hasRows = cache.isThereTodayActivitiesToShow();
   const header = (
     <View>
       <View style={styles.header}>

@@ -14,7 +14,7 @@ import { HomeSelector, SPLASH_MS } from '../view/home_selector';
 import { LocaleRoot } from '../view/locale_root';
 import { OverlayHost } from '../view/overlay_host';
 import { PlatformServicesProvider, type PlatformServices } from '../view/platform_services';
-import { StoresProvider, storeRegistry, useAppStore, useNotifier } from '../view/store_hooks';
+import { StoresProvider, storeRegistry, useAppStore, useNotifierValue } from '../view/store_hooks';
 import { ViewHelper } from '../view/view_helper';
 import { AuthScreen } from './auth/auth_screen';
 import { LandingScreen } from './landing_screen';
@@ -68,7 +68,9 @@ export function ToluApp({
     return { ...made, home, registry: storeRegistry(made.stores, home) };
   });
   const { stores, home, registry } = root;
-  const localeSettings = useNotifier(stores.localeSettings);
+  const localeSettings = stores.localeSettings;
+  // The locale root below follows the language; the root only waits for it to be read.
+  const isLoaded = useNotifierValue(localeSettings, (l) => l.isLoaded);
 
   useEffect(() => {
     // The splash lasts its time from when it first appeared, which on the web is before the app
@@ -115,7 +117,7 @@ export function ToluApp({
   const [platform] = useState<PlatformServices>(() => ({ connectivity: root.connectivity }));
 
   // Until the stored language is applied the texts would be English under an Arabic layout.
-  if (!localeSettings.isLoaded) return null;
+  if (!isLoaded) return null;
   return (
     <StoresProvider registry={registry}>
       <PlatformServicesProvider services={platform}>

@@ -235,6 +235,11 @@ export function useNotifierValue<T extends ChangeNotifier, V>(
   );
 }
 
+/** Equal lists item by item: for selections that build a new array on each read. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}
+
 /** The root bundle of the current language; re-renders when the language switches. */
 export function useStrings(): AppStores['localeSettings']['strings'] {
   return useAppStore(

@@ -8,7 +8,7 @@ import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
 import { useFieldAlign } from '../../view/field_align';
 import { ListView } from '../../view/list_view';
 import { MaterialIcon } from '../../view/material_icon';
-import { useChildren, useNotifier, useNotifierValue, useStrings } from '../../view/store_hooks';
+import { sameItems, useAppStore, useNotifierValue, useStrings } from '../../view/store_hooks';
 import { ToluColors, ToluFonts, withOpacity } from '../../view/theme';
 import { PlayListCell } from '../child_details/play_list_cell';
 import { ChildTile } from '../children/child_tile';
@@ -95,11 +95,12 @@ const SelectableChildTile = memo(function SelectableChildTile({
 
 /** Page 2: every child of the list, in order, to choose from. */
 export function GroupSessionChooseChildrenView({ session }: { session: TLGroupSession }) {
-  const children = useChildren();
-  useNotifier(children);
+  const list = useAppStore(
+    (s) => s.children,
+    (c) => c.childrenList,
+  );
   const { width } = useWindowDimensions();
   const columns = width > 600 ? 2 : 1;
-  const list = children.childrenList;
   const scroll = useCollapsingScroll();
   return (
     <ListView
@@ -217,12 +218,13 @@ const ChildTargetsCard = memo(function ChildTargetsCard({
 
 /** Page 3: one card per chosen child, in the order chosen; unknown children are left out. */
 export function GroupSessionChooseTargetsView({ session }: { session: TLGroupSession }) {
-  const children = useChildren();
-  useNotifier(children);
-  const childIds = useNotifierValue(session, (s) => [...s.childIds], sameIds);
-  const shown = childIds
-    .map((id) => children.getChildWithId(id))
-    .filter((child): child is Child => child !== null);
+  const childIds = useNotifierValue(session, (s) => [...s.childIds], sameItems);
+  const shown = useAppStore(
+    (s) => s.children,
+    (c) =>
+      childIds.map((id) => c.getChildWithId(id)).filter((child): child is Child => child !== null),
+    sameItems,
+  );
   const scroll = useCollapsingScroll();
   return (
     <ListView
@@ -235,10 +237,6 @@ export function GroupSessionChooseTargetsView({ session }: { session: TLGroupSes
       contentContainerStyle={styles.bottom80}
     />
   );
-}
-
-function sameIds(a: number[], b: number[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
 const styles = StyleSheet.create({

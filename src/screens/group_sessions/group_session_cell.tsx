@@ -7,7 +7,13 @@ import { trimmedForShowing, type TLGroupSession } from '../../providers/tl_group
 import { AssetImage } from '../../view/asset_image';
 import { CircleAvatarNetworkImage } from '../../view/circle_avatar_network_image';
 import { CircleContainerWithShadow } from '../../view/circle_container_with_shadow';
-import { useAppStore, useChildren, useNotifier } from '../../view/store_hooks';
+import {
+  sameItems,
+  useAppStore,
+  useChildren,
+  useCurrentChildren,
+  useNotifier,
+} from '../../view/store_hooks';
 import { ToluColors, ToluFonts, withOpacity } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 
@@ -70,15 +76,20 @@ export const GroupSessionCell = memo(function GroupSessionCell({
 }: GroupSessionCellProps) {
   useNotifier(session);
   const children = useChildren();
-  useNotifier(children);
+  const currentChildren = useCurrentChildren();
+  const avatars = useAppStore(
+    (s) => s.children,
+    (c) =>
+      trimmedForShowing(session, c).childIds.map((id) => c.getChildWithId(id)?.avatarPath ?? ''),
+    sameItems,
+  );
   const shown = trimmedForShowing(session, children);
-  const avatars = shown.childIds.map((id) => children.getChildWithId(id)?.avatarPath ?? '');
   return (
     <View style={styles.outer} testID={`group-session-cell-${session.id ?? 'new'}`}>
       <Pressable
         accessibilityRole="button"
         testID="group-session-open"
-        onPress={() => onOpen(shown, session)}
+        onPress={() => onOpen(trimmedForShowing(session, currentChildren()), session)}
         style={styles.card}
       >
         <GroupSessionCellHeader

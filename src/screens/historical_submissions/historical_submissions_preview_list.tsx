@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EditState, Submission } from '../../providers/submission';
 import { ListView } from '../../view/list_view';
-import { useAppStoreWithoutListening, useNotifier } from '../../view/store_hooks';
+import { sameItems, useAppStore, useAppStoreWithoutListening } from '../../view/store_hooks';
 import { SubmissionCell } from '../../view/submission_cell';
 import { ViewHelper } from '../../view/view_helper';
 
@@ -37,10 +37,12 @@ export function HistoricalSubmissionsPreviewList({
   header,
 }: HistoricalSubmissionsPreviewListProps) {
   const cache = useAppStoreWithoutListening((s) => s.cache);
-  useNotifier(cache);
+  const trials = useAppStore(
+    (s) => s.cache,
+    (c) => (c.historicalSessionDayFor(childId) === null ? [] : c.historicalSessionSubmissions),
+    sameItems,
+  );
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
-  const trials =
-    cache.historicalSessionDayFor(childId) === null ? [] : cache.historicalSessionSubmissions;
   const rows: Row[] = [
     ...[...trials].reverse().map((submission) => ({ kind: 'trial' as const, submission })),
     { kind: 'space' },

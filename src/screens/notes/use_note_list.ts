@@ -9,7 +9,12 @@ import {
   type NoteListKind,
 } from '../../providers/notes_utilities';
 import { SessionRequests } from '../../providers/session_requests';
-import { useAppStoreWithoutListening, useNotifier } from '../../view/store_hooks';
+import {
+  sameItems,
+  useAppStore,
+  useAppStoreWithoutListening,
+  useNotifier,
+} from '../../view/store_hooks';
 import { messageForError, ViewHelper } from '../../view/view_helper';
 
 export interface NoteListBinding {
@@ -40,7 +45,6 @@ export function useNoteList(childId: number, kind: NoteListKind): NoteListBindin
       }),
   );
   useNotifier(list);
-  useNotifier(notes);
   const mounted = useRef(true);
 
   const run = useCallback((load: Promise<Note[] | null> | null) => {
@@ -63,11 +67,15 @@ export function useNoteList(childId: number, kind: NoteListKind): NoteListBindin
 
   const filter = list.filter;
   const isSessionNote = kind === 'session';
-  const shown = [
-    ...notes.offlineNotesForChild(childId, { isSessionNote }),
-    ...notes.onlineNotesSentInCurrentSession(childId, { isSessionNote }),
-    ...list.dataList,
-  ].filter((n) => noteMatchesFilter(n, filter));
+  const held = useAppStore(
+    (s) => s.notes,
+    (n) => [
+      ...n.offlineNotesForChild(childId, { isSessionNote }),
+      ...n.onlineNotesSentInCurrentSession(childId, { isSessionNote }),
+    ],
+    sameItems,
+  );
+  const shown = [...held, ...list.dataList].filter((n) => noteMatchesFilter(n, filter));
 
   return {
     list,

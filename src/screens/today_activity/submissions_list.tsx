@@ -5,9 +5,10 @@ import type { EditState, Submission } from '../../providers/submission';
 import { ListView } from '../../view/list_view';
 import { useRowAction } from '../../view/page_action';
 import {
+  sameItems,
+  useAppStore,
   useAppStoreWithoutListening,
   useCurrentChildren,
-  useNotifier,
 } from '../../view/store_hooks';
 import { SubmissionCell } from '../../view/submission_cell';
 import { ViewHelper } from '../../view/view_helper';
@@ -45,10 +46,19 @@ export function SubmissionsList({
   onRefresh,
 }: SubmissionsListProps) {
   const cache = useAppStoreWithoutListening((s) => s.cache);
-  useNotifier(cache);
+  const offline = useAppStore(
+    (s) => s.cache,
+    (c) => c.offlineSubmission,
+    sameItems,
+  );
+  const online = useAppStore(
+    (s) => s.cache,
+    (c) => c.onlineSubmission,
+    sameItems,
+  );
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
-  const rows = todayRows(cache.offlineSubmission, cache.onlineSubmission);
+  const rows = todayRows(offline, online);
 
   // Each row deletes its own submission, wherever the lists have moved it meanwhile.
   const removeQueued = (submission: Submission): void => {
