@@ -114,12 +114,25 @@ describe('the add-child form', () => {
     expect(sent()).toHaveLength(0);
   });
 
-  it('refuses a first name of spaces only', async () => {
-    await openForm();
-    await fillValid('   ');
+  it.each(['ar', 'en'] as const)(
+    'in %s passes a first name of spaces only and sends it as typed',
+    async (lang) => {
+      const s = await openForm(lang);
+      await fillValid('   ');
+      await press();
+      await waitFor(() => expect(sent()).toHaveLength(1));
+      expect(sent()[0]?.body).toMatchObject({ first_name: '   ' });
+      expect(
+        screen.queryByText(s.localeSettings.strings.addChildScreen.validators.emptyFirstName),
+      ).toBeNull();
+    },
+  );
+
+  it.each(['ar', 'en'] as const)('in %s refuses an empty first name', async (lang) => {
+    const s = await openForm(lang);
+    await fillValid('');
     await press();
-    await screen.findByText('First name is mandatory!');
-    expect(screen.queryByText('Please specify your child gender')).toBeNull();
+    await screen.findByText(s.localeSettings.strings.addChildScreen.validators.emptyFirstName);
     expect(sent()).toHaveLength(0);
   });
 

@@ -135,12 +135,13 @@ describe('a new family message', () => {
     },
   );
 
-  it('does not send a text of spaces only', async () => {
+  it('keeps Send off for an empty text only', async () => {
     await openComposer(FAMILY);
-    await type('note-text-field', '   \n ');
     expect(isDisabled('note-send-button')).toBe(true);
     await type('note-text-field', ' hello ');
     expect(isDisabled('note-send-button')).toBe(false);
+    await type('note-text-field', '');
+    expect(isDisabled('note-send-button')).toBe(true);
   });
 
   it('with an image from the gallery: previewed, queued with its own copy, uploaded and posted', async () => {
@@ -434,6 +435,47 @@ describe('a session note', () => {
     for (const label of ['العنوان', 'Subjective', 'Objective', 'Assessment', 'Plan']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
+  });
+});
+
+describe('a text of spaces only is sent as typed', () => {
+  it.each([
+    ['ar', FAMILY, 'note-text-field', 'note-send-button'],
+    ['en', FAMILY, 'note-text-field', 'note-send-button'],
+    ['ar', 'noteType=SOAP&sharingLevel=Experts', 'session-note-note', 'session-note-send'],
+    ['en', 'noteType=General&sharingLevel=Experts', 'session-note-note', 'session-note-send'],
+  ] as const)('(%s, %s)', async (lang, query, field, send) => {
+    await openComposer(query, lang);
+    await type(field, '   \n ');
+    expect(isDisabled(send)).toBe(false);
+    await press(send);
+    await h.advance(0);
+    expect(lastBody(ADD_NOTE)).toMatchObject({ note: '   \n ' });
+    expect(screen.queryByTestId('note-creation-screen')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'لا يمكن أن تكون الملاحظة فارغة.'],
+    ['en', 'Note cannot be blank.'],
+  ] as const)('a reply (%s) goes to the server, whose refusal is shown', async (lang, refusal) => {
+    await openComposer(`noteType=Family&sharingLevel=Experts&replyTo=4001`, lang, () => {
+      const note = new Note({
+        childId: LAYAN,
+        id: 4001,
+        media: [],
+        noteType: NoteType.Family,
+        sender: null,
+        sharedWithParent: 1,
+      });
+      h.stores.notes.notesSentByChild.set(LAYAN, [note]);
+    });
+    await type('note-text-field', '  ');
+    expect(isDisabled('note-send-button')).toBe(false);
+    await press('note-send-button');
+    await h.advance(0);
+    expect(lastBody(ADD_REPLY)).toMatchObject({ note_id: 4001, note: '  ' });
+    expect(dialogs()).toEqual([refusal]);
+    expect(screen.getByTestId('note-creation-screen')).toBeTruthy();
   });
 });
 

@@ -36,9 +36,9 @@ export function firstBirthDate(now: Date = new Date()): Date {
   return new Date(now.getFullYear() - 50, 0, 1);
 }
 
-// A name of spaces only is no name: it is refused like an empty one.
+// Only an empty name is refused here; one of spaces goes as typed and the server judges it.
 export function validateFirstName(text: string): MessageKey | null {
-  return text.trim() === '' ? 'addChildScreen.validators.emptyFirstName' : null;
+  return text === '' ? 'addChildScreen.validators.emptyFirstName' : null;
 }
 
 export function validateGender(key: string): MessageKey | null {

@@ -39,9 +39,9 @@ interface AddNoteFieldViewProps {
   showLinkTakingViewAction: () => void;
 }
 
-/** Only a text with something besides spaces is worth sending. */
+/** Any text is sent as typed, spaces only included; the server judges it. */
 export function isSendableText(text: string): boolean {
-  return text.trim() !== '';
+  return text !== '';
 }
 
 /** The text field, attachment controls and Send of a family message or a reply. */
