@@ -133,8 +133,13 @@ const rows: Row[] = [
     press: { target: 'note-send-button' },
     request: { path: '/v1/child/add-note-reply', method: 'POST' },
   },
-  {
-    name: 'text-only reply sheet: Send',
+  ...(
+    [
+      ['Send', 'add-comment-send', 'press'],
+      ['return key', 'add-comment-field', 'submitEditing'],
+    ] as const
+  ).map(([how, testID, event]): Row => ({
+    name: `text-only reply sheet: ${how}`,
     beneath: CHILD_PAGE,
     page: `/children/${LAYAN}/notes/4001`,
     features: WITHOUT_REPLY_MEDIA,
@@ -143,9 +148,9 @@ const rows: Row[] = [
       await press('reply-button');
       await type('add-comment-field', 'Seen, thank you.');
     },
-    press: { target: 'add-comment-send' },
+    press: { target: testID, event },
     request: { path: '/v1/child/add-note-reply', method: 'POST' },
-  },
+  })),
   {
     name: 'family message composer: Send',
     beneath: CHILD_PAGE,
@@ -309,8 +314,13 @@ const rows: Row[] = [
     request: { path: '/v1/oauth2/token', method: 'POST' },
     leaves: false,
   })),
-  {
-    name: 'report approval sheet: Approve',
+  ...(
+    [
+      ['Approve', 'approval-submit', 'press'],
+      ["the comment's return key", 'approval-comment', 'submitEditing'],
+    ] as const
+  ).map(([how, testID, event]): Row => ({
+    name: `report approval sheet: ${how}`,
     beneath: CHILD_PAGE,
     page: `/children/${LAYAN}/reports?tab=1`,
     config: { reportApprovalControls: true },
@@ -319,9 +329,9 @@ const rows: Row[] = [
       await fireEvent.press(screen.getAllByTestId('approval-bar-approve')[0]!);
       await until(shown('approval-sheet'), 'the approval sheet');
     },
-    press: { target: 'approval-submit' },
+    press: { target: testID, event },
     request: { path: '/v1/child/approve-report', method: 'POST' },
-  },
+  })),
   {
     name: 'target note sheet: Submit',
     beneath: CHILD_PAGE,
@@ -444,6 +454,27 @@ const rows: Row[] = [
     },
     press: { target: 'historical-review-submit' },
     request: { path: '/v1/trainer/submit-target-history-result', method: 'POST' },
+  },
+  {
+    name: 'profile: a new avatar picture',
+    beneath: { url: '/landing', testID: 'landing-screen' },
+    before: async () => {
+      // The upload's answer stands in for the multipart body the Node fetch cannot send.
+      h.emulator.faults.inject({
+        path: '/v1/attachment/upload',
+        kind: 'status',
+        status: 200,
+        body: { status: 200, message: '', data: { path_url: 'https://static.tolu.demo/a.png' } },
+        times: 2,
+      });
+    },
+    fill: async () => {
+      await press('landing-profile-button');
+      await until(shown('bio-avatar-add-photo'), 'the profile tab');
+    },
+    press: { target: 'bio-avatar-add-photo' },
+    request: { path: '/v1/attachment/upload', method: 'POST' },
+    leaves: false,
   },
 ];
 
