@@ -31,6 +31,8 @@ class ChildLists<T extends ReportRecord> {
   restored: Promise<void> = Promise.resolve();
   /** Bumped at every logout: answers and reads started before it are dropped. */
   epoch = 0;
+  /** The memory holds what the stored copy lacks (a write failed): it is written, not read back. */
+  copyBehind = false;
   private readonly requests = new Map<number, number>();
   private requestCount = 0;
 
@@ -76,6 +78,7 @@ class ChildLists<T extends ReportRecord> {
     this.entries = new Map();
     this.requests.clear();
     this.epoch += 1;
+    this.copyBehind = false;
   }
 }
 
@@ -200,12 +203,14 @@ export class ReportUtilities extends ChangeNotifier {
       report.isParentApproved = isToApprove ? ApprovalStage.Approved : ApprovalStage.Rejected;
       // After a logout the record is no longer the store's: nothing of it is written back.
       if (epoch !== this._ipReports.epoch) return;
-      await this._saveIPReports();
-      this.notifyListeners();
     } catch (error) {
       logger.warn(TAG, `approval not sent: ${errorName(error)}`);
       throw error;
     }
+    // The server has the decision: a copy that cannot be written now is written again later,
+    // and the trainer is not told of a failure.
+    await this._saveOrKeepBehind(this._ipReports);
+    this.notifyListeners();
   }
 
   /** Empties the lists in memory at logout; answers still on their way for them are dropped. */
@@ -243,7 +248,9 @@ export class ReportUtilities extends ChangeNotifier {
       return [...list];
     } catch (error) {
       await lists.restored;
-      if (isCurrent()) await this._restoreChild(lists, childId);
+      // A copy behind the memory would take back what it lacks: write it instead.
+      if (isCurrent() && lists.copyBehind) await this._saveOrKeepBehind(lists);
+      else if (isCurrent()) await this._restoreChild(lists, childId);
       throw error;
     }
   }
@@ -303,11 +310,17 @@ export class ReportUtilities extends ChangeNotifier {
     return this._readStoredCopy(this._ipReports);
   }
 
-  private _save<T extends ReportRecord>(lists: ChildLists<T>): Promise<void> {
-    return this.storage.save(lists.storageKey, lists.toStored());
+  private async _save<T extends ReportRecord>(lists: ChildLists<T>): Promise<void> {
+    await this.storage.save(lists.storageKey, lists.toStored());
+    lists.copyBehind = false;
   }
 
-  private _saveIPReports(): Promise<void> {
-    return this._save(this._ipReports);
+  private async _saveOrKeepBehind<T extends ReportRecord>(lists: ChildLists<T>): Promise<void> {
+    try {
+      await this._save(lists);
+    } catch (error) {
+      lists.copyBehind = true;
+      logger.warn(TAG, `${lists.storageKey} not stored yet: ${errorName(error)}`);
+    }
   }
 }

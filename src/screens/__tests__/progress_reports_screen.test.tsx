@@ -15,7 +15,7 @@ import { ServerHelper } from '../../models/server_helper';
 import { Analytics } from '../../providers/analytics';
 import { Auth } from '../../providers/auth';
 import { Child } from '../../providers/child';
-import { Children } from '../../providers/children';
+import { Children, type PrefStore } from '../../providers/children';
 import type { LocaleSettings } from '../../providers/locale_settings';
 import { ApprovalStage } from '../../providers/progress_report';
 import { ReportUtilities } from '../../providers/report_utilities';
@@ -64,6 +64,7 @@ async function openReports(
     features?: readonly AppAdditionFeature[];
     /** Open again over the same device store, as after leaving the page and coming back. */
     again?: boolean;
+    storage?: PrefStore;
   } = {},
 ): Promise<Setup> {
   const { lang = 'en', childId = LAYAN, initialTab = 0, approvals = false } = options;
@@ -78,7 +79,7 @@ async function openReports(
     options.again === true && lastLocale !== null ? lastLocale : await readyLocale(lang);
   lastLocale = localeSettings;
   const session = { token: emulator.signIn('trainer@tolu.demo').accessToken };
-  const reports = new ReportUtilities(session);
+  const reports = new ReportUtilities(session, { storage: options.storage });
   await reports.restored;
   const child = Child.fromJson({
     id: childId,
@@ -264,8 +265,12 @@ describe('the individual-programme reports tab', () => {
 });
 
 describe('the approval sheet, where the flavour lets its users decide', () => {
-  async function openSheet(isToApprove: boolean): Promise<Setup> {
-    const s = await openReports({ initialTab: 1, approvals: true });
+  async function openSheet(
+    isToApprove: boolean,
+    lang: 'ar' | 'en' = 'en',
+    storage?: PrefStore,
+  ): Promise<Setup> {
+    const s = await openReports({ initialTab: 1, approvals: true, lang, storage });
     const bar = await screen.findByTestId('approval-bar');
     await fireEvent.press(
       within(bar).getByTestId(isToApprove ? 'approval-bar-approve' : 'approval-bar-reject'),
@@ -307,6 +312,40 @@ describe('the approval sheet, where the flavour lets its users decide', () => {
     expect(screen.queryByTestId('approval-bar')).toBeNull();
     expect(screen.queryByTestId('pending-approvals-dot')).toBeNull();
   });
+
+  it.each(['en', 'ar'] as const)(
+    'takes a decision the server accepted as made, though the device cannot store it yet (%s)',
+    async (lang) => {
+      // A store whose writes fail until told otherwise; what it last took, it reads back.
+      let refusing = false;
+      const kept = new Map<string, unknown>();
+      const device: PrefStore = {
+        save: (key, value) => {
+          if (refusing) return Promise.reject(new Error('disk full'));
+          kept.set(key, value);
+          return Promise.resolve();
+        },
+        read: (key) => Promise.resolve(kept.get(key) ?? null),
+      };
+      const s = await openSheet(true, lang, device);
+      refusing = true;
+      await fireEvent.press(screen.getByTestId('approval-submit'));
+      await waitFor(() => expect(screen.queryByTestId('approval-sheet')).toBeNull());
+      expect(dialogTexts(s)).toEqual([]);
+      expect(s.recorder.named('TLA_APPROVAL_ERROR_OVER_REPORT')).toHaveLength(0);
+      expect(s.center.toast?.text).toBe(
+        s.localeSettings.strings.progressReportsScreen.approvalModalToolBarView
+          .statusChangeIsUpdatedSuccessfully,
+      );
+      expect(s.reports.iPReportsForChild(LAYAN)[1]?.isParentApproved).toBe(ApprovalStage.Approved);
+      expect(s.child.pendingReportsApprovalCount).toBe(0);
+      // The next write of the list stores the decision.
+      refusing = false;
+      emulator.faults.inject({ path: IP, kind: 'drop' });
+      await act(() => s.reports.loadIPReportsForChild(LAYAN).catch(() => undefined));
+      expect(s.reports.iPReportsForChild(LAYAN)[1]?.isParentApproved).toBe(ApprovalStage.Approved);
+    },
+  );
 
   it('approves with an empty comment and limits the comment to 500 characters', async () => {
     await openSheet(true);
