@@ -83,7 +83,7 @@ module.exports = defineConfig([
   // Layering: route files mount screens; screens sit on views, stores, models and bundles; views
   // never reach up to screens; stores and models stay plain TypeScript below every view.
   ...layer('app', [
-    ['/src/(models|providers|view|resources|flavors)/', 'route files only mount screens'],
+    ['(/src/|^@/)(models|providers|view|resources|flavors)/', 'route files only mount screens'],
   ]),
   ...layer('src/screens', [['^(\\.\\./)+app/', 'screens never import route files']]),
   {

@@ -3,6 +3,8 @@ process.env.TZ = 'Asia/Riyadh';
 
 // Jest has no native Firebase: the device clients fail there as in a build without it.
 const firebaseStub = { '^@react-native-firebase/.*$': '<rootDir>/jest.firebase_stub.js' };
+// "@/..." is src/, as in tsconfig.json's paths (Metro reads those itself).
+const modules = { ...firebaseStub, '^@/(.*)$': '<rootDir>/src/$1' };
 
 const ignored = ['/node_modules/', '/dist/', '/tools/', '/e2e/'];
 
@@ -25,7 +27,7 @@ module.exports = {
       transformIgnorePatterns: [
         '/node_modules/(?!(date-fns|async-mutex|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)',
       ],
-      moduleNameMapper: firebaseStub,
+      moduleNameMapper: modules,
     },
     {
       displayName: 'components',
@@ -33,7 +35,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.components.ts'],
-      moduleNameMapper: firebaseStub,
+      moduleNameMapper: modules,
       // jest-expo's list, plus FlashList, which ships only ES modules.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',

@@ -4,9 +4,9 @@ import { useFonts } from 'expo-font';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { main } from '../src/main_tolu_trainer';
-import { RootStack, RouteReporter } from '../src/screens/root_navigator';
-import { ToluApp } from '../src/screens/tolu_app';
+import { main } from '@/main_tolu_trainer';
+import { RootStack, RouteReporter } from '@/screens/root_navigator';
+import { ToluApp } from '@/screens/tolu_app';
 
 main();
 

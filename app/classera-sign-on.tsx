@@ -1,3 +1,3 @@
-import { ClasseraSingonRoute } from '../src/screens/auth/classera_singon_screen';
+import { ClasseraSingonRoute } from '@/screens/auth/classera_singon_screen';
 
 export default ClasseraSingonRoute;

@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '../src/screens/forgot_password_screen';
+import { ForgotPasswordScreen } from '@/screens/forgot_password_screen';
 
 export default ForgotPasswordScreen;

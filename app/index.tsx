@@ -1,3 +1,3 @@
-import { ToluHome } from '../src/screens/tolu_app';
+import { ToluHome } from '@/screens/tolu_app';
 
 export default ToluHome;

@@ -1,3 +1,3 @@
-import { ListBenchScreen } from '../src/screens/list_bench_screen';
+import { ListBenchScreen } from '@/screens/list_bench_screen';
 
 export default ListBenchScreen;

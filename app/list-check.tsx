@@ -1,3 +1,3 @@
-import { ListCheckScreen } from '../src/screens/list_check_screen';
+import { ListCheckScreen } from '@/screens/list_check_screen';
 
 export default ListCheckScreen;

@@ -1,3 +1,3 @@
-import { AuthScreen } from '../src/screens/auth/auth_screen';
+import { AuthScreen } from '@/screens/auth/auth_screen';
 
 export default AuthScreen;

@@ -1,3 +1,3 @@
-import { SignupRoute } from '../src/screens/signup_screen';
+import { SignupRoute } from '@/screens/signup_screen';
 
 export default SignupRoute;

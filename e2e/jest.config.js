@@ -17,6 +17,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/tools/'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: ['/node_modules/(?!(date-fns|async-mutex)/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   testTimeout: 90_000,

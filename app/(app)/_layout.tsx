@@ -1,3 +1,3 @@
-import { SignedInStack } from '../../src/screens/root_navigator';
+import { SignedInStack } from '@/screens/root_navigator';
 
 export default SignedInStack;

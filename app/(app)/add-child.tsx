@@ -1,3 +1,3 @@
-import { AddChildScreen } from '../../src/screens/add_child_screen';
+import { AddChildScreen } from '@/screens/add_child_screen';
 
 export default AddChildScreen;

@@ -1,3 +1,3 @@
-import { PushedAnnouncementsScreen } from '../../src/screens/announcements_screen';
+import { PushedAnnouncementsScreen } from '@/screens/announcements_screen';
 
 export default PushedAnnouncementsScreen;

@@ -1,3 +1,3 @@
-import { LandingScreen } from '../../src/screens/landing_screen';
+import { LandingScreen } from '@/screens/landing_screen';
 
 export default LandingScreen;

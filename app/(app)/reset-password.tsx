@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '../../src/screens/reset_password_screen';
+import { ResetPasswordScreen } from '@/screens/reset_password_screen';
 
 export default ResetPasswordScreen;

@@ -46,6 +46,7 @@ describe('layering', () => {
       /views never import screens/,
     ],
     ['app/login.tsx', "import { Auth } from '../src/providers/auth';", /only mount screens/],
+    ['app/login.tsx', "import { Auth } from '@/providers/auth';", /only mount screens/],
     [
       'app/(app)/landing.tsx',
       "import { useStrings } from '../../src/view/store_hooks';",
@@ -68,6 +69,7 @@ describe('layering', () => {
     ['src/view/list_view.tsx', "import { Cache } from '../providers/cache';"],
     ['src/providers/cache.ts', "import { ServerHelper } from '../models/server_helper';"],
     ['app/login.tsx', "import { AuthScreen } from '../src/screens/auth/auth_screen';"],
+    ['app/login.tsx', "import { AuthScreen } from '@/screens/auth/auth_screen';"],
   ])(
     '%s may: %s',
     async (file, code) => {

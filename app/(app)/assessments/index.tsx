@@ -1,3 +1,3 @@
-import { CenterAssessmentsRoute } from '../../../src/screens/assessments_screen';
+import { CenterAssessmentsRoute } from '@/screens/assessments_screen';
 
 export default CenterAssessmentsRoute;

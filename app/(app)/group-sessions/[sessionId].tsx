@@ -1,4 +1,4 @@
-import { GroupSessionDetailsRoute } from '../../../src/screens/group_session_details_screen';
-import { idRoute } from '../../../src/screens/route_params';
+import { GroupSessionDetailsRoute } from '@/screens/group_session_details_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['sessionId'], GroupSessionDetailsRoute);

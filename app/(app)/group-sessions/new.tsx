@@ -1,3 +1,3 @@
-import { GroupSessionCreationScreen } from '../../../src/screens/group_session_creation_screen';
+import { GroupSessionCreationScreen } from '@/screens/group_session_creation_screen';
 
 export default GroupSessionCreationScreen;

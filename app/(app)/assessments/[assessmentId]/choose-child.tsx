@@ -1,4 +1,4 @@
-import { AssessmentChooseChildRoute } from '../../../../src/screens/assessment_choose_child_screen';
-import { idRoute } from '../../../../src/screens/route_params';
+import { AssessmentChooseChildRoute } from '@/screens/assessment_choose_child_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['assessmentId'], AssessmentChooseChildRoute);

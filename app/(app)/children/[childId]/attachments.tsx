@@ -1,4 +1,4 @@
-import { AttachmentsScreen } from '../../../../src/screens/attachments_screen';
-import { idRoute } from '../../../../src/screens/route_params';
+import { AttachmentsScreen } from '@/screens/attachments_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId'], AttachmentsScreen);

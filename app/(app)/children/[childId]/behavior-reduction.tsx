@@ -1,3 +1,3 @@
-import { BehaviorReductionRoute } from '../../../../src/screens/behavior_reduction_screen';
+import { BehaviorReductionRoute } from '@/screens/behavior_reduction_screen';
 
 export default BehaviorReductionRoute;

@@ -1,4 +1,4 @@
-import { FamilyNotesScreen } from '../../../../src/screens/family_notes_screen';
-import { idRoute } from '../../../../src/screens/route_params';
+import { FamilyNotesScreen } from '@/screens/family_notes_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId'], FamilyNotesScreen);

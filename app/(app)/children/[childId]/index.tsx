@@ -1,4 +1,4 @@
-import { ChildDetailsScreen } from '../../../../src/screens/child_details_screen';
-import { idRoute } from '../../../../src/screens/route_params';
+import { ChildDetailsScreen } from '@/screens/child_details_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId'], ChildDetailsScreen);

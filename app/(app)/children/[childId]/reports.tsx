@@ -1,4 +1,4 @@
-import { ProgressReportsRoute } from '../../../../src/screens/progress_reports_screen';
-import { idRoute } from '../../../../src/screens/route_params';
+import { ProgressReportsRoute } from '@/screens/progress_reports_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId'], ProgressReportsRoute);

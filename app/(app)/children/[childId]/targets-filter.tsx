@@ -1,3 +1,3 @@
-import { TargetsFilterRoute } from '../../../../src/screens/targets_filter_screen';
+import { TargetsFilterRoute } from '@/screens/targets_filter_screen';
 
 export default TargetsFilterRoute;

@@ -1,4 +1,4 @@
-import { ChildAssessmentsRoute } from '../../../../../src/screens/assessments_screen';
-import { idRoute } from '../../../../../src/screens/route_params';
+import { ChildAssessmentsRoute } from '@/screens/assessments_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId'], ChildAssessmentsRoute);

@@ -1,4 +1,4 @@
-import { NoteCreationRoute } from '../../../../../src/screens/note_creation_screen';
-import { idRoute } from '../../../../../src/screens/route_params';
+import { NoteCreationRoute } from '@/screens/note_creation_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId'], NoteCreationRoute);

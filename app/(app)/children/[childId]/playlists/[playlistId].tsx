@@ -1,3 +1,3 @@
-import { PlaylistsDetailsRoute } from '../../../../../src/screens/playlists_details_screen';
+import { PlaylistsDetailsRoute } from '@/screens/playlists_details_screen';
 
 export default PlaylistsDetailsRoute;

@@ -1,4 +1,4 @@
-import { SessionNotesScreen } from '../../../../../src/screens/session_notes_screen';
-import { idRoute } from '../../../../../src/screens/route_params';
+import { SessionNotesScreen } from '@/screens/session_notes_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId'], SessionNotesScreen);

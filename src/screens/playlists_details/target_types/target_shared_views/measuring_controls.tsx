@@ -1,8 +1,8 @@
 import React, { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Target } from '../../../../providers/child';
-import type { Option } from '../../../../providers/submission';
+import type { Target } from '@/providers/child';
+import type { Option } from '@/providers/submission';
 import {
   StateSelection,
   applyTypedPeriod,
@@ -14,14 +14,14 @@ import {
   startClock,
   stopClock,
   trialMarks,
-} from '../../../../providers/trial_drafts';
-import { AssetImage } from '../../../../view/asset_image';
-import { AutoSizeText } from '../../../../view/auto_size_text';
-import { MaterialIcon } from '../../../../view/material_icon';
-import { KeyboardDoneToolbar, keyboardDoneProps } from '../../../../view/keyboard_done_toolbar';
-import { useStrings } from '../../../../view/store_hooks';
-import { ToluColors, ToluFonts, ToluText } from '../../../../view/theme';
-import { ViewHelper } from '../../../../view/view_helper';
+} from '@/providers/trial_drafts';
+import { AssetImage } from '@/view/asset_image';
+import { AutoSizeText } from '@/view/auto_size_text';
+import { MaterialIcon } from '@/view/material_icon';
+import { KeyboardDoneToolbar, keyboardDoneProps } from '@/view/keyboard_done_toolbar';
+import { useStrings } from '@/view/store_hooks';
+import { ToluColors, ToluFonts, ToluText } from '@/view/theme';
+import { ViewHelper } from '@/view/view_helper';
 import { ControlArea } from './control_area';
 
 /** Minutes and seconds, "m M ss S". */

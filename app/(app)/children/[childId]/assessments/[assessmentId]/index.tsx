@@ -1,4 +1,4 @@
-import { AssessmentDetailsScreen } from '../../../../../../src/screens/assessment_details_screen';
-import { idRoute } from '../../../../../../src/screens/route_params';
+import { AssessmentDetailsScreen } from '@/screens/assessment_details_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId', 'assessmentId'], AssessmentDetailsScreen);

@@ -1,4 +1,4 @@
-import { AssessmentQuestionsScreen } from '../../../../../../src/screens/assessment_questions_screen';
-import { idRoute } from '../../../../../../src/screens/route_params';
+import { AssessmentQuestionsScreen } from '@/screens/assessment_questions_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId', 'assessmentId'], AssessmentQuestionsScreen);

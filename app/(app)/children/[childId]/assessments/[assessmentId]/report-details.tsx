@@ -1,4 +1,4 @@
-import { AssessmentReportDetailsScreen } from '../../../../../../src/screens/assessment_report_details_screen';
-import { idRoute } from '../../../../../../src/screens/route_params';
+import { AssessmentReportDetailsScreen } from '@/screens/assessment_report_details_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId', 'assessmentId'], AssessmentReportDetailsScreen);

@@ -1,4 +1,4 @@
-import { MediaPlayerScreen } from '../../../../../../../src/screens/media_player_screen';
-import { idRoute } from '../../../../../../../src/screens/route_params';
+import { MediaPlayerScreen } from '@/screens/media_player_screen';
+import { idRoute } from '@/screens/route_params';
 
 export default idRoute(['childId', 'noteId', 'mediaId'], MediaPlayerScreen);
