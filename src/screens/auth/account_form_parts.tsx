@@ -49,10 +49,11 @@ export function AccountFormPage({
       testID={testID}
     >
       <Image source={imageAsset(logo)} resizeMode="contain" style={styles.logo} />
+      {/* The card grows with its form (error lines included), so its button never hides below it. */}
       <View
-        style={[styles.card, { width: width - 60, height: cardHeight, minHeight: cardMinHeight }]}
+        style={[styles.card, { width: width - 60, minHeight: Math.max(cardHeight, cardMinHeight) }]}
       >
-        <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+        {children}
       </View>
     </ScrollView>
   );
