@@ -168,7 +168,8 @@ export function AddChildCard({ onAdded }: { onAdded?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'center', alignItems: 'stretch' },
+  // Inner room, so the card's edge never touches (or cuts) the title and labels.
+  form: { alignSelf: 'center', alignItems: 'stretch', paddingHorizontal: 16 },
   top: { height: 60 },
   title: { ...ToluText.headline6, fontSize: 24, color: '#212121' },
   dateLabel: {
