@@ -170,46 +170,73 @@ interface Marks {
 
 /**
  * Watches the page: the tap's time, the message bar, and when what `signature` reads (a function's
- * source, run in the page) first differs from its value now, painted.
+ * source, run in the page) first differs from its value now, painted. With `painted`, a selector,
+ * the paint is the browser's own paint time of the first text in what it selects (Element
+ * Timing); else the start of the first frame after the change.
  */
-async function arm(page: Page, signature: string): Promise<void> {
-  await page.evaluate((source) => {
-    const marks: Marks = {};
-    (globalThis as { __benchMarks?: Marks }).__benchMarks = marks;
-    const read = new Function(`return (${source})();`) as () => unknown;
-    const initial = read();
-    const holds = (): boolean => read() !== initial;
-    let seen = false;
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        marks.tap ??= event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-    const observer = new MutationObserver(() => {
-      const now = performance.now();
-      const bar = document.querySelector('[data-testid="message-bar"]') !== null;
-      if (marks.tap !== undefined && bar && marks.barShown === undefined) marks.barShown = now;
-      if (marks.barShown !== undefined && !bar && marks.barGone === undefined) marks.barGone = now;
-      if (marks.tap !== undefined && !seen && holds()) {
-        seen = true;
-        // Painted: the frame after the change, once its rendering work has run.
-        requestAnimationFrame(() => {
-          setTimeout(() => {
-            marks.done = performance.now();
-          }, 0);
-        });
-      }
-      if (
-        marks.done !== undefined &&
-        (marks.barShown === undefined || marks.barGone !== undefined)
-      ) {
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  }, signature);
+async function arm(page: Page, signature: string, painted?: string): Promise<void> {
+  await page.evaluate(
+    ([source, selector]) => {
+      const marks: Marks = {};
+      (globalThis as { __benchMarks?: Marks }).__benchMarks = marks;
+      const read = new Function(`return (${source})();`) as () => unknown;
+      const initial = read();
+      const holds = (): boolean => read() !== initial;
+      let seen = false;
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          marks.tap ??= event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const paints = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          identifier?: string;
+          renderTime?: number;
+        })[]) {
+          if (entry.identifier === 'bench' && entry.renderTime) marks.done ??= entry.renderTime;
+        }
+      });
+      if (selector !== undefined) paints.observe({ type: 'element', buffered: false });
+      const observer = new MutationObserver(() => {
+        const now = performance.now();
+        const bar = document.querySelector('[data-testid="message-bar"]') !== null;
+        if (marks.tap !== undefined && bar && marks.barShown === undefined) marks.barShown = now;
+        if (marks.barShown !== undefined && !bar && marks.barGone === undefined) {
+          marks.barGone = now;
+        }
+        if (marks.tap !== undefined && !seen && holds()) {
+          seen = true;
+          if (selector !== undefined) {
+            // Mutation callbacks run before the frame is painted: every element holding text
+            // of what is shown is timed.
+            for (const root of document.querySelectorAll(selector)) {
+              for (const node of [root, ...root.querySelectorAll('*')]) {
+                const text = [...node.childNodes].some(
+                  (c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '',
+                );
+                if (text) node.setAttribute('elementtiming', 'bench');
+              }
+            }
+          } else {
+            requestAnimationFrame(() => {
+              marks.done ??= performance.now();
+            });
+          }
+        }
+        if (
+          marks.done !== undefined &&
+          (marks.barShown === undefined || marks.barGone !== undefined)
+        ) {
+          observer.disconnect();
+          paints.disconnect();
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    },
+    [signature, painted] as const,
+  );
 }
 
 async function marksAfter(page: Page, what: string): Promise<Marks> {
@@ -323,7 +350,7 @@ async function openingPlaylist(browser: Browser, webUrl: string): Promise<void> 
       await page.waitForSelector(`[data-testid="playlist-cell-${MORNING}"]`, { state: 'visible' });
       await page.waitForSelector('[data-testid^="target-cell-"]', { state: 'detached' });
       await settle(page);
-      await arm(page, CARD_SHOWN);
+      await arm(page, CARD_SHOWN, '[data-testid^="target-cell-"]');
       await page.click(`[data-testid="playlist-cell-${MORNING}"]`);
       const marks = await marksAfter(page, 'the first target card');
       return marks.done! - marks.tap!;
@@ -340,7 +367,11 @@ async function openingPlaylist(browser: Browser, webUrl: string): Promise<void> 
       await page.waitForSelector('[data-testid="list-bench-open"]', { state: 'visible' });
       await page.waitForSelector('[data-testid^="bench-row-"]', { state: 'detached' });
       await settle(page);
-      await arm(page, `() => document.querySelector('[data-testid^="bench-row-"]') !== null`);
+      await arm(
+        page,
+        `() => document.querySelector('[data-testid^="bench-row-"]') !== null`,
+        '[data-testid^="bench-row-"]',
+      );
       await page.click('[data-testid="list-bench-open"]');
       const marks = await marksAfter(page, 'the first bare row');
       return marks.done! - marks.tap!;
@@ -426,6 +457,7 @@ async function homeTab(browser: Browser, webUrl: string): Promise<void> {
         await arm(
           page,
           `() => [...document.querySelectorAll('[data-testid^="child-tile-"]')].some((n) => /^child-tile-\\d+$/.test(n.getAttribute('data-testid')))`,
+          '[data-testid^="child-tile-"]',
         );
         await page.click('[data-testid="login-submit"]');
         const marks = await marksAfter(page, 'the first child tile');

@@ -1,4 +1,5 @@
 import { errorName, logger } from '../models/logger';
+import { nextPaint } from '../models/next_task';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
@@ -144,7 +145,11 @@ export class Children extends ChangeNotifier implements ChildrenSource {
   }
 
   /** Loads the list; any server or connection failure falls back to the stored copy. */
-  async loadChildrenList(): Promise<Child[]> {
+  /**
+   * Loads the trainer's children, then writes their copy; `onShown` is told the new list as soon
+   * as the store holds it, before the copy (long to build for a large caseload) is written.
+   */
+  async loadChildrenList(options: { onShown?: (list: Child[]) => void } = {}): Promise<Child[]> {
     await this.auth?.udpateCenterInformation();
     try {
       const wasEmpty = this._childrenList.length === 0;
@@ -154,6 +159,9 @@ export class Children extends ChangeNotifier implements ChildrenSource {
       if (wasEmpty && this._childrenList.length === 0) await this.putStoredDraftsOn(loaded);
       this._childrenList = loaded;
       this.notifyListeners();
+      options.onShown?.(this.childrenList);
+      // The page draws the children before the copy is built.
+      await nextPaint();
       await this.saveChildren();
       return this.childrenList;
     } catch (error) {

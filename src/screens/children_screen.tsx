@@ -53,7 +53,14 @@ export function ChildrenScreen() {
   const load = useCallback((): Promise<void> => {
     const number = ++loadNumber.current;
     registry.notes.listingChildrenTrainers().catch(() => undefined);
-    return track(currentChildren().loadChildrenList()).then(
+    // The grid shows the loaded children at once; the store writes their copy after that.
+    let shown: (list: Child[]) => void = () => undefined;
+    const loaded = new Promise<Child[]>((resolve) => {
+      shown = resolve;
+    });
+    const whole = currentChildren().loadChildrenList({ onShown: (list) => shown(list) });
+    whole.catch(() => undefined);
+    return track(Promise.race([loaded, whole])).then(
       (list) => {
         if (isMounted() && number === loadNumber.current) setDisplayed(list);
       },

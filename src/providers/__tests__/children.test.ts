@@ -1,6 +1,7 @@
 import { ServerHelper } from '../../models/server_helper';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { Strings_ar } from '../../resources/strings_ar';
+import { Child } from '../child';
 import { CACHED_CHILDREN_KEY, Children } from '../children';
 import { parseOrdered } from '../child_json';
 import { TLGroupSession, trimmedForShowing } from '../tl_group_session';
@@ -72,6 +73,26 @@ describe('loading the children', () => {
       expect(second.isThereAnActiveTagetForAnyChild()).toBe(true);
     },
   );
+
+  it('tells the new list before its copy is built, which waits for a task of its own', async () => {
+    const children = h.children();
+    const order: string[] = [];
+    const toJson = jest.spyOn(Child.prototype, 'toJson');
+    toJson.mockImplementation(function (this: Child) {
+      order.push('copy');
+      toJson.mockRestore();
+      return this.toJson();
+    });
+    await children.loadChildrenList({
+      onShown: (list) => {
+        order.push(`shown ${list.length}`);
+        // What the page draws in the same turn (a microtask, or a task queued now) comes first.
+        void Promise.resolve().then(() => order.push('drawn'));
+      },
+    });
+    expect(order).toEqual(['shown 3', 'drawn', 'copy']);
+    expect(storedChildren()?.map((c) => c.id)).toEqual([LAYAN, FAHAD, 3]);
+  });
 
   it('keeps the list it had when nothing is stored', async () => {
     const children = new Children([], { auth: h.session, localeSettings: english });
