@@ -181,14 +181,21 @@ export function screenHarness(): ScreenHarness {
   afterEach(async () => {
     const current = stores;
     stores = undefined;
+    // The test's own answers land first (held ones let go, so no client waits for its time-out):
+    // a sign-in answered after the sign-out below would arm a session timer for an hour.
+    const drain = async () => {
+      await settle();
+      await act(() => drainRequests(() => inFlight));
+      await settle();
+    };
+    await drain();
     if (current !== undefined) {
       await act(() => current.auth.logout());
+      await drain();
       current.dispose();
     }
-    // Held answers go first, so their clients hear back without waiting for their time-outs.
-    await settle();
-    await act(() => drainRequests(() => inFlight));
-    await settle();
+    // A message bar still queued holds its timer; the page under it is gone already.
+    overlay.clear();
     ServerHelper.setForcedLogoutHandler(null);
     jest.useRealTimers();
   });

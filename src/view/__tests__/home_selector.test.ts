@@ -96,9 +96,16 @@ describe('HomeSelector with the session store and the emulator', () => {
     await emulator.close();
   });
 
+  let device: Device | undefined;
+  afterEach(() => {
+    // A restore still running after the test would arm its session's hour-long logout timer.
+    device?.shutDown();
+    device = undefined;
+  });
+
   it('restores a stored session after the splash and never shows the sign-in page', async () => {
     pointAt(emulator);
-    const device = new Device();
+    device = new Device();
     const first = device.startAuth();
     await first.login(TRAINER.username, TRAINER.password);
     await device.settle();
@@ -110,11 +117,12 @@ describe('HomeSelector with the session store and the emulator', () => {
       if (seen.at(-1) !== home.home) seen.push(home.home);
     });
     home.startSplashTimer(20);
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    for (let i = 0; i < 50 && home.home !== 'landing'; i += 1) await flush();
+    const deadline = Date.now() + 5_000;
+    while (home.home !== 'landing' && Date.now() < deadline) await flush();
     expect(seen).toEqual(['splash', 'waiting', 'landing']);
     await first.logout();
     await auth.logout();
+    await device.settle();
     home.dispose();
   });
 });
