@@ -154,8 +154,9 @@ export default function OpenDatePickerDialog({
                 }}
                 styles={{
                   ...defaultStyles,
+                  ...CALENDAR_FONTS,
                   selected: { backgroundColor: ToluColors.primary, borderRadius: 20 },
-                  selected_label: { color: ToluColors.white },
+                  selected_label: { color: ToluColors.white, fontFamily: ToluFonts.regular },
                   today: { borderColor: ToluColors.primary, borderWidth: 1, borderRadius: 20 },
                 }}
                 style={styles.calendar}
@@ -186,11 +187,30 @@ export default function OpenDatePickerDialog({
   );
 }
 
+// The calendar's own texts in the app's font.
+const CALENDAR_FONTS = Object.fromEntries(
+  [
+    'day_label',
+    'month_label',
+    'year_label',
+    'month_selector_label',
+    'year_selector_label',
+    'weekday_label',
+    'disabled_label',
+    'outside_label',
+    'today_label',
+    'selected_month_label',
+    'selected_year_label',
+    'active_year_label',
+  ].map((key) => [key, { fontFamily: ToluFonts.regular }]),
+);
+
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  // As wide as the phone allows, and in the middle of a wider screen.
   card: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 420,
     backgroundColor: ToluColors.white,
     borderRadius: 8,
