@@ -45,6 +45,14 @@ async function rowTexts(page: Page): Promise<string[]> {
   return found.sort((a, b) => a[0] - b[0]).map(([, text]) => text);
 }
 
+/** Waits until the element shows `text`: the submit bar shows with the first trial, the rest land after. */
+async function showsText(page: Page, testId: string, text: string): Promise<void> {
+  await eventually(
+    async () => ((await page.locator(byTestId(testId)).textContent()) ?? '').includes(text),
+    true,
+  );
+}
+
 describe.each<Lang>(['ar', 'en'])("today's activity (%s)", (lang) => {
   const strings = BUNDLES[lang];
 
@@ -155,6 +163,11 @@ describe.each<Lang>(['ar', 'en'])('a back-dated session (%s)', (lang) => {
     await (await targetCard(page, PROMPT)).locator(byTestId('prompt-option-4')).click();
     await (await targetCard(page, FREQUENCY)).locator(byTestId('counter-plus')).click();
     await waitFor(page, byTestId('submit-cancel-view'));
+    await showsText(
+      page,
+      'backdated-submit',
+      strings.playlistsDetailsScreen.historicalData.submit(2),
+    );
     expect(await page.locator(byTestId('backdated-submit')).textContent()).toContain(
       strings.playlistsDetailsScreen.historicalData.submit(2),
     );
@@ -164,6 +177,11 @@ describe.each<Lang>(['ar', 'en'])('a back-dated session (%s)', (lang) => {
     await page.reload();
     await waitFor(page, byTestId('backdated-banner'));
     await waitFor(page, byTestId('submit-cancel-view'));
+    await showsText(
+      page,
+      'backdated-submit',
+      strings.playlistsDetailsScreen.historicalData.submit(2),
+    );
     expect(await page.locator(byTestId('backdated-submit')).textContent()).toContain(
       strings.playlistsDetailsScreen.historicalData.submit(2),
     );
