@@ -8,9 +8,20 @@ import { ToluColors, ToluFonts, withOpacity } from './theme';
 
 /** The signed-in user's greeting and picture in the header of secondary pages. */
 export function HelloTrainerAvatar() {
+  // Plain values: an avatar change writes into the same profile object, so selecting the object
+  // would never see it.
   const user = useAppStore(
     (s) => s.auth,
-    (a) => a.profile?.userInformation,
+    (a) => {
+      const info = a.profile?.userInformation;
+      return info === undefined
+        ? undefined
+        : { firstName: info.firstName ?? '', avatarUrl: info.avatarUrl };
+    },
+    (a, b) =>
+      a?.firstName === b?.firstName &&
+      a?.avatarUrl === b?.avatarUrl &&
+      (a === undefined) === (b === undefined),
   );
   const strings = useStrings();
   const { width } = useWindowDimensions();
@@ -19,7 +30,7 @@ export function HelloTrainerAvatar() {
     <View style={[styles.box, { width: width / 2 }]} testID="hello-trainer-avatar">
       <View style={styles.greeting}>
         <AutoSizeText fontSize={16} minFontSize={10} style={styles.text}>
-          {strings.titleBar.helloMessage(user.firstName ?? '')}
+          {strings.titleBar.helloMessage(user.firstName)}
         </AutoSizeText>
       </View>
       <View style={styles.gap} />

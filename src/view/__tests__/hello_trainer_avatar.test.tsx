@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { startEmulator, type Emulator } from '../../../emulator/server';
@@ -41,6 +41,34 @@ describe('the greeting in the secondary frame', () => {
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByTestId('hello-trainer-avatar-empty')).toBeTruthy();
   });
+
+  it.each(['en', 'ar'] as const)(
+    'shows a new picture once the avatar is changed (%s)',
+    async (code) => {
+      configureForTests({ apiBaseUrl: emulator.url });
+      ServerHelper.setForcedLogoutHandler(null);
+      const localeSettings = await readyLocale(code);
+      const auth = new Auth(new FakePushMessaging(), { secureStore: new FakeSecureStore() });
+      await auth.login('trainer@tolu.demo', 'demo1234');
+      await render(
+        withStores(
+          { localeSettings, auth },
+          <ParentSubScreen showsBackButton={false} showsWelcomeAvatar child={null} />,
+        ),
+      );
+      const shown = () =>
+        within(screen.getByTestId('hello-trainer-avatar')).getByTestId('circle-avatar-image').props
+          .source as unknown;
+      const before = JSON.stringify(shown());
+      const userId = auth.profile!.userInformation.id!;
+      await act(() =>
+        auth.updateProfileAvatarPathURL(`https://cdn.tolu.demo/avatars/new-${code}.png`, userId),
+      );
+      expect(JSON.stringify(shown())).toContain(`https://cdn.tolu.demo/avatars/new-${code}.png`);
+      expect(JSON.stringify(shown())).not.toBe(before);
+      await act(() => auth.logout());
+    },
+  );
 
   it('is not drawn when the frame is asked not to', async () => {
     const localeSettings = await readyLocale('en');
