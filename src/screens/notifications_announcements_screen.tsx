@@ -15,6 +15,8 @@ export function NotificationsAnnouncementsScreen() {
 NotificationsAnnouncementsScreen.displayName = 'NotificationsAnnouncementsScreen';
 
 const BLUE_GREY = '#607D8B';
+// The frame's wave header (140) reaches this far below the top of its content (55).
+const BELOW_WAVE = 140 - 55 - 25;
 
 export function NotificationsAnnouncementsTabBar() {
   const strings = useStrings();
@@ -23,7 +25,8 @@ export function NotificationsAnnouncementsTabBar() {
   const titles = [strings.notificationsScreen.title, strings.announcementsScreen.title];
   return (
     <View style={styles.page}>
-      <View style={{ height: width > 600 ? 45 : 25 }} />
+      {/* Below the frame's wave, so both labels read on white in their own colours. */}
+      <View style={{ height: BELOW_WAVE + (width > 600 ? 45 : 25) }} />
       <View style={styles.bar} accessibilityRole="tablist">
         {titles.map((title, index) => (
           <Pressable
@@ -56,7 +59,13 @@ export function NotificationsAnnouncementsTabBar() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 43, flexDirection: 'row', alignItems: 'flex-end' },
+  // Opaque, so the list scrolling under it never shows through the labels.
+  bar: {
+    height: 43,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: ToluColors.white,
+  },
   tab: {
     flex: 1,
     alignItems: 'center',
