@@ -4,8 +4,9 @@
 //   1. opening a playlist of 600 targets, from the tap on its row to the first target card painted,
 //      against a bare page of the same build drawing 600 rows of the card's height in the same list
 //      (opened again in the same page, as during a session; the first open is printed too);
-//   2. recording a prompt trial, from the tap (or the end of its message bar, which the save waits
-//      for) to the card's trial strip showing it, with 600 targets loaded against 1;
+//   2. recording a prompt trial, from the tap to the card's trial strip showing it, with 600
+//      targets loaded against 1, and the app's own share of it (less the short message bar that
+//      the save waits for by design);
 //   3. the Home tab, from the sign-in tap to the first child tile painted, 500 children against 5.
 //   node bench/interaction_web.ts [--rounds 9] [--reuse] [--only playlist|trial|home]
 // (--reuse keeps an earlier export)
@@ -400,9 +401,11 @@ async function recordingTrial(browser: Browser, webUrl: string): Promise<void> {
     await signedInSide(browser, writeFixtures('playlist', playlistOf(PLAYLIST_TARGETS)), webUrl),
     await signedInSide(browser, writeFixtures('single', playlistOf(1)), webUrl),
   ];
-  const waits: number[] = [];
+  // Per side: the app's own work, leaving out the short message bar a prompt save waits for by
+  // design (from the tap to the bar, and from the bar's end to the strip).
+  const own: number[][] = [[], []];
   try {
-    const record = (side: Side) => async (): Promise<number> => {
+    const record = (side: Side, index: number) => async (): Promise<number> => {
       const { page } = side;
       await page.goto(`${webUrl}/children/${LAYAN}/playlists/${MORNING}`, { waitUntil: 'load' });
       if (page.url().endsWith('/')) throw new Error('signed out');
@@ -412,23 +415,27 @@ async function recordingTrial(browser: Browser, webUrl: string): Promise<void> {
       await arm(page, CURRENT_MARK);
       await card.locator('[data-testid="prompt-option-3"]').click();
       const marks = await marksAfter(page, 'the trial strip');
-      // A save that waits for its message bar by design is counted from the bar's end.
-      const from =
-        marks.barGone !== undefined && marks.barGone <= marks.done! ? marks.barGone : marks.tap!;
-      waits.push(from - marks.tap!);
-      return marks.done! - from;
+      const waited =
+        marks.barShown !== undefined && marks.barGone !== undefined && marks.barGone <= marks.done!
+          ? marks.barGone - marks.barShown
+          : 0;
+      own[index]!.push(marks.done! - marks.tap! - waited);
+      return marks.done! - marks.tap!;
     };
-    const [large, small] = await interleave(sides.map(record), rounds);
-    const wait = median(waits);
+    const [large, small] = await interleave(
+      sides.map((side, index) => record(side, index)),
+      rounds,
+    );
     const at = (value: number): string => `${value.toFixed(0)} ms`;
     ratioLine(
-      `${PLAYLIST_TARGETS} targets against 1`,
-      `${at(large!)} against ${at(small!)} (after ${at(wait)} of message bar)`,
+      `${PLAYLIST_TARGETS} targets against 1, tap to strip`,
+      `${at(large!)} against ${at(small!)}`,
       large! / small!,
       1.3,
     );
+    const [largeOwn, smallOwn] = own.map((samples) => median(samples.slice(-rounds)));
     console.log(
-      `  ${PLAYLIST_TARGETS} targets: ${at(large!)} (goal <= 50 ms, ${large! <= 50 ? 'met' : 'NOT met'})`,
+      `  the app's own work, less the message bar: ${at(largeOwn!)} with ${PLAYLIST_TARGETS} targets (goal <= 50 ms, ${largeOwn! <= 50 ? 'met' : 'NOT met'}), ${at(smallOwn!)} with 1`,
     );
   } finally {
     for (const side of sides) {

@@ -29,8 +29,11 @@ function measureLines(node: HTMLElement): { lines: number; width: number; height
 }
 
 /**
- * Browsers ignore adjustsFontSizeToFit: there the text tries its sizes in whole steps, from the
- * start size down to the minimum, and keeps the first at which it fits its lines (and its height).
+ * Browsers ignore adjustsFontSizeToFit: there the text keeps the largest of its sizes in whole
+ * steps, from the start size down to the minimum, at which it fits its lines (and its height).
+ * Each try lays the page out again, so the start size is tried first without touching the text
+ * (most texts fit as drawn, and texts measured in one frame then share one layout), and the others
+ * by halving.
  */
 function useWebFit(
   ref: React.RefObject<React.ComponentRef<typeof Text> | null>,
@@ -42,27 +45,53 @@ function useWebFit(
 ) {
   const [size, setSize] = useState(fontSize);
   const [room, setRoom] = useState({ width: 0, height: 0 });
+  // The size the text is drawn at now.
+  const drawn = useRef(fontSize);
   const fit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (node === null || typeof node.getBoundingClientRect !== 'function') return;
     if (node.clientWidth <= 0) return;
     const shown = node.style.fontSize;
-    const fits = (candidate: number): boolean => {
-      node.style.fontSize = `${candidate}px`;
+    let touched = false;
+    // Whether the text fits at `steps` whole steps below the start size.
+    const fitsAt = (steps: number): boolean => {
+      const candidate = fontSize - steps;
+      if (touched || candidate !== drawn.current) {
+        node.style.fontSize = `${candidate}px`;
+        touched = true;
+      }
       const { lines, width, height } = measureLines(node);
       if (numberOfLines === 1) return width <= node.clientWidth + 0.5;
       if (lines > numberOfLines) return false;
       return !fillsHeight || height <= node.clientHeight + 0.5;
     };
-    let wanted = Math.max(minFontSize, Math.floor(fontSize));
-    for (let candidate = fontSize; candidate >= minFontSize; candidate -= 1) {
-      wanted = candidate;
-      if (fits(candidate)) break;
+    const most = Math.floor(fontSize - minFontSize);
+    // None fits: the smallest size, cut with the ellipsis.
+    let steps = most;
+    if (most < 0) {
+      steps = fontSize - Math.max(minFontSize, Math.floor(fontSize));
+    } else if (fitsAt(0)) {
+      steps = 0;
+    } else {
+      let low = 1;
+      let high = most;
+      while (low <= high) {
+        const middle = Math.floor((low + high) / 2);
+        if (fitsAt(middle)) {
+          steps = middle;
+          high = middle - 1;
+        } else {
+          low = middle + 1;
+        }
+      }
     }
-    node.style.fontSize = shown;
-    setSize(wanted);
+    if (touched) node.style.fontSize = shown;
+    setSize(fontSize - steps);
   }, [ref, fontSize, minFontSize, numberOfLines, fillsHeight]);
   const active = Platform.OS === 'web';
+  useLayoutEffect(() => {
+    drawn.current = size;
+  }, [size]);
   useLayoutEffect(() => {
     if (!active) return;
     fit();
