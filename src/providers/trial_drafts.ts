@@ -34,6 +34,11 @@ function touched(target: Target): void {
   target.draftChanged();
 }
 
+/** Drops `draft` from `target` if it still holds it: a copy of a target that took over a draft since saved. */
+export function letGoOfSavedDraft(target: Target, draft: Result): void {
+  if (target.targetResult === draft) target.targetResult = null;
+}
+
 /** A prompt button: the draft becomes that level. False when the key is not a level. */
 export function choosePromptLevel(target: Target, option: Option): boolean {
   const level = promptLevelOf(option.key);

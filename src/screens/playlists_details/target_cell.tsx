@@ -6,8 +6,8 @@ import { ModelHelper } from '../../models/model_helper';
 import { targetKindOf } from '../../models/target_type';
 import { ToluErrorException } from '../../models/tolu_error_exception';
 import { syncReportMessage } from '../../providers/cache';
-import type { Child, Target, TargetType } from '../../providers/child';
-import { isTargetCompleted, targetTypeText } from '../../providers/trial_drafts';
+import { Target, type Child, type TargetType } from '../../providers/child';
+import { isTargetCompleted, letGoOfSavedDraft, targetTypeText } from '../../providers/trial_drafts';
 import { useLogEvent } from '../../view/analytics_hooks';
 import { EmptyPlacehoderForList } from '../../view/empty_placehoder_for_list';
 import { MaterialIcon } from '../../view/material_icon';
@@ -35,7 +35,7 @@ function isFrequency(type: TargetType): boolean {
  * The save of a card: the draft reaches the submission cache at once (stored before anything is
  * sent), and the outcome of the send is told when it is known. Without a draft it does nothing.
  */
-export function useSaveTrialAction(shown: Target, child: Child): () => void {
+export function useSaveTrialAction(shown: Target, child: Child): (chosenOn?: Target) => void {
   const cache = useAppStoreWithoutListening((s) => s.cache);
   const localeSettings = useAppStoreWithoutListening((s) => s.localeSettings);
   const currentChildren = useCurrentChildren();
@@ -43,23 +43,40 @@ export function useSaveTrialAction(shown: Target, child: Child): () => void {
   const underBanner = useContext(BackdatedBannerDay) !== null;
   // Two taps inside one frame save one trial. The guard holds only while the trial is handed
   // over, not while it syncs: the next trial can be recorded at once, however slow the network.
-  const save = useAction(() => {
-    // A prompt or Likert save comes when its bar closes: a send's answer may have put a new copy
-    // of the target, carrying the draft, in the child's place meanwhile.
-    const target = (shown.id !== null ? child.targetMap.get(shown.id) : undefined) ?? shown;
-    if (target.targetResult === null) return;
+  const save = useAction((chosenOn?: Target) => {
+    // A prompt or Likert save comes when its bar closes: meanwhile a reload may have replaced the
+    // target the choice was made on (its draft is saved, not lost), or a send's answer may have
+    // put a copy that took the draft over in its place.
+    const current = (shown.id !== null ? child.targetMap.get(shown.id) : undefined) ?? shown;
+    // Only a target counts as the one chosen on (a press event may come along instead).
+    const chosen = chosenOn instanceof Target ? chosenOn : undefined;
+    const target =
+      [chosen, shown, current].find((t) => t !== undefined && t.targetResult !== null) ?? null;
+    const draft = target?.targetResult ?? null;
+    if (target === null || draft === null) return;
+    // The draft is saved once: a copy that took it over lets it go with it.
+    const letGoElsewhere = (): void => {
+      for (const other of new Set([shown, current])) {
+        if (other !== target) letGoOfSavedDraft(other, draft);
+      }
+    };
     const children = currentChildren();
     logEvent('TLA_TARGET_SUBMISSION', { type: targetTypeText(target.type) });
     // Only the session's own child, under its banner, records into it; the rest go to the queue.
     const day = underBanner ? cache.historicalSessionDayFor(child.id) : null;
     if (day !== null) {
       cache.addSingleHistoricalSubmission(children, target, child, day);
+      letGoElsewhere();
       ViewHelper.showInformationToastWith(
         localeSettings.strings.historicalSessionSubmissionScreen.dataSavedSucessfully,
       );
       return;
     }
-    cache.addOfflineSubmission(children, target, child, { isTargetSubmission: true }).then(
+    const queued = cache.addOfflineSubmission(children, target, child, {
+      isTargetSubmission: true,
+    });
+    letGoElsewhere();
+    queued.then(
       (report) => {
         const text = syncReportMessage(localeSettings.strings, report);
         if (text !== null) ViewHelper.showInformationToastWith(text);

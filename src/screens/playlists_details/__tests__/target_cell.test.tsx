@@ -4,7 +4,8 @@ import { Keyboard } from 'react-native';
 
 import { resultsOf } from '../../../../emulator/routes/children';
 import { TrialClock } from '../../../models/trial_clock';
-import { TargetType } from '../../../providers/child';
+import { TargetType, type Child } from '../../../providers/child';
+import { withStores } from '../../../view/__tests__/view_test_kit';
 import { ViewHelper } from '../../../view/view_helper';
 import { BackdatedBannerDay } from '../backdated_banner';
 import { TargetRow } from '../target_cell';
@@ -304,6 +305,20 @@ describe('a prompt or Likert choice', () => {
       expect(h.posted().map((item) => item.result)).toEqual([{ value: 3 }]);
     },
   );
+
+  it('is one trial when a reload of the children lands while its bar runs', async () => {
+    const s = await h.stores();
+    const row = (child: Child) => (
+      <TargetRow child={child} targetId={layanTarget(TargetType.Prompt)} playlistId={null} />
+    );
+    const view = await h.mount(s, row(s.children.getChildWithId(LAYAN)!));
+    await press('prompt-option-3');
+    // The reload replaces every child, and the card now shows the new copy of its target.
+    await act(() => s.children.loadChildrenList());
+    await view.rerender(withStores(s, row(s.children.getChildWithId(LAYAN)!)));
+    await waitFor(() => expect(s.cache.onlineSubmission).toHaveLength(1));
+    expect(h.posted().map((item) => item.result)).toEqual([{ value: 3 }]);
+  });
 
   it('shows the chosen button filled while its bar runs', async () => {
     const { target } = await showTarget(TargetType.Prompt);

@@ -51,7 +51,11 @@ import { ControlArea } from './target_shared_views/control_area';
 export interface InputViewProps {
   target: Target;
   /** Saves the target's draft as a trial. */
-  saveTrialCallback: () => void;
+  /**
+   * Saves the target's draft as a trial; given the target the choice was made on when that may
+   * have been replaced since (a reload that landed while a prompt's bar ran).
+   */
+  saveTrialCallback: (chosenOn?: Target) => void;
   /** The session's trials so far, for the trial strip. */
   trialsDone: number;
   isBackdated: boolean;
@@ -66,10 +70,14 @@ const SAVED_BAR_MS = 150;
  * second choice within it corrects the first: the one trial is saved with the choice standing then
  * (the cell saves nothing once the draft is gone).
  */
-function saveWhenBarCloses(strings: Strings, saveTrialCallback: () => void): void {
+function saveWhenBarCloses(
+  strings: Strings,
+  target: Target,
+  saveTrialCallback: (chosenOn?: Target) => void,
+): void {
   ViewHelper.overlay.showToast(strings.submitTarget.dataCachedWillBeSynced, {
     durationMs: SAVED_BAR_MS,
-    completionHandler: saveTrialCallback,
+    completionHandler: () => saveTrialCallback(target),
   });
 }
 
@@ -107,7 +115,7 @@ export function PromptInputView({ target, saveTrialCallback, trialsDone }: Input
               disabled={!usable}
               onPress={() => {
                 if (!choosePromptLevel(target, option)) return;
-                saveWhenBarCloses(strings, saveTrialCallback);
+                saveWhenBarCloses(strings, target, saveTrialCallback);
               }}
               style={[
                 styles.promptButton,
@@ -230,7 +238,7 @@ export function LikerScaleInputView({ target, saveTrialCallback, trialsDone }: I
               setReleases((n) => n + 1);
               moveLikert(target, v);
               if (Math.trunc(v) < 1) return;
-              saveWhenBarCloses(strings, saveTrialCallback);
+              saveWhenBarCloses(strings, target, saveTrialCallback);
             }}
           />
         </ControlArea>
@@ -387,7 +395,10 @@ export function TaskAnalysisInputView({ target, saveTrialCallback, trialsDone }:
         />
       ))}
       <TrialStrip target={target} trialsDone={trialsDone} />
-      <SaveTrialButton isEnabled={target.targetResult !== null} action={saveTrialCallback} />
+      <SaveTrialButton
+        isEnabled={target.targetResult !== null}
+        action={() => saveTrialCallback()}
+      />
     </View>
   );
 }
