@@ -286,6 +286,8 @@ export class Children extends ChangeNotifier implements ChildrenSource {
     this.cancelCopyTimer();
     this.copyTimer = setTimeout(() => {
       this.copyTimer = null;
+      // A timer that could not be cancelled (made under other timers) writes nothing either.
+      if (this.stopped) return;
       this.saveChildren().catch((error: unknown) =>
         logger.warn(TAG, `saving the children failed: ${errorName(error)}`),
       );
