@@ -357,7 +357,13 @@ export function screenHarness(): ScreenHarness {
 
     async leaveWhileRunning(held, start, leave) {
       await start();
-      await waitFor(() => expect(held.reached()).toBe(true));
+      // Moves the fake clock as well as the real one: some actions send only after a short bar
+      // (a prompt trial).
+      for (let i = 0; i < 100 && !held.reached(); i += 1) {
+        await harness.advance(50);
+        await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+      }
+      expect(held.reached()).toBe(true);
       await act(async () => {
         if (leave) await leave();
         else router.back();

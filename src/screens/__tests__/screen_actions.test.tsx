@@ -70,8 +70,14 @@ interface Row {
   leftTo?: { url: string; testID: string };
 }
 
+const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
+
+/** Moves the fake clock and lets real time pass too, for the answers, until `check` holds. */
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100 && !check(); i += 1) await h.advance(50);
+  for (let i = 0; i < 100 && !check(); i += 1) {
+    await h.advance(50);
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+  }
   if (!check()) throw new Error(`never got to: ${what}`);
 }
 
@@ -449,6 +455,8 @@ const rows: Row[] = [
       await pressLast('historical-date-continue');
       await until(shown('backdated-banner'), 'the back-dated session');
       await pressLast('prompt-option-3');
+      // A prompt choice is recorded once its short bar has closed.
+      await until(() => h.stores.cache.historicalSessionSubmissions.length === 1, 'the trial');
       await pressLast('backdated-submit');
       await until(shown('historical-review-submit'), 'the review page');
     },
