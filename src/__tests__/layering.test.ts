@@ -1,4 +1,5 @@
 import { ESLint, type Linter } from 'eslint';
+import fs from 'fs';
 import path from 'path';
 import { parser } from 'typescript-eslint';
 
@@ -128,4 +129,54 @@ describe('screens bind app stores by selector', () => {
     },
     60_000,
   );
+});
+
+describe('store imports', () => {
+  // Value imports only: a type import leaves nothing behind at run time.
+  function valueImports(file: string): string[] {
+    const source = fs.readFileSync(file, 'utf8');
+    const found: string[] = [];
+    for (const match of source.matchAll(
+      /^(?:import|export)\s+(type\s+)?([^;]*?)\s+from\s+'(\.[^']+)'/gm,
+    )) {
+      const [, typeOnly, names = '', spec = ''] = match;
+      if (typeOnly) continue;
+      const named = /^\{([^}]*)\}$/.exec(names.trim());
+      if (
+        named &&
+        named[1]!.split(',').every((n) => n.trim() === '' || n.trim().startsWith('type '))
+      ) {
+        continue;
+      }
+      const base = path.resolve(path.dirname(file), spec);
+      const target = ['.ts', '.tsx'].map((ext) => base + ext).find((f) => fs.existsSync(f));
+      if (target !== undefined) found.push(target);
+    }
+    return found;
+  }
+
+  it('have no circle among the stores and models', () => {
+    const files = ['src/providers', 'src/models']
+      .flatMap((dir) => fs.readdirSync(path.join(root, dir)).map((f) => path.join(root, dir, f)))
+      .filter((f) => /\.tsx?$/.test(f));
+    const graph = new Map(files.map((f) => [f, valueImports(f)]));
+    const circles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const visit = (file: string, trail: string[]): void => {
+      if (state.get(file) === 'done') return;
+      if (state.get(file) === 'open') {
+        circles.push(
+          [...trail.slice(trail.indexOf(file)), file]
+            .map((f) => path.relative(root, f))
+            .join(' -> '),
+        );
+        return;
+      }
+      state.set(file, 'open');
+      for (const next of graph.get(file) ?? []) visit(next, [...trail, file]);
+      state.set(file, 'done');
+    };
+    for (const file of files) visit(file, []);
+    expect(circles).toEqual([]);
+  });
 });
