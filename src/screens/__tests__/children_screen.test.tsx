@@ -171,6 +171,28 @@ describe('the children home', () => {
   });
 });
 
+describe.each(['en', 'ar'] as const)('the highlight of a tile (%s)', (lang) => {
+  it('follows the drafts when the children store notifies', async () => {
+    await openHome(lang);
+    const child = h.stores.children.childrenList[0]!;
+    const nameColor = () =>
+      (
+        StyleSheet.flatten(
+          within(screen.getByTestId(`child-tile-${child.id}`)).getByTestId('child-tile-name').props
+            .style,
+        ) as { color?: string }
+      ).color;
+    const plain = nameColor();
+    const target = [...child.targetMap.values()][0]!;
+    target.targetResult = new Result();
+    await act(() => h.stores.children.notifyListeners());
+    expect(nameColor()).toBe('#FFFFFF');
+    target.targetResult = null;
+    await act(() => h.stores.children.notifyListeners());
+    expect(nameColor()).toBe(plain);
+  });
+});
+
 describe('the children home events', () => {
   function withDrafts(): void {
     const child = h.stores.children.childrenList[0]!;

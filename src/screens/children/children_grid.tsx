@@ -1,8 +1,9 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Child } from '../../providers/child';
 import { ListView } from '../../view/list_view';
+import { useChildren } from '../../view/store_hooks';
 import { ChildTile } from './child_tile';
 
 /** Columns and cell height of the grid at a screen width: two columns only above 600. */
@@ -34,6 +35,14 @@ export function ChildrenGrid({
 }: ChildrenGridProps) {
   const { width } = useWindowDimensions();
   const { columns, cellHeight } = childrenGridLayout(width);
+  // Each notification of the children rebuilds the tiles, so their highlight follows the drafts.
+  const children = useChildren();
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const rebuild = (): void => setGeneration((g) => g + 1);
+    children.addListener(rebuild);
+    return () => children.removeListener(rebuild);
+  }, [children]);
   const renderRow = useCallback(
     (child: Child) => (
       <View style={[styles.cell, { height: cellHeight }]}>
@@ -45,7 +54,8 @@ export function ChildrenGrid({
         />
       </View>
     ),
-    [cellHeight, onTap],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new generation draws the rows again
+    [cellHeight, onTap, generation],
   );
   return (
     <ListView
