@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  apiUrl,
   BUNDLES,
   byTestId,
   clearFaults,
@@ -155,7 +156,7 @@ describe.each<Lang>(['ar', 'en'])('account pages (%s)', (lang) => {
     const updates = await requestsTo('/v1/user/update');
     expect(updates).toHaveLength(1);
     const path = (updates[0]!.body as { avatar_path: string }).avatar_path;
-    expect(path).toMatch(/^https:\/\/static\.tolu\.demo\/uploads\//);
+    expect(path.startsWith(`${apiUrl}/demo/uploads/`)).toBe(true);
     const upload = (await requestsTo('/v1/attachment/upload'))[0]!;
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
     await eventually(
