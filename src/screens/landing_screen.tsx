@@ -15,10 +15,12 @@ import {
   useAppStore,
   useAppStoreWithoutListening,
   useCurrentChildren,
+  useIsRTL,
   useStoreRegistry,
   useStrings,
 } from '../view/store_hooks';
 import type { TabBarScreen } from '../view/tab_bar_screen';
+import { physicalSideKey } from '../view/physical_side';
 import { ToluColors, ToluFonts } from '../view/theme';
 import { updatePromptPresenter } from '../view/update_prompt';
 import { ViewHelper } from '../view/view_helper';
@@ -179,7 +181,10 @@ const BottomBar = memo(function BottomBar({
             testID={`landing-tab-${index}`}
             onPress={() => onSelect(index)}
           >
-            <View style={styles.iconStack}>
+            <View
+              style={tab.icon !== null ? styles.iconStack : styles.noIcon}
+              testID="landing-tab-icon"
+            >
               {tab.icon !== null ? <MaterialIcon name={tab.icon} size={24} color={color} /> : null}
               {tab.screen === NotificationsAnnouncementsScreen ? <UnreadDot /> : null}
             </View>
@@ -199,9 +204,10 @@ function UnreadDot() {
     (s) => s.notifications,
     (n) => n.hasUnreadData,
   );
+  const isRTL = useIsRTL();
   return (
     <View
-      style={[styles.dot, { opacity: unread ? 1 : 0 }]}
+      style={[styles.dot, { [physicalSideKey('right', isRTL)]: 0, opacity: unread ? 1 : 0 }]}
       testID={unread ? 'unread-dot-shown' : 'unread-dot-hidden'}
     >
       <MaterialIcon name="brightness_1" size={8} color={ToluColors.error} />
@@ -259,8 +265,10 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   iconStack: { width: 24, height: 24 },
-  // The Part places the dot at the icon's top-right corner, whatever the direction.
-  dot: { position: 'absolute', top: 0, right: 0 },
+  // A tab without an icon (the profile's) has an empty area of no size.
+  noIcon: { width: 0, height: 0 },
+  // At the icon's top-right corner whatever the direction: its side comes from physicalSideKey.
+  dot: { position: 'absolute', top: 0 },
   label: { fontFamily: ToluFonts.regular, fontSize: 12, lineHeight: 20 },
   profileDock: {
     position: 'absolute',

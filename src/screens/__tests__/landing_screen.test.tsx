@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, I18nManager, StyleSheet } from 'react-native';
 
 import { configureForTests } from '../../flavors/flavor_config';
 import { trainerTabs } from '../../main_tolu_trainer';
@@ -63,6 +63,34 @@ describe('landing shell', () => {
       expect(await screen.findByTestId('notifications-list')).toBeTruthy();
     },
   );
+});
+
+describe.each(['ar', 'en'] as const)('the bar items (%s)', (lang) => {
+  it("leaves the profile tab's icon area without size", async () => {
+    await openLanding(lang);
+    const stack = within(screen.getByTestId('landing-tab-2')).getByTestId('landing-tab-icon');
+    expect(StyleSheet.flatten(stack.props.style)).toMatchObject({ width: 0, height: 0 });
+    const home = within(screen.getByTestId('landing-tab-0')).getByTestId('landing-tab-icon');
+    expect(StyleSheet.flatten(home.props.style)).toMatchObject({ width: 24, height: 24 });
+  });
+
+  it("puts the red dot at the icon's top-right corner on a device started right to left", async () => {
+    // Such a device reads "left" and "right" as the sides of the view's own direction.
+    const constants = I18nManager.getConstants();
+    jest
+      .spyOn(I18nManager, 'getConstants')
+      .mockReturnValue({ ...constants, isRTL: true, doLeftAndRightSwapInRTL: true });
+    try {
+      await openLanding(lang);
+      const dot = StyleSheet.flatten(
+        screen.getByTestId(/^unread-dot-(shown|hidden)$/).props.style,
+      ) as Record<string, unknown>;
+      expect(dot).toMatchObject(lang === 'ar' ? { left: 0, top: 0 } : { right: 0, top: 0 });
+      expect(dot[lang === 'ar' ? 'right' : 'left']).toBeUndefined();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });
 
 describe('the red dot', () => {
