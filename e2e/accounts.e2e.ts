@@ -211,6 +211,33 @@ describe.each<Lang>(['ar', 'en'])('account pages (%s)', (lang) => {
     expect((await accepted()).slice(before).map((t) => t.child_target_id)).toEqual([PROMPT]);
   });
 
+  it('offers Google sign-in below the sign-up form where that is turned on; it signs in and out on the platform only', async () => {
+    await currentContext().addInitScript(() => {
+      const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
+      g.__toluBrowserTest = {
+        ...g.__toluBrowserTest,
+        features: ['FAMILY_SINGUPS', 'SOCIAL_MEDIA_LOGINS'],
+      };
+    });
+    const page = await signInCard(lang);
+    await page.click(byTestId('signup-as-guest-link'));
+    await waitFor(page, byTestId('social-google'));
+    const before = (await emulatorLog()).length;
+    expect(await page.textContent(byTestId('social-media-logins'))).toContain(texts.loginScreen.or);
+    // A browser has no Sign in with Apple.
+    expect(await page.$(byTestId('social-apple'))).toBeNull();
+    await page.click(byTestId('social-google'));
+    await waitFor(page, byTestId('social-google-signout'));
+    expect(await page.textContent(byTestId('social-google-signout'))).toBe(
+      'Signout Salma Al-Qahtani',
+    );
+    await page.screenshot({ path: `/tmp/accounts_social_${lang}.png` });
+    await page.click(byTestId('social-google-signout'));
+    await page.waitForSelector(byTestId('social-google-signout'), { state: 'detached' });
+    expect((await emulatorLog()).slice(before)).toEqual([]);
+    expect(await page.$(byTestId('signup-card'))).not.toBeNull();
+  });
+
   it('signs a guest up, with the sign-up turned on: its checks, the server refusal, then the landing page', async () => {
     await currentContext().addInitScript(() => {
       const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
