@@ -283,9 +283,7 @@ describe.each<Lang>(['ar', 'en'])('account pages (%s)', (lang) => {
     await page.click(byTestId('signup-submit'));
     await waitFor(page, byTestId('landing-screen'));
     await openProfile(page);
-    expect(await page.textContent(byTestId('landing-greeting'))).toBe(
-      texts.titleBar.helloMessage('سلمى'),
-    );
+    expect(await page.textContent(byTestId('bio-avatar-title'))).toContain('سلمى');
     expect(await page.textContent(byTestId('bio-avatar-subtitle'))).toBe('salma@family.demo');
     await page.screenshot({ path: `/tmp/accounts_signup_done_${lang}.png` });
     const bodies = (await requestsTo('/v1/user/sign-up')).map((r) => r.body);

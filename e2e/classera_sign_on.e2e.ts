@@ -22,12 +22,10 @@ const USER_ID = '5f2a9c7e1b3d4068a2c4e6f801';
 
 const TEXT = {
   ar: {
-    welcome: 'مرحباً Sara',
     classera: 'تسجيل الدخول بحساب كلاسيرا',
     offline: 'لا يوجد اتصال بالانترنت، الرجاء المحاولة لاحقًا!',
   },
   en: {
-    welcome: 'Welcome Sara',
     classera: 'Sign in with Classera',
     offline: 'No internet connection. Please try again later!',
   },
@@ -77,8 +75,8 @@ describe.each<Lang>(['ar', 'en'])('Classera sign-on (%s)', (lang) => {
     // The greeting is on the profile tab, opened by the docked button.
     await waitFor(page, byTestId('landing-screen'));
     await page.click(byTestId('landing-profile-button'));
-    await waitFor(page, byTestId('landing-greeting'));
-    expect(await page.textContent(byTestId('landing-greeting'))).toBe(TEXT[lang].welcome);
+    await waitFor(page, byTestId('bio-avatar-title'));
+    expect(await page.textContent(byTestId('bio-avatar-title'))).toBe('Sara Al-Harbi');
     const grants = await classeraGrants();
     expect(grants.map((r) => r.body)).toEqual([
       expect.objectContaining({

@@ -129,7 +129,7 @@ describe.each<Lang>(['ar', 'en'])('tab shell (%s)', (lang) => {
     await waitFor(page, byTestId('unread-dot-shown'));
 
     await page.click(byTestId('landing-profile-button'));
-    await waitFor(page, byTestId('landing-greeting'));
+    await waitFor(page, byTestId('bio-avatar-title'));
   });
 
   it('pages the notifications and announcements, refreshes, and shows the stored copy offline', async () => {

@@ -19,11 +19,9 @@ setupBrowser();
 
 const TEXT = {
   ar: {
-    welcome: 'مرحباً Sara',
     wrongPassword: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
   },
   en: {
-    welcome: 'Welcome Sara',
     wrongPassword: 'Incorrect username or password.',
   },
 } as const;
@@ -32,8 +30,8 @@ async function expectLanding(page: Page, lang: Lang): Promise<void> {
   // The greeting is on the profile tab, opened by the docked button.
   await waitFor(page, byTestId('landing-screen'));
   await page.click(byTestId('landing-profile-button'));
-  await waitFor(page, byTestId('landing-greeting'));
-  expect(await page.textContent(byTestId('landing-greeting'))).toBe(TEXT[lang].welcome);
+  await waitFor(page, byTestId('bio-avatar-title'));
+  expect(await page.textContent(byTestId('bio-avatar-title'))).toBe('Sara Al-Harbi');
 }
 
 const refreshGrants = async () =>

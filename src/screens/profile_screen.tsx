@@ -65,7 +65,6 @@ export function ProfileScreen() {
     (a) => {
       const user = a.profile?.userInformation;
       return {
-        firstName: user?.firstName ?? '',
         fullName: user?.fullName ?? '',
         username: user?.username ?? '',
         avatarUrl: user?.avatarUrl ?? null,
@@ -122,9 +121,6 @@ export function ProfileScreen() {
       child={
         <ScrollView contentContainerStyle={styles.column} testID="profile-tab">
           <View style={styles.gap20} />
-          <Text style={styles.greeting} testID="landing-greeting">
-            {strings.titleBar.helloMessage(info.firstName)}
-          </Text>
           <BioAvatarInformation
             title={info.fullName}
             subtitle={info.username}
@@ -171,13 +167,6 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap10: { height: 10 },
   gap100: { height: 100 },
-  greeting: {
-    fontFamily: ToluFonts.bold,
-    fontSize: 22,
-    lineHeight: 36,
-    color: ToluColors.primary,
-    textAlign: 'center',
-  },
   versionSpinner: { padding: 12 },
   version: {
     alignSelf: 'stretch',

@@ -58,7 +58,7 @@ describe('landing shell', () => {
 
       await fireEvent.press(screen.getByTestId('landing-profile-button'));
       expect(selectedTab()).toBe(2);
-      expect(await screen.findByTestId('landing-greeting')).toBeTruthy();
+      expect(await screen.findByTestId('profile-tab')).toBeTruthy();
       await fireEvent.press(screen.getByTestId('landing-tab-3'));
       expect(await screen.findByTestId('notifications-list')).toBeTruthy();
     },

@@ -49,6 +49,13 @@ describe.each(['en', 'ar'] as const)('profile tab in %s', (lang) => {
     );
   });
 
+  it('opens on the avatar header, with no greeting line above it', async () => {
+    await h.renderScreen(<ProfileScreen />, { lang, signedIn: true });
+    const user = h.stores.auth.profile!.userInformation;
+    expect(screen.queryByText(texts().titleBar.helloMessage(user.firstName ?? ''))).toBeNull();
+    expect(screen.getByTestId('bio-avatar-title')).toHaveTextContent(user.fullName ?? '');
+  });
+
   it('uploads the picked picture with its own type and shows it', async () => {
     await h.renderScreen(<ProfileScreen />, { lang, signedIn: true });
     answerUpload();

@@ -87,7 +87,7 @@ async function signInThroughCard() {
 /** The profile tab, opened by the docked button, holds the sign-out. */
 async function openProfileTab(): Promise<void> {
   await fireEvent.press(await screen.findByTestId('landing-profile-button'));
-  await screen.findByTestId('landing-greeting');
+  await screen.findByTestId('bio-avatar-title');
 }
 
 /**
@@ -186,7 +186,7 @@ describe('the root view', () => {
     await screen.findByTestId('auth-card');
     await signInThroughCard();
     await openProfileTab();
-    expect(await screen.findByText('مرحباً Sara')).toBeTruthy();
+    expect(screen.getByTestId('bio-avatar-title')).toHaveTextContent('Sara Al-Harbi');
     await fireEvent.press(screen.getByTestId('landing-sign-out'));
     expect(await screen.findByTestId('auth-card')).toBeTruthy();
     expect(stores.auth.profile).toBeNull();

@@ -97,11 +97,11 @@ async function openClassera() {
 
 describe('signing in with Classera', () => {
   it.each([
-    ['en', 'Sign in with Classera', 'Welcome Sara'],
-    ['ar', 'تسجيل الدخول بحساب كلاسيرا', 'مرحباً Sara'],
+    ['en', 'Sign in with Classera'],
+    ['ar', 'تسجيل الدخول بحساب كلاسيرا'],
   ] as const)(
     '(%s) the login page hands the user id to the sign-in, which lands',
-    async (lang, button, greeting) => {
+    async (lang, button) => {
       await openSignIn(lang);
       expect(screen.getByText(button)).toBeTruthy();
       const page = await openClassera();
@@ -117,7 +117,7 @@ describe('signing in with Classera', () => {
 
       await fireEvent.press(await screen.findByTestId('landing-profile-button'));
       await waitFor(() =>
-        expect(screen.getByTestId('landing-greeting')).toHaveTextContent(greeting),
+        expect(screen.getByTestId('bio-avatar-title')).toHaveTextContent('Sara Al-Harbi'),
       );
       expect(grants().map((r) => r.body)).toEqual([
         expect.objectContaining({ user_id: USER_ID, url: signedInUrl() }),
