@@ -1,5 +1,7 @@
-// Shared helpers of the benches: interleaved, warmed-up runs reported as medians, and one line
-// per figure with its ratio and goal.
+// Shared helpers of the benches: interleaved, warmed-up runs reported as medians, one line per
+// figure with its ratio and goal, and the system's Chromium.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,4 +45,21 @@ export const ms = (value: number): string => `${value.toFixed(2)} ms`;
 export function ratioLine(name: string, figures: string, ratio: number, goal: number): void {
   const verdict = ratio <= goal ? 'met' : 'NOT met';
   console.log(`  ${name}: ${figures}; ratio ${ratio.toFixed(2)} (goal <= ${goal}, ${verdict})`);
+}
+
+/** The system's Chromium: $CHROMIUM_PATH, else the first chromium on PATH. Never downloaded. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no chromium on PATH; install the chromium package or set CHROMIUM_PATH');
 }

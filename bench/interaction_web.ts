@@ -11,22 +11,15 @@
 //   node bench/interaction_web.ts [--rounds 9] [--reuse] [--only playlist|trial|home]
 // (--reuse keeps an earlier export)
 import { execFileSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startEmulator, type Emulator } from '../emulator/server.ts';
 import { startStaticServer } from '../emulator/static_server.ts';
+import { findChromium, median, ratioLine } from './bench_kit.ts';
 
 const root = join(import.meta.dirname, '..');
 const out = join(tmpdir(), `tolu-bench${root.replace(/[^A-Za-z0-9]+/g, '-')}`);
@@ -44,33 +37,6 @@ const MORNING = 11;
 const PROMPT = 1101;
 const PLAYLIST_TARGETS = 600;
 const DEMO_PICTURE = readFileSync(join(root, 'assets', 'images', 'tolu_logo.png'));
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-function ratioLine(name: string, figures: string, ratio: number, goal: number): void {
-  const verdict = ratio <= goal ? 'met' : 'NOT met';
-  console.log(`  ${name}: ${figures}; ratio ${ratio.toFixed(2)} (goal <= ${goal}, ${verdict})`);
-}
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('no chromium on PATH; install the chromium package or set CHROMIUM_PATH');
-}
 
 // --- Demo data, enlarged ---------------------------------------------------------------------
 

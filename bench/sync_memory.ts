@@ -100,14 +100,19 @@ async function syncing(url: string): Promise<void> {
   if (child === null) throw new Error('no demo child');
   const stored = await queuedDevice(children, child);
 
-  const viaCache = async (): Promise<number> => {
-    await signIn();
+  // A cache over a copy of that device, handed to the trainer, as after a restart.
+  const restored = async (): Promise<Cache> => {
     const device = new MemoryKeyValueStore();
     for (const [key, value] of stored) device.entries.set(key, value);
     installStore(device);
     const cache = new Cache();
     await cache.ready;
     await cache.restoreForUser(TRAINER_ID);
+    return cache;
+  };
+  const viaCache = async (): Promise<number> => {
+    await signIn();
+    const cache = await restored();
     await turn();
     const start = performance.now();
     const report = await cache.syncOfflineSubmissions(children);
@@ -116,15 +121,9 @@ async function syncing(url: string): Promise<void> {
     return took;
   };
   // The same batch, built before the clock starts: one POST and its answer read.
-  const body = await (async () => {
-    const device = new MemoryKeyValueStore();
-    for (const [key, value] of stored) device.entries.set(key, value);
-    installStore(device);
-    const cache = new Cache();
-    await cache.ready;
-    await cache.restoreForUser(TRAINER_ID);
-    return JSON.stringify({ targets: cache.offlineSubmission.map((s) => s.toSubmissionJson()) });
-  })();
+  const body = JSON.stringify({
+    targets: (await restored()).offlineSubmission.map((s) => s.toSubmissionJson()),
+  });
   const viaFetch = async (): Promise<number> => {
     await signIn();
     await turn();

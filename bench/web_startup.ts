@@ -5,16 +5,17 @@
 // The bare app is installed once from the npm registry only, into the system's temporary folder
 // (outside the project, so that its packages meet neither the linters nor Metro's file watcher).
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startEmulator } from '../emulator/server.ts';
 import { startStaticServer } from '../emulator/static_server.ts';
+import { findChromium, median, ratioLine } from './bench_kit.ts';
 
 const root = join(import.meta.dirname, '..');
 // One folder per checkout, so that two checkouts' runs do not share exports.
@@ -22,17 +23,6 @@ const out = join(tmpdir(), `tolu-bench${root.replace(/[^A-Za-z0-9]+/g, '-')}`);
 const SPLASH_MS = 3500;
 const roundsArg = process.argv.indexOf('--rounds');
 const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 7;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-function ratioLine(name: string, figures: string, ratio: number, goal: number): void {
-  const verdict = ratio <= goal ? 'met' : 'NOT met';
-  console.log(`  ${name}: ${figures}; ratio ${ratio.toFixed(2)} (goal <= ${goal}, ${verdict})`);
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -44,22 +34,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('no chromium on PATH; install the chromium package or set CHROMIUM_PATH');
 }
 
 const installedVersion = (name: string): string =>
