@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   apiUrl,
   byTestId,
+  currentContext,
   type Lang,
   openApp,
   setupBrowser,
@@ -385,6 +386,11 @@ describe.each<Lang>(['ar', 'en'])('how every screen looks (%s)', (lang) => {
       const faults: string[] = [];
       for (const stop of SIGNED_OUT) faults.push(...(await audit(page, stop, lang, size.name)));
       await signedIn(lang);
+      // The add-child page by its address is a family-side page: the stops below open it so.
+      await currentContext().addInitScript(() => {
+        const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
+        g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['FAMILY_SINGUPS'] };
+      });
       for (const stop of SIGNED_IN) faults.push(...(await audit(page, stop, lang, size.name)));
       expect([...faults, ...failedRequests]).toEqual([]);
     },

@@ -153,6 +153,11 @@ describe('the approval sheet, in a build that lets its users decide', () => {
 
 describe.each<Lang>(['ar', 'en'])('adding a child (%s)', (lang) => {
   it('shows the checks, keeps the form over a refusal, then adds the child', async () => {
+    // A family-side page: opened by its address only where the build has family accounts.
+    await currentContext().addInitScript(() => {
+      const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
+      g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['FAMILY_SINGUPS'] };
+    });
     const page = await signedInAt(lang, '/add-child');
     await waitFor(page, byTestId('add-child-submit'));
     await page.click(byTestId('add-child-submit'));

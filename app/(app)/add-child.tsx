@@ -1,3 +1,3 @@
-import { AddChildScreen } from '@/screens/add_child_screen';
+import { AddChildRoute } from '@/screens/add_child_screen';
 
-export default AddChildScreen;
+export default AddChildRoute;

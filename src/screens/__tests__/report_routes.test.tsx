@@ -11,7 +11,6 @@ describe('the report, attachment and add-child routes', () => {
     ['/children/1/reports?tab=1', 'educational-reports-list'],
     ['/children/1/reports?tab=9', 'progress-reports-list'],
     ['/children/1/attachments', 'attachments-list'],
-    ['/add-child', 'add-child-card'],
   ])('%s opens its page', async (initialUrl, shown) => {
     await h.renderRoutes({ initialUrl, signedIn: true, lang: 'en' });
     await h.advance(0);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { screenHarness } from '../../testing/screen_harness';
 import { currentWebPage, fakeWebPages } from '../../view/platform/react_native_webview_fake';
@@ -203,13 +204,7 @@ const ROUTES: readonly (readonly [string, RouteCase, RouteCase, RouteCase])[] = 
 ];
 
 // Pages without an id: opened by their address, back leads home.
-const PLAIN = [
-  '/assessments',
-  '/group-sessions/new',
-  '/add-child',
-  '/reset-password',
-  '/announcements',
-];
+const PLAIN = ['/assessments', '/group-sessions/new', '/reset-password', '/announcements'];
 
 // Public pages, opened signed out.
 const PUBLIC = ['/forgot-password', '/classera-sign-on'];
@@ -274,6 +269,25 @@ describe('pages the trainer build does not offer', () => {
       expect(screen.queryByTestId('signup-card')).toBeNull();
     },
   );
+
+  it.each(['ar', 'en'] as const)(
+    'the family add-child page by its address leads to the home, without its form (%s)',
+    async (lang) => {
+      const result = await h.renderRoutes({ initialUrl: '/add-child', signedIn: true, lang });
+      await until(() => expect(screen.getByTestId('landing-screen')).toBeTruthy());
+      expect(result.getPathname()).toBe('/');
+      expect(screen.queryByTestId('add-child-screen')).toBeNull();
+    },
+  );
+
+  it('the add-child page still opens from a page of the app that asks for it', async () => {
+    await h.renderRoutes({ initialUrl: '/assessments', signedIn: true, lang: 'en' });
+    await until(() =>
+      expect(screen.queryAllByTestId('frame-back-button').length).toBeGreaterThan(0),
+    );
+    await act(() => router.push('/add-child'));
+    await until(() => expect(screen.getByTestId('add-child-screen')).toBeTruthy());
+  });
 
   it('has no placeholder web-view page', async () => {
     await h.renderRoutes({ initialUrl: '/web-view', lang: 'en' });
