@@ -170,9 +170,13 @@ describe.each<Lang>(['ar', 'en'])('adding a child (%s)', (lang) => {
     await page.click(byTestId('add-child-gender-option-1'));
     await page.click(byTestId('add-child-relationship'));
     await page.click(byTestId('add-child-relationship-option-mother'));
+    // A name of spaces passes the form; the server is the one to refuse it.
     await page.fill(`input${byTestId('add-child-first-name')}`, '   ');
     await page.click(byTestId('add-child-submit'));
-    await waitFor(page, byTestId('add-child-first-name-error'));
+    await waitFor(page, byTestId('dialog'));
+    expect(await page.$(byTestId('add-child-first-name-error'))).toBeNull();
+    await page.click(byTestId('dialog-okay'));
+    await page.waitForSelector(byTestId('dialog'), { state: 'detached' });
     await page.fill(`input${byTestId('add-child-first-name')}`, 'Reem');
     await page.fill(`input${byTestId('add-child-last-name')}`, 'Al-Harbi');
 
@@ -202,8 +206,13 @@ describe.each<Lang>(['ar', 'en'])('adding a child (%s)', (lang) => {
     await page.click(byTestId('add-child-submit'));
     await page.waitForSelector(byTestId('add-child-submit'), { state: 'detached' });
     const created = (await emulatorLog()).filter((r) => r.path === '/v1/child/create');
-    expect(created).toHaveLength(2);
-    expect(created[1]?.body).toMatchObject({
+    // The name of spaces, the refused one and the added one.
+    expect(created.map((r) => (r.body as { first_name: string }).first_name)).toEqual([
+      '   ',
+      'Reem',
+      'Reem',
+    ]);
+    expect(created[2]?.body).toMatchObject({
       first_name: 'Reem',
       last_name: 'Al-Harbi',
       gender: 1,
