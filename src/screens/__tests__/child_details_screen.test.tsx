@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Result } from '../../providers/submission';
 import { drag } from '../../testing/gestures';
@@ -142,6 +143,24 @@ describe('the child details page', () => {
     expect(h.stores.children.getChildWithId(2)!.isThereAnActiveTarget()).toBe(true);
     expect(other).not.toBeNull();
   });
+});
+
+describe('the child details layout', () => {
+  const flat = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+  it.each(['ar', 'en'] as const)(
+    '(%s) the tiles keep 8 between them and 4 around each',
+    async (lang) => {
+      await openChild(lang);
+      await fireEvent.press(screen.getByTestId('child-details-tab-1'));
+      const { width } = Dimensions.get('window');
+      const cell = Math.floor((width - 8) / 2);
+      const tile = flat(screen.getByTestId('details-feature-NOTES'));
+      expect(tile).toMatchObject({ margin: 4, width: cell - 8 });
+      expect(tile.height).toBeCloseTo((cell * 156) / (width / 2 - 50) - 8);
+    },
+  );
 });
 
 describe('the child details events', () => {

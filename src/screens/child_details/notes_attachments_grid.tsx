@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DetailsFeature, FlavorConfig } from '../../flavors/flavor_config';
@@ -66,10 +66,18 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
   const logEvent = useLogEvent();
   const { width } = useWindowDimensions();
   const features = FlavorConfig.instance.values.detailsFeatures;
+  // Two columns 8 apart; each tile keeps 4 of margin inside its cell.
   const ratio = Math.max(0.1, (width / 2 - 50) / 156);
-  const tileHeight = (width / 2 - 12) / ratio;
+  // The grid sits inside the page's frame: its cells share the grid's own width once known.
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+  const cellWidth = Math.floor(((gridWidth ?? width) - 8) / 2);
+  const tileSize = { width: cellWidth - 8, height: cellWidth / ratio - 8 };
   return (
-    <ScrollView contentContainerStyle={styles.grid} testID="notes-attachments-grid">
+    <ScrollView
+      contentContainerStyle={styles.grid}
+      testID="notes-attachments-grid"
+      onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+    >
       {features.map((feature) => {
         const tile = TILES[feature];
         return (
@@ -77,7 +85,7 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
             key={feature}
             accessibilityRole="button"
             testID={`details-feature-${feature}`}
-            style={[styles.tile, { height: tileHeight }]}
+            style={[styles.tile, tileSize]}
             onPress={() => {
               if (child.id === null) return;
               logEvent('TLA_CHILD_DETAILS_SHOW_SCREEN', { screen: tile.screen });
@@ -100,10 +108,9 @@ export function NotesAttachmentsGrid({ child }: { child: Child }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, padding: 4, paddingBottom: 100 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, columnGap: 8, paddingBottom: 100 },
   tile: {
-    width: '46%',
-    margin: '2%',
+    margin: 4,
     paddingHorizontal: 15,
     paddingVertical: 8,
     borderRadius: 4,
