@@ -380,17 +380,17 @@ describe.each<Lang>(['ar', 'en'])('how every screen looks (%s)', (lang) => {
   it.each(SIZES)(
     'at $name size',
     async (size) => {
+      // The add-child page by its address is a family-side page: the stops open it so.
+      await currentContext().addInitScript(() => {
+        const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
+        g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['FAMILY_SINGUPS'] };
+      });
       const page = await signInCard(lang);
       await page.setViewportSize({ width: size.width, height: size.height });
       const failedRequests = watchDemoRequests(page);
       const faults: string[] = [];
       for (const stop of SIGNED_OUT) faults.push(...(await audit(page, stop, lang, size.name)));
       await signedIn(lang);
-      // The add-child page by its address is a family-side page: the stops below open it so.
-      await currentContext().addInitScript(() => {
-        const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-        g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['FAMILY_SINGUPS'] };
-      });
       for (const stop of SIGNED_IN) faults.push(...(await audit(page, stop, lang, size.name)));
       expect([...faults, ...failedRequests]).toEqual([]);
     },
