@@ -337,13 +337,20 @@ async function audit(page: Page, stop: Stop, lang: Lang, size: string): Promise<
   for (let tries = stop.show === undefined ? 0 : 8, heights = ''; tries < 8; tries++) {
     await scrollToEnds(page);
     await settled(page);
-    const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('*'), (el) =>
-        el.scrollHeight - el.clientHeight - el.scrollTop > 1 &&
-        /auto|scroll/.test(getComputedStyle(el).overflowY)
-          ? 'more'
-          : String(el.scrollHeight),
-      ).join(','),
+    const now = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('*'), (el) =>
+          el.scrollHeight - el.clientHeight - el.scrollTop > 1 &&
+          /auto|scroll/.test(getComputedStyle(el).overflowY)
+            ? 'more'
+            : String(el.scrollHeight),
+        ).join(',') +
+        // A footer that is loading, or will load once reached, means more rows are coming.
+        (document.querySelector(
+          '[data-testid="list-footer-loading"], [data-testid="list-footer-normal"]',
+        ) === null
+          ? ''
+          : ',more'),
     );
     if (now === heights && !now.includes('more')) break;
     heights = now;
