@@ -201,4 +201,54 @@ describe('paged store', () => {
     await late;
     expect(ids(store)).toEqual([]);
   });
+
+  describe('a stored copy read that ends late', () => {
+    /** The preferences, with the next read held once armed until the test lets it go. */
+    function heldReads() {
+      let resume: (() => void) | null = null;
+      let armed = false;
+      const prefs: PagedStorePrefs = {
+        save: (key, value) => new SharedPref().save(key, value),
+        read: async (key) => {
+          const value = await new SharedPref().read(key);
+          if (armed) {
+            armed = false;
+            await new Promise<void>((resolve) => (resume = resolve));
+          }
+          return value;
+        },
+      };
+      const release = async () => {
+        while (resume === null) await new Promise((resolve) => setImmediate(resolve));
+        resume();
+      };
+      return { prefs, arm: () => (armed = true), release };
+    }
+
+    it('after a failure does not replace the newer page that landed meanwhile', async () => {
+      await new SharedPref().save(KEY, [{ id: 7, note: 'stored' }]);
+      const { prefs, arm, release } = heldReads();
+      const store = makeStore(prefs);
+      await store.ready;
+      arm();
+      emulator.faults.inject({ path: PATH, kind: 'status', status: 500, times: 1 });
+      const failed = store.loadUserData(1).catch(() => undefined);
+      while (store.loadStatus !== 'error') await new Promise((resolve) => setImmediate(resolve));
+      await store.loadUserData(1);
+      await release();
+      await failed;
+      expect(ids(store)).toHaveLength(10);
+    });
+
+    it('at start is not shown after a logout', async () => {
+      await new SharedPref().save(KEY, [{ id: 7, note: 'previous user' }]);
+      const { prefs, arm, release } = heldReads();
+      arm();
+      const store = makeStore(prefs);
+      store.clearAllData();
+      await release();
+      await store.ready;
+      expect(ids(store)).toEqual([]);
+    });
+  });
 });
