@@ -162,7 +162,7 @@ describe.each<Lang>(['ar', 'en'])('account pages (%s)', (lang) => {
     await eventually(
       () =>
         page
-          .locator(`${byTestId('bio-avatar-information')} img`)
+          .locator(`${byTestId('bio-avatar-information')} ${byTestId('circle-avatar')} img`)
           .first()
           .getAttribute('src'),
       path,

@@ -1,15 +1,17 @@
 // Draws the app's page-header and empty-list pictures into assets/images/ from Material icon
 // glyphs, in the system's Chromium:   node scripts/draw_pictures.ts [file name ...]
 // A header picture is a white glyph on a circle in the app's green-to-blue; an empty-list picture
-// is a grey glyph on a light circle; a "done" picture adds a check badge to the light one.
+// is a grey glyph on a light circle; a "done" picture adds a check badge to the light one. The bio
+// card's glitter field is drawn in the same green-to-blue around the place of its avatar.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-type Style = 'header' | 'empty' | 'done';
+type Style = 'header' | 'empty' | 'done' | 'glitters';
 
 const PICTURES: Readonly<Record<string, { style: Style; glyph: string }>> = {
+  'glitters.png': { style: 'glitters', glyph: '' },
   '060_notes_1_note_main_page_icon.png': { style: 'header', glyph: 'forum' },
   '060_today_activity_main_page_icon.png': { style: 'header', glyph: 'event-available' },
   '070_playlists_playlist_main_page_icon.png': { style: 'header', glyph: 'playlist-play' },
@@ -67,7 +69,72 @@ function glyph(name: string, x: number, y: number, size: number, fill: string): 
     text-anchor="middle" dominant-baseline="central">${glyphText(name)}</text>`;
 }
 
+// The card draws the field at 200 x 140 (here at three times that), its 100-wide avatar circle
+// centred 20 from the top, and the 30-wide add button centred 35 + 28 from either side (it follows
+// the language) and 10 + 28 from the bottom: the sparkles keep clear of all three.
+const FIELD = { width: 200, height: 140, scale: 3 };
+const SPARKLES: readonly (readonly [x: number, y: number, r: number, opacity: number])[] = [
+  [24, 36, 10, 0.85],
+  [40, 16, 5, 0.6],
+  [33, 66, 7, 0.7],
+  [11, 84, 5, 0.5],
+  [25, 110, 8, 0.75],
+  [42, 128, 4, 0.5],
+  [70, 9, 4, 0.55],
+  [176, 32, 11, 0.85],
+  [158, 12, 5, 0.6],
+  [168, 62, 7, 0.7],
+  [190, 84, 5, 0.5],
+  [176, 112, 8, 0.75],
+  [158, 130, 4, 0.5],
+  [132, 7, 6, 0.65],
+  [100, 132, 5, 0.6],
+];
+const DOTS: readonly (readonly [x: number, y: number, r: number])[] = [
+  [8, 52, 1.6],
+  [52, 38, 2],
+  [16, 14, 1.4],
+  [54, 104, 1.4],
+  [8, 126, 1.8],
+  [76, 128, 1.6],
+  [90, 6, 1.6],
+  [112, 12, 1.4],
+  [150, 40, 2],
+  [192, 50, 1.6],
+  [186, 16, 1.4],
+  [194, 128, 1.8],
+  [124, 134, 1.6],
+  [148, 94, 1.4],
+];
+
+/** A four-pointed star whose sides curve in towards its centre. */
+function sparkle(x: number, y: number, r: number, opacity: number): string {
+  const q = `Q${x} ${y}`;
+  return `<path d="M${x} ${y - r}${q} ${x + r} ${y}${q} ${x} ${y + r}${q} ${x - r} ${y}${q} ${x} ${y - r}Z"
+    fill="url(#g)" fill-opacity="${opacity}"/>`;
+}
+
+function glittersSvg(): string {
+  const { width, height, scale } = FIELD;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}"
+    viewBox="0 0 ${width} ${height}">
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="${width}" y2="${height}" gradientUnits="userSpaceOnUse">
+        <stop offset="0" stop-color="#58C395"/><stop offset="1" stop-color="#44A0CC"/>
+      </linearGradient>
+      <radialGradient id="halo" cx="100" cy="70" r="66" gradientUnits="userSpaceOnUse">
+        <stop offset="0.7" stop-color="#58C395" stop-opacity="0.22"/>
+        <stop offset="1" stop-color="#44A0CC" stop-opacity="0"/>
+      </radialGradient>
+    </defs>
+    <circle cx="100" cy="70" r="66" fill="url(#halo)"/>
+    ${SPARKLES.map(([x, y, r, o]) => sparkle(x, y, r, o)).join('')}
+    ${DOTS.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#g)" fill-opacity="0.6"/>`).join('')}
+  </svg>`;
+}
+
 function svg(style: Style, name: string): string {
+  if (style === 'glitters') return glittersSvg();
   const c = SIZE / 2;
   const parts =
     style === 'header'
@@ -99,10 +166,16 @@ async function main(): Promise<void> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
+    const page = await browser.newPage();
     for (const file of names) {
       const picture = PICTURES[file];
       if (picture === undefined) throw new Error(`no drawing for ${file}`);
+      // Each in a viewport of its own size: the edges are smoothed as they always were.
+      await page.setViewportSize(
+        picture.style === 'glitters'
+          ? { width: FIELD.width * FIELD.scale, height: FIELD.height * FIELD.scale }
+          : { width: SIZE, height: SIZE },
+      );
       await page.setContent(
         `<style>@font-face{font-family:MaterialIcons;src:url(data:font/ttf;base64,${font})}
            html,body{margin:0;background:transparent}</style>${svg(picture.style, picture.glyph)}`,

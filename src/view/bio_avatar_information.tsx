@@ -25,16 +25,18 @@ export function BioAvatarInformation({
 }: BioAvatarInformationProps) {
   return (
     <View style={styles.column} testID="bio-avatar-information">
-      <View style={styles.stack}>
-        <View style={styles.glitters} pointerEvents="none">
+      <View style={styles.stack} testID="bio-avatar-stack">
+        <View style={styles.glitters} pointerEvents="none" testID="bio-avatar-glitters-layer">
           <AssetImage
             name="glitters.png"
-            size={140}
+            width={200}
+            height={140}
+            testID="bio-avatar-glitters"
             fallbackIcon="auto-awesome"
             color="#58C39533"
           />
         </View>
-        <View style={styles.avatar}>
+        <View style={styles.avatar} testID="bio-avatar-avatar">
           <CircleContainerWithShadow
             width={100}
             height={100}

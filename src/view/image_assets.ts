@@ -45,6 +45,7 @@ const images: Readonly<Record<string, ImageSourcePropType>> = {
   'empty_pages_icons_today_activity_new.png': require('../../assets/images/empty_pages_icons_today_activity_new.png'),
   'empty_session_note_icon_submitted.png': require('../../assets/images/empty_session_note_icon_submitted.png'),
   'general_note_header.png': require('../../assets/images/general_note_header.png'),
+  'glitters.png': require('../../assets/images/glitters.png'),
   'group_5_green.png': require('../../assets/images/group_5_green.png'),
   'group_5_white.png': require('../../assets/images/group_5_white.png'),
   'header-sending-reply.png': require('../../assets/images/header-sending-reply.png'),
