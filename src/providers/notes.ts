@@ -1,11 +1,11 @@
-import { Mutex } from 'async-mutex';
-
 import { LocalStorageHelper } from '../models/local_storage_helper';
 import { logger } from '../models/logger';
-import { isJsonObject } from '../models/json_reader';
-import { rawListItems, rawObjectMembers } from '../models/raw_json';
-import { mayStillLand, timeoutWithinWindow } from '../models/request_window';
-import { ServerHelper, type JsonObject, type QueryPairs } from '../models/server_helper';
+import {
+  ServerHelper,
+  type JsonObject,
+  type QueryPairs,
+  type ServerAnswer,
+} from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
@@ -21,8 +21,25 @@ import {
   Sender,
   SharedDirectTo,
 } from './note';
-import { NoteRefusedError, postTellingRefusals, uploadTellingRefusals } from './note_requests';
+import { mediumExtension, NoteMediaUpload, type UploadAnswer } from './note_media_upload';
+import { NoteRefusedError, postTellingRefusals } from './note_requests';
+import { Outbox } from './outbox';
 import { SessionRequests } from './session_requests';
+import {
+  BUFFER_NOT_SENT_YET_NOTES,
+  contentKey,
+  noteMarks,
+  PARKED_NOT_SENT_YET_NOTES,
+  UNREADABLE_NOT_SENT_YET_NOTES,
+  UnsentNotes,
+  writerOf,
+} from './unsent_notes';
+
+export {
+  BUFFER_NOT_SENT_YET_NOTES,
+  PARKED_NOT_SENT_YET_NOTES,
+  UNREADABLE_NOT_SENT_YET_NOTES,
+} from './unsent_notes';
 
 /** The signed-in user as the notes store reads it. */
 export interface NotesUser {
@@ -64,78 +81,8 @@ export interface NotesOptions {
 export const CACHED_NOTES = 'CACHED_NOTES';
 export const CACHED_REPLIES = 'CACHED_REPLIES';
 export const CACHED_TRAINERS_CHILDREN = 'CACHED_TRAINERS_CHILDREN';
-export const BUFFER_NOT_SENT_YET_NOTES = 'BUFFER_NOT_SENT_YET_NOTES';
-/** Unsent notes kept on the device for users who logged out, by user id. */
-export const PARKED_NOT_SENT_YET_NOTES = 'PARKED_NOT_SENT_YET_NOTES';
-/** Stored unsent notes this version cannot read and whose writer is unknown: kept, never sent. */
-export const UNREADABLE_NOT_SENT_YET_NOTES = 'UNREADABLE_NOT_SENT_YET_NOTES';
 
 const TAG = 'notes';
-const BAD_FILE_DESCRIPTOR = 'Bad file descriptor';
-const MAX_UPLOAD_TRIAL = 3;
-const MAX_STORAGE_RETRY_MS = 60_000;
-/** A write that must wait for another key's write to succeed first. */
-const POSTPONE = Symbol('postpone');
-
-/** A stored unsent note this version cannot read: written back as it was found, in its place. */
-class UnreadableNote {
-  constructor(readonly raw: string) {}
-}
-
-type Slot = Note | UnreadableNote;
-
-function notesOf(slots: readonly Slot[]): Note[] {
-  return slots.filter((slot): slot is Note => slot instanceof Note);
-}
-
-function slotText(slot: Slot): string {
-  return slot instanceof Note ? JSON.stringify(slot.toJson()) : slot.raw;
-}
-
-/** Reads each stored item on its own, so one that cannot be read costs no other. */
-function slotsFromRaw(items: readonly string[], what: string): Slot[] {
-  return items.map((raw) => {
-    try {
-      return Note.fromJson(JSON.parse(raw));
-    } catch (error) {
-      logger.warn(TAG, `a stored ${what} note is unreadable and kept as it is: ${String(error)}`);
-      return new UnreadableNote(raw);
-    }
-  });
-}
-
-function writerOf(note: Note): number | null {
-  return note.sender?.id ?? null;
-}
-
-/** What the server would hold of the note: who, about whom, when and what. */
-function contentKey(note: Note): string {
-  const to = note.sharedDirectTo;
-  return JSON.stringify([
-    writerOf(note) ?? note.createdBy,
-    note.childId,
-    note.noteType,
-    note.date,
-    note.note,
-    note.subjective,
-    note.objective,
-    note.assessment,
-    note.plan,
-    note.sharedWithParent,
-    to === null || to.isEveryone ? null : to.id,
-    note.media[0]?.type ?? null,
-  ]);
-}
-
-/** Two stored copies of one buffered note share this. */
-function identityOf(note: Note): string {
-  return note.localId ?? `${contentKey(note)}@${note.createdAt}`;
-}
-
-/** The same buffered note, also when read from two stored copies. */
-function isSameNote(a: Note, b: Note): boolean {
-  return a === b || (a.localId !== null && a.localId === b.localId);
-}
 
 /**
  * True when a failed add-note request may still have been stored: nothing was read back, or what
@@ -146,8 +93,6 @@ function mayHaveReachedServer(error: unknown): boolean {
   if (error instanceof ToluErrorException && (error.httpStatus ?? 0) >= 400) return false;
   return true;
 }
-
-type UploadAnswer = JsonObject;
 
 interface SessionFilter {
   isSessionNote?: boolean;
@@ -194,17 +139,6 @@ function mapFromJson<T>(
   return map;
 }
 
-function mediumExtension(type: string | null): string {
-  switch (type) {
-    case 'image':
-      return 'jpeg';
-    case 'audio':
-      return 'aac';
-    default:
-      return 'mp4';
-  }
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -219,27 +153,15 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   notesSentByChild = new Map<number, Note[]>();
   repliesByNote = new Map<number, Reply[]>();
   practitionersByChild = new Map<number, SharedDirectTo[]>();
-  readonly bufferLock = new Mutex();
   readonly localStorageHelper: LocalStorageHelper;
 
-  private readonly syncLock = new Mutex();
   private readonly prefs: NotesStorage;
   private readonly now: () => number;
   /** Bumped when the session's data is dropped; a run or an add that outlives it stops there. */
   private generation = 0;
-  /** The buffer in stored order, unreadable stored items in their places. */
-  private bufferSlots: Slot[] = [];
-  /** Notes of users who logged out, by user id; the same objects a running send may still hold. */
-  private readonly parked = new Map<number, Slot[]>();
-  /** Stored parked entries that are not a user's list: written back as they were. */
-  private parkedUnreadable: [string, string][] = [];
-  /** Unsent items nobody can be named as the owner of; they outlive logouts and are never sent. */
-  private setAside: string[] = [];
-  // A stored copy that could not be read is never written over: it is read again first.
-  private unsentLoaded = false;
-  private unsentLoading: Promise<boolean> | null = null;
-  private parkedNeedsWrite = false;
-  private asideNeedsWrite = false;
+  private readonly outbox: Outbox<Note>;
+  /** The buffer and the parked notes, with their stored copies. */
+  private readonly unsent: UnsentNotes;
   // Note objects once accepted into the buffer: pressing Send twice cannot queue one twice.
   private readonly queued = new WeakSet<Note>();
   // Notes whose medium is being copied on their way into the buffer.
@@ -247,15 +169,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   private readonly saveChains = new Map<string, Promise<unknown>>();
   private readonly ready: Promise<void>;
   private readonly strings: () => Strings;
-  /** Keys of unsent work whose last device write failed: memory is ahead of the device. */
-  private readonly behind = new Set<string>();
-  private readonly storageRetryMs: number;
-  private retryDelayMs: number;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Server ids of notes accepted from this device, by content: told apart from a lost answer's. */
   private readonly acceptedIds = new Map<string, number[]>();
   private localIds = 0;
   private readonly requests: SessionRequests;
+  private readonly upload: NoteMediaUpload;
 
   constructor(
     private readonly auth: NotesAuth,
@@ -266,14 +184,22 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     this.prefs = options.storage ?? new SharedPref();
     this.now = options.now ?? Date.now;
     this.strings = options.strings ?? (() => new Strings());
-    this.storageRetryMs = options.storageRetryMs ?? 2_000;
-    this.retryDelayMs = this.storageRetryMs;
     this.localStorageHelper = options.localStorageHelper ?? new LocalStorageHelper();
+    this.upload = new NoteMediaUpload(
+      this.localStorageHelper,
+      this.requests,
+      () => this.strings().notesScreen.errors.noteMediaMissing,
+    );
+    this.outbox = new Outbox<Note>({
+      marks: noteMarks,
+      now: () => this.now(),
+      rewrite: (keys) => this.unsent.rewrite(keys),
+      changed: () => this.notifyListeners(),
+      firstRetryMs: options.storageRetryMs ?? 2_000,
+    });
+    this.unsent = new UnsentNotes(this.prefs, this.outbox, () => this.notifyListeners());
     // The unsent notes are restored under the buffer lock, so no add or run sees them half read.
-    const unsent = this.bufferLock.runExclusive(() => this.loadUnsent());
-    for (const key of [BUFFER_NOT_SENT_YET_NOTES, PARKED_NOT_SENT_YET_NOTES]) {
-      this.saveChains.set(key, unsent);
-    }
+    const unsent = this.unsent.start();
     this.ready = Promise.all([
       this.load(CACHED_NOTES, (value) => {
         this.notesSentByChild = mapFromJson(value, (e) => Note.fromJson(e), 'notes');
@@ -295,9 +221,14 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     ]).then(() => undefined);
   }
 
+  /** Held by whatever reads or changes the send buffer across an await. */
+  get bufferLock() {
+    return this.unsent.lock;
+  }
+
   /** The notes waiting to be sent, oldest first. */
   get sendingBuffer(): Note[] {
-    return notesOf(this.bufferSlots);
+    return this.unsent.notes;
   }
 
   /** The keys under which unsent notes are kept across a logout; a logout must not clear them. */
@@ -316,8 +247,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    * writes are tried again until one succeeds or the notes are sent.
    */
   get isUnsentWorkOnlyInMemory(): boolean {
-    if (this.behind.size === 0) return false;
-    return this.bufferSlots.length > 0 || [...this.parked.values()].some((l) => l.length > 0);
+    if (this.outbox.isKept) return false;
+    return this.unsent.slots.length > 0 || this.unsent.hasParked;
   }
 
   /**
@@ -326,11 +257,17 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    * write lands.
    */
   get isStoredCopyBehind(): boolean {
-    return this.behind.size > 0;
+    return !this.outbox.isKept;
   }
 
   /** How many times the device has started refusing the unsent notes; one message each time. */
-  storageTroubles = 0;
+  get storageTroubles(): number {
+    return this.outbox.troubles;
+  }
+
+  set storageTroubles(count: number) {
+    this.outbox.troubles = count;
+  }
 
   /** What to tell the trainer while `isUnsentWorkOnlyInMemory` holds. */
   notKeptOnDeviceMessage(): string {
@@ -344,10 +281,9 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Completes once every save started so far has been handed to the preference store. */
   async flushStoredCopies(): Promise<void> {
-    await Promise.all([...this.saveChains.values()]);
+    await Promise.all([...this.saveChains.values(), this.unsent.flushed()]);
   }
 
-  /** A save of the key waits for this read, so it can never write over what is still unread. */
   private load(key: string, apply: (value: unknown) => void): Promise<void> {
     const loaded = this.read(key, apply);
     this.saveChains.set(key, loaded);
@@ -362,86 +298,6 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       logger.warn(TAG, `reading ${key} failed: ${errorText(error)}`);
     }
     this.notifyListeners();
-  }
-
-  /** Reads the buffer and the parked notes; true once both are in memory. */
-  private loadUnsent(): Promise<boolean> {
-    if (this.unsentLoaded) return Promise.resolve(true);
-    const loading = (this.unsentLoading ??= this.readUnsent()
-      .then(
-        () => {
-          this.unsentLoaded = true;
-          if (this.asideNeedsWrite) void this.saveSetAside();
-          if (this.parkedNeedsWrite) void this.saveParked();
-          this.parkedNeedsWrite = false;
-          this.asideNeedsWrite = false;
-        },
-        (error: unknown) =>
-          logger.error(TAG, `reading the unsent notes failed: ${errorText(error)}`),
-      )
-      .then(() => this.unsentLoaded)
-      .finally(() => {
-        this.unsentLoading = null;
-        this.notifyListeners();
-      }));
-    return loading;
-  }
-
-  private async readUnsent(): Promise<void> {
-    const [bufferText, parkedText, asideText] = await Promise.all([
-      this.prefs.readText(BUFFER_NOT_SENT_YET_NOTES),
-      this.prefs.readText(PARKED_NOT_SENT_YET_NOTES),
-      this.prefs.readText(UNREADABLE_NOT_SENT_YET_NOTES),
-    ]);
-    const aside =
-      asideText === null ? [] : (rawListItems(asideText) ?? [JSON.stringify(asideText)]);
-    const asideBefore = aside.length;
-    let stored: Slot[] = [];
-    if (bufferText !== null) {
-      const items = rawListItems(bufferText);
-      if (items === null) {
-        // Not a list at all: set aside whole, as it was, rather than written over.
-        logger.error(TAG, 'the stored unsent notes are unreadable and kept aside');
-        aside.push(JSON.stringify(bufferText));
-      } else {
-        stored = slotsFromRaw(items, 'buffered');
-      }
-    }
-    const parked = new Map<number, Slot[]>();
-    const parkedUnreadable: [string, string][] = [];
-    for (const [key, value] of parkedText === null ? [] : (rawObjectMembers(parkedText) ?? [])) {
-      const userId = Number(key);
-      const items = rawListItems(value);
-      if (!Number.isInteger(userId) || items === null) parkedUnreadable.push([key, value]);
-      else parked.set(userId, slotsFromRaw(items, 'parked'));
-    }
-    if (parkedText !== null && rawObjectMembers(parkedText) === null) {
-      aside.push(JSON.stringify(parkedText));
-    }
-
-    // What was queued or parked while the read ran is newer than anything stored: it goes after.
-    const inBuffer = new Set(notesOf(stored).map(identityOf));
-    this.bufferSlots = [
-      ...stored,
-      ...this.bufferSlots.filter((s) => !(s instanceof Note) || !inBuffer.has(identityOf(s))),
-    ];
-    for (const [userId, slots] of parked) {
-      const mine = this.parked.get(userId) ?? [];
-      this.parked.set(userId, [...slots, ...mine]);
-    }
-    this.parkedUnreadable = [...parkedUnreadable, ...this.parkedUnreadable];
-    this.setAside = [...aside, ...this.setAside];
-    // A hand-back cut short between its two writes leaves a note in both copies: the buffer,
-    // written first, holds it.
-    const buffered = new Set(this.sendingBuffer.map(identityOf));
-    let dropped = false;
-    for (const [userId, slots] of this.parked) {
-      const kept = slots.filter((s) => !(s instanceof Note) || !buffered.has(identityOf(s)));
-      if (kept.length !== slots.length) dropped = true;
-      this.parked.set(userId, kept);
-    }
-    this.parkedNeedsWrite = dropped;
-    this.asideNeedsWrite = aside.length > asideBefore;
   }
 
   // ---- stored copies -------------------------------------------------------------------------
@@ -470,123 +326,9 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     );
   }
 
-  /**
-   * Writes one key of unsent work with the text of the moment the write runs, after the writes
-   * before it; true once the device holds it. Nothing is written before the stored copies were
-   * read: a failed read is tried again first, and while it fails nothing is written over them.
-   */
-  private writeUnsent(
-    key: string,
-    text: () => string | null | typeof POSTPONE,
-    after?: Promise<unknown>,
-  ): Promise<boolean> {
-    const previous = this.saveChains.get(key) ?? Promise.resolve();
-    const next = Promise.all([previous, after])
-      .catch(() => undefined)
-      .then(async () => {
-        if (!(await this.loadUnsent())) {
-          this.markBehind(key, true);
-          return false;
-        }
-        const value = text();
-        if (value === null) return true;
-        if (value === POSTPONE) {
-          this.markBehind(key, true);
-          return false;
-        }
-        try {
-          await this.prefs.writeText(key, value);
-          this.markBehind(key, false);
-          return true;
-        } catch (error) {
-          logger.error(TAG, `storing ${key} failed: ${errorText(error)}`);
-          this.markBehind(key, true);
-          return false;
-        }
-      });
-    this.saveChains.set(key, next);
-    return next;
-  }
-
-  private bufferText(): string {
-    return `[${this.bufferSlots.map(slotText).join(',')}]`;
-  }
-
-  /** Starts writing the buffer; callers that must know the device holds it await the result. */
-  private saveBuffer(): Promise<boolean> {
-    // What was set aside or parked from the stored buffer reaches the device before the buffer
-    // is rewritten without it; while the parked copy cannot be written, the buffer waits too.
-    const before = Promise.all([
-      this.saveChains.get(UNREADABLE_NOT_SENT_YET_NOTES),
-      this.saveChains.get(PARKED_NOT_SENT_YET_NOTES),
-    ]);
-    return this.writeUnsent(
-      BUFFER_NOT_SENT_YET_NOTES,
-      () => (this.behind.has(PARKED_NOT_SENT_YET_NOTES) ? POSTPONE : this.bufferText()),
-      before,
-    );
-  }
-
-  /** Every user's parked notes under one key, rewritten whole: a logout's clear of the store
-   * must not take the notes another user parked earlier with it. */
-  private saveParked(): Promise<boolean> {
-    return this.writeUnsent(PARKED_NOT_SENT_YET_NOTES, () => {
-      const members: string[] = [];
-      for (const [userId, slots] of this.parked) {
-        if (slots.length === 0) continue;
-        members.push(`${JSON.stringify(String(userId))}:[${slots.map(slotText).join(',')}]`);
-      }
-      for (const [key, raw] of this.parkedUnreadable) members.push(`${JSON.stringify(key)}:${raw}`);
-      return `{${members.join(',')}}`;
-    });
-  }
-
-  private saveSetAside(): Promise<boolean> {
-    return this.writeUnsent(UNREADABLE_NOT_SENT_YET_NOTES, () =>
-      this.setAside.length === 0 ? null : `[${this.setAside.join(',')}]`,
-    );
-  }
-
-  private markBehind(key: string, behind: boolean): void {
-    const was = this.behind.size > 0;
-    if (behind && !was) this.storageTroubles += 1;
-    if (behind) this.behind.add(key);
-    else this.behind.delete(key);
-    if (this.behind.size === 0) {
-      this.retryDelayMs = this.storageRetryMs;
-      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-      this.retryTimer = null;
-    } else {
-      this.scheduleStorageRetry();
-    }
-    if (was !== this.behind.size > 0) this.notifyListeners();
-  }
-
-  /** The device would not store the unsent notes: try again later, waiting longer each time. */
-  private scheduleStorageRetry(): void {
-    if (this.retryTimer !== null) return;
-    const delay = this.retryDelayMs;
-    this.retryDelayMs = Math.min(delay * 2, MAX_STORAGE_RETRY_MS);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.retryStorage();
-    }, delay);
-    const timer = this.retryTimer as { unref?: () => void };
-    timer.unref?.();
-  }
-
-  private retryStorage(): void {
-    const behind = new Set(this.behind);
-    // The parked copy and what was set aside first: the buffer waits for them.
-    if (behind.has(UNREADABLE_NOT_SENT_YET_NOTES)) void this.saveSetAside();
-    if (behind.has(PARKED_NOT_SENT_YET_NOTES)) void this.saveParked();
-    if (behind.has(BUFFER_NOT_SENT_YET_NOTES)) void this.saveBuffer();
-  }
-
   /** Stops the storage retries (the store is going away). */
   dispose(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.outbox.dispose();
   }
 
   // ---- reading -------------------------------------------------------------------------------
@@ -762,18 +504,16 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    */
   clearAllData(): void {
     this.generation += 1;
-    for (const note of this.sendingBuffer) this.park(note);
-    this.keepUnreadableAside();
-    this.bufferSlots = [];
+    this.unsent.parkAll();
     this.notesSentByChild = new Map();
     this.repliesByNote = new Map();
-    void this.saveParked();
+    void this.unsent.saveParked();
   }
 
   // ---- unsent work across sessions -----------------------------------------------------------
 
   hasUnsentWork(): boolean {
-    return this.bufferSlots.length > 0;
+    return this.unsent.slots.length > 0;
   }
 
   /**
@@ -784,21 +524,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    */
   async keepForUser(fallbackUserId: number | null): Promise<void> {
     await this.ready;
-    await this.bufferLock.runExclusive(async () => {
-      if (!(await this.loadUnsent())) throw new ToluErrorException('', 'device');
-      this.generation += 1;
-      for (const note of this.sendingBuffer) this.park(note, fallbackUserId ?? undefined);
-      this.keepUnreadableAside();
-      this.bufferSlots = [];
-      const parked = await this.saveParked();
-      const aside = await this.saveSetAside();
-      if (!parked || !aside) {
-        // The stored buffer still holds the notes; it is emptied once the parked copy lands.
-        this.markBehind(BUFFER_NOT_SENT_YET_NOTES, true);
-        throw new ToluErrorException('', 'device');
-      }
-      await this.saveBuffer();
-    });
+    await this.bufferLock.runExclusive(() =>
+      this.unsent.keepFor(fallbackUserId, () => {
+        this.generation += 1;
+      }),
+    );
     this.notifyListeners();
   }
 
@@ -809,44 +539,8 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    */
   async restoreForUser(userId: number): Promise<void> {
     await this.ready;
-    await this.bufferLock.runExclusive(async () => {
-      if (!(await this.loadUnsent())) return;
-      const foreign = this.sendingBuffer.filter((n) => (writerOf(n) ?? userId) !== userId);
-      for (const note of foreign) this.park(note);
-      const own = this.bufferSlots.filter((s) => !(s instanceof Note) || !foreign.includes(s));
-      const ownIds = new Set(notesOf(own).map(identityOf));
-      const parked = this.parked.get(userId) ?? [];
-      const back = parked.filter((s) => !(s instanceof Note) || !ownIds.has(identityOf(s)));
-      this.bufferSlots = [...back, ...own];
-      if (foreign.length === 0 && parked.length === 0) return;
-      if (!(await this.saveBuffer())) return;
-      // Only now that the buffer holds them does the parked copy let them go.
-      this.parked.delete(userId);
-      await this.saveParked();
-    });
+    await this.bufferLock.runExclusive(() => this.unsent.handBack(userId));
     this.notifyListeners();
-  }
-
-  /** Unreadable items have no known writer: at logout they are kept aside, never handed on. */
-  private keepUnreadableAside(): void {
-    const unreadable = this.bufferSlots.filter((s) => s instanceof UnreadableNote);
-    if (unreadable.length === 0) return;
-    this.setAside.push(...unreadable.map((s) => s.raw));
-    void this.saveSetAside();
-  }
-
-  /** Keeps a note on the device under its writer's id (in memory; the caller saves). */
-  private park(note: Note, fallbackUserId?: number): void {
-    const userId = writerOf(note) ?? fallbackUserId;
-    if (userId === undefined) {
-      // Nobody to hand it to: kept aside rather than lost.
-      this.setAside.push(slotText(note));
-      void this.saveSetAside();
-      return;
-    }
-    const list = this.parked.get(userId) ?? [];
-    if (!notesOf(list).some((n) => isSameNote(n, note))) list.push(note);
-    this.parked.set(userId, list);
   }
 
   // ---- the send buffer -----------------------------------------------------------------------
@@ -892,11 +586,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       note.localId ??= this.newLocalId(user.id);
       this.queued.add(note);
       if (generation !== this.generation) {
-        this.park(note);
-        void this.saveParked();
+        this.unsent.park(note);
+        void this.unsent.saveParked();
       } else {
-        this.bufferSlots.push(note);
-        void this.saveBuffer();
+        this.unsent.slots.push(note);
+        void this.unsent.saveBuffer();
       }
     });
     this.notifyListeners();
@@ -916,7 +610,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     });
     if (!retried) return;
     this.notifyListeners();
-    await this.saveBuffer();
+    await this.unsent.saveBuffer();
   }
 
   /**
@@ -944,7 +638,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
         this.notifyListeners();
       }
       note.refusalMessage = null;
-      void this.saveBuffer();
+      void this.unsent.saveBuffer();
       this.removeLocalMedia(previous);
       this.notifyListeners();
     });
@@ -954,13 +648,13 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   async discardBufferedNote(note: Note): Promise<void> {
     const discarded = await this.bufferLock.runExclusive(() => {
       if (!this.sendingBuffer.includes(note)) return false;
-      this.bufferSlots = this.bufferSlots.filter((n) => n !== note);
+      this.unsent.slots = this.unsent.slots.filter((n) => n !== note);
       return true;
     });
     if (!discarded) return;
     this.notifyListeners();
     this.removeLocalMedia(note);
-    await this.saveBuffer();
+    await this.unsent.saveBuffer();
   }
 
   /**
@@ -970,11 +664,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    */
   async synchronzieBufferedNotesWithServer(): Promise<void> {
     await this.ready;
-    await this.syncLock.runExclusive(async () => {
+    await this.outbox.runAlone(async () => {
       const generation = this.generation;
       const userId = this.auth.profile?.userInformation.id;
       if (userId === undefined || !this.auth.token) return;
-      if (this.behind.size > 0) this.retryStorage();
+      this.outbox.rewriteBehind();
       const batch = await this.bufferLock.runExclusive(() =>
         this.sendingBuffer.filter((n) => !n.isRefused && writerOf(n) === userId),
       );
@@ -1030,28 +724,16 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       if (generation !== this.generation) return new Set(batch);
       // Oldest first on both sides, so each note in doubt pairs with one copy on the server.
       const held = [...page].sort((a, b) => a.id - b.id);
-      const claimed = new Set<number>();
-      for (const note of notes) {
-        const key = contentKey(note);
-        const known = new Set([
-          ...(note.inFlightKnownIds ?? []),
-          ...(this.acceptedIds.get(key) ?? []),
-        ]);
-        const copy = held.find(
-          (n) => contentKey(n) === key && !known.has(n.id) && !claimed.has(n.id),
-        );
-        if (copy) {
-          claimed.add(copy.id);
-          await this.settleAccepted(note, copy, generation);
-        } else if (mayStillLand(note.inFlightSentAt, this.now())) {
-          // Its request, cut by the app's end, may still be stored: it waits for a later run.
-          unchecked.add(note);
-        } else {
-          note.inFlightKnownIds = null;
-          note.inFlightSentAt = null;
-          await this.persistWherever(note);
-        }
-      }
+      const { found, waiting, resend } = this.outbox.settle(notes, held, {
+        ofItem: contentKey,
+        ofHeld: contentKey,
+        idOf: (copy) => copy.id,
+        alsoKnown: (note) => this.acceptedIds.get(contentKey(note)) ?? [],
+      });
+      // A request cut by the app's end may still be stored: its note waits for a later run.
+      for (const note of waiting) unchecked.add(note);
+      for (const [note, copy] of found) await this.settleAccepted(note, copy, generation);
+      for (const note of resend) await this.unsent.persistWherever(note);
     }
     return unchecked;
   }
@@ -1088,8 +770,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   private async afterFailedSend(note: Note, error: unknown, generation: number): Promise<void> {
     logger.info(TAG, `a buffered note was not sent: ${errorText(error)}`);
     // Only a request that may have been stored stays in doubt; its end was seen here.
-    if (note.inFlightKnownIds !== null && !mayHaveReachedServer(error))
-      note.inFlightKnownIds = null;
+    this.outbox.endSeen(note, mayHaveReachedServer(error));
     note.inFlightSentAt = null;
     // The upload is over: the cell must stop telling of progress or processing.
     note.isCurrentlySaving = false;
@@ -1098,49 +779,17 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     note.notifyListeners();
     if (error instanceof NoteRefusedError) {
       note.refusalMessage = error.message;
-      await this.persistWherever(note);
+      await this.unsent.persistWherever(note);
       this.notifyListeners();
       return;
     }
     await this.bufferLock.runExclusive(() => {
-      if (generation === this.generation && this.bufferSlots.includes(note)) {
-        this.bufferSlots = [...this.bufferSlots.filter((n) => n !== note), note];
+      if (generation === this.generation && this.unsent.slots.includes(note)) {
+        this.unsent.slots = [...this.unsent.slots.filter((n) => n !== note), note];
       }
     });
     this.notifyListeners();
-    await this.persistWherever(note);
-  }
-
-  /**
-   * Writes the copy that holds the note now (the buffer, or its writer's parked notes); needs no
-   * lock, since a write takes the state of the moment it runs.
-   */
-  private async persistWherever(note: Note): Promise<void> {
-    const writes: Promise<boolean>[] = [];
-    if (this.bufferSlots.includes(note)) writes.push(this.saveBuffer());
-    if ([...this.parked.values()].some((slots) => slots.includes(note))) {
-      writes.push(this.saveParked());
-    }
-    await Promise.all(writes);
-  }
-
-  /** Takes a sent note out of every copy that holds it, itself or another stored copy of it. */
-  private async forgetSent(note: Note): Promise<void> {
-    const same = (slot: Slot) => slot instanceof Note && isSameNote(slot, note);
-    await this.bufferLock.runExclusive(() => {
-      if (this.bufferSlots.some(same)) {
-        this.bufferSlots = this.bufferSlots.filter((s) => !same(s));
-        void this.saveBuffer();
-      }
-      for (const [userId, slots] of this.parked) {
-        if (!slots.some(same)) continue;
-        this.parked.set(
-          userId,
-          slots.filter((s) => !same(s)),
-        );
-        void this.saveParked();
-      }
-    });
+    await this.unsent.persistWherever(note);
   }
 
   private removeLocalMedia(note: Note): void {
@@ -1153,7 +802,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** The server holds the note: it leaves the device and its copy shows among the sent notes. */
   private async settleAccepted(note: Note, sent: Note | null, generation: number): Promise<void> {
-    await this.forgetSent(note);
+    await this.unsent.forget(note);
     this.removeLocalMedia(note);
     this.notifyListeners();
     if (sent === null) return;
@@ -1192,20 +841,24 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
     // Marked on the device before it goes: an answer lost on the way back leaves it in doubt,
     // not forgotten. A device that will not store it still sends it: memory keeps the mark.
-    note.inFlightKnownIds = [...(this.acceptedIds.get(contentKey(note)) ?? [])];
-    const sentAt = this.now();
-    note.inFlightSentAt = sentAt;
-    await this.persistWherever(note);
-
-    const answer = await postTellingRefusals(
-      ToluConstants.submitNotePostEndpoint,
-      { type: note.noteType },
-      body,
-      requests,
-      // Ends within the window the mark gives, however long the device took to store it.
-      timeoutWithinWindow(sentAt, this.now()),
-    );
-    note.inFlightSentAt = null;
+    const sentAt = this.outbox.markSending([note], () => [
+      ...(this.acceptedIds.get(contentKey(note)) ?? []),
+    ]);
+    let answer: ServerAnswer;
+    try {
+      await this.unsent.persistWherever(note);
+      answer = await postTellingRefusals(
+        ToluConstants.submitNotePostEndpoint,
+        { type: note.noteType },
+        body,
+        requests,
+        // Ends within the window the mark gives, however long the device took to store it.
+        this.outbox.timeoutFor(sentAt),
+      );
+    } finally {
+      this.outbox.sendingDone([note]);
+    }
+    this.outbox.endSeen(note);
 
     // The server has the note from here on: whatever follows, it must not be sent again.
     let sent: Note | null = null;
@@ -1215,7 +868,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       // The list's next load shows the note; the answer only fed this session's display.
       logger.warn(TAG, `the accepted note's answer is unreadable: ${errorText(error)}`);
     }
-    note.inFlightKnownIds = null;
+    noteMarks.set(note, null);
     await this.settleAccepted(note, sent, generation);
     return true;
   }
@@ -1223,7 +876,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   // ---- media upload --------------------------------------------------------------------------
 
   startUploadingNoteMediaFile(note: Note, childId: number, trialNumber = 0): Promise<UploadAnswer> {
-    return this.uploadFirstMedium(
+    return this.upload.uploadFirst(
       note.media,
       childId,
       (sent, total) => this._uploadingMediaNoteProgress(note, sent, total),
@@ -1243,7 +896,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       await this.localStorageHelper.saveReplyMediaFileToLocalStorageIfAny(reply);
       reply.isCurrentlySaving = false;
     }
-    return this.uploadFirstMedium(
+    return this.upload.uploadFirst(
       reply.media,
       childId,
       (sent, total) => this._uploadingMediaReplyProgress(reply, sent, total),
@@ -1275,57 +928,5 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   _mediaFileExtentsionForMedia(type: string | null): string {
     return mediumExtension(type);
-  }
-
-  private async uploadFirstMedium(
-    media: Media[],
-    childId: number,
-    onProgress: (sent: number, total: number) => void,
-    firstTrial: number,
-  ): Promise<UploadAnswer> {
-    const first = media[0];
-    if (!first) return {};
-    if (first.isLink) return { data: { type: first.type, url: first.url } };
-    for (let trial = firstTrial; ; trial += 1) {
-      try {
-        return await this.uploadOnce(first, childId, onProgress);
-      } catch (error) {
-        // Only a failed read of the local file is worth repeating at once.
-        if (trial >= MAX_UPLOAD_TRIAL || !errorText(error).includes(BAD_FILE_DESCRIPTOR)) {
-          throw error;
-        }
-      }
-    }
-  }
-
-  private async uploadOnce(
-    medium: Media,
-    childId: number,
-    onProgress: (sent: number, total: number) => void,
-  ): Promise<UploadAnswer> {
-    const query: Record<string, string | number> = {};
-    if (childId !== -1) query.id = childId;
-    query.type = medium.type ?? '';
-    if (!(await this.localStorageHelper.hasLocalCopy(medium))) {
-      // Sending it again cannot help: the trainer attaches the medium again or deletes the note.
-      throw new NoteRefusedError(this.strings().notesScreen.errors.noteMediaMissing, 0);
-    }
-    const path = await this.localStorageHelper.documentToFilePath(medium.url ?? '');
-    const source = await this.localStorageHelper.uploadSource(path);
-    const answer = await uploadTellingRefusals(
-      ToluConstants.uploadMediaNoteFileMultipartEndpoint,
-      query,
-      {
-        field: 'file',
-        name: path.slice(path.lastIndexOf('/') + 1),
-        type: `${medium.type ?? ''}/${mediumExtension(medium.type)}`,
-        ...source,
-      },
-      this.requests,
-      onProgress,
-    );
-    // Without the file's description the note would go out without its medium.
-    if (!isJsonObject(answer.json.data)) throw new ToluErrorException('', 'unreadable');
-    return answer.json;
   }
 }
