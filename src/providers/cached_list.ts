@@ -31,9 +31,10 @@ export interface CachedListOptions {
  * newest request's answer is applied, so a slow page cannot land on a refreshed list. Writes of
  * the copy go one after the other, so the last one written is the newest list.
  *
- * A list supplies its request, how its copy is read and written, and what else a page changes.
+ * A list supplies its request (with `Q`, what a load passes on to it), how its copy is read and
+ * written, and what else a page changes.
  */
-export abstract class CachedList<T> extends ChangeNotifier {
+export abstract class CachedList<T, Q = void> extends ChangeNotifier {
   protected _data: T[] = [];
   /** Settles when the stored copy read at start has been applied (or found unusable). */
   readonly ready: Promise<void>;
@@ -66,7 +67,7 @@ export abstract class CachedList<T> extends ChangeNotifier {
   }
 
   /** One page's items, decoded; rejects when the page cannot be had or read. */
-  protected abstract fetchPage(page: number, signal?: AbortSignal): Promise<T[]>;
+  protected abstract fetchPage(page: number, query: Q): Promise<T[]>;
 
   /** The stored copy's items; null when nothing is stored. Rejects when it cannot be read. */
   protected abstract readCopy(): Promise<T[] | null>;
@@ -104,7 +105,7 @@ export abstract class CachedList<T> extends ChangeNotifier {
    * Loads one page; page 1 or lower starts the list over. A failure of the newest load puts the
    * stored copy back and is thrown; what an overtaken load brought is handed back unapplied.
    */
-  protected async loadPage(page: number, signal?: AbortSignal): Promise<PageOutcome<T>> {
+  protected async loadPage(page: number, query: Q): Promise<PageOutcome<T>> {
     const wanted = Math.max(page, 1);
     if (wanted === 1) this._nextPage = 1;
     const request = ++this._latestRequest;
@@ -112,7 +113,7 @@ export abstract class CachedList<T> extends ChangeNotifier {
     this.setStatus('loading');
     let items: T[];
     try {
-      items = await this.fetchPage(page, signal);
+      items = await this.fetchPage(page, query);
     } catch (error) {
       if (!isCurrent()) return { kind: 'failedDropped', error };
       this._loadStatus = 'error';

@@ -2,10 +2,9 @@ import { errorName, logger } from '../models/logger';
 import type { QueryPairs } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
-import { ChangeNotifier } from './change_notifier';
+import { CachedList } from './cached_list';
 import { Note, NoteType } from './note';
-import type { LoadStatus, PagedStorePrefs } from './paged_store';
-import { DEFAULT_PAGE_SIZE } from './paged_store';
+import type { PagedStorePrefs } from './paged_store';
 import type { Notes } from './notes';
 import type { SessionRequests } from './session_requests';
 
@@ -57,35 +56,23 @@ export function noteListStorageKey(kind: NoteListKind, childId: number): string 
 
 /**
  * One child's notes of one server list, page by page, with a stored copy of the unfiltered list.
- * Every load from page 1 (a refresh, a filter change) opens a new generation: an answer of an
- * older generation changes nothing, and a later page is applied only when it is the page that
- * comes next, so a refresh during a page load neither skips nor repeats a page. The stored copy
- * read at start never replaces a page that came first.
+ * Every load from page 1 (a refresh, a filter change) starts the list over: an older answer
+ * changes nothing, and a later page is applied only when it is the page that comes next, so a
+ * refresh during a page load neither skips nor repeats a page.
  */
-export class NoteUtilities extends ChangeNotifier {
+export class NoteUtilities extends CachedList<Note, NoteFilter | null> {
   readonly childId: number;
   readonly kind: NoteListKind;
-  /** Settles once the stored copy read at construction has been applied (or found unusable). */
-  readonly ready: Promise<void>;
-  private items: Note[] = [];
   private readonly endpoint: string;
   private readonly requests: SessionRequests;
   private readonly sentNotes: SentNotesHolder | null;
   private readonly prefs: PagedStorePrefs;
-  private readonly pageSize: number;
   private readonly storageKey: string;
-  private generation = 0;
-  private latestRequest = 0;
-  private answered = false;
   private itemsFilter: NoteFilter | null = null;
   private _filter: NoteFilter | null = null;
-  private _loadStatus: LoadStatus = 'normal';
-  private _nextPage = 1;
-  private _refreshing = false;
-  private writes: Promise<void> = Promise.resolve();
 
   constructor(options: NoteUtilitiesOptions) {
-    super();
+    super({ pageSize: options.pageSize, inTurnOnly: true });
     this.childId = options.childId;
     this.kind = options.kind;
     // Fixed at construction, so a language switch leaves the open list in its language.
@@ -96,111 +83,38 @@ export class NoteUtilities extends ChangeNotifier {
     this.requests = options.requests;
     this.sentNotes = options.sentNotes ?? null;
     this.prefs = options.prefs ?? new SharedPref();
-    this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this.storageKey = noteListStorageKey(options.kind, options.childId);
-    this.ready = this.readStoredCopy(() => !this.answered).catch((error: unknown) => {
-      logger.warn(this.storageKey, `stored copy unreadable: ${errorName(error)}`);
-      this.notifyListeners();
-    });
   }
 
   /** A new list holding the loaded notes. */
   get dataList(): Note[] {
-    return [...this.items];
+    return [...this._data];
   }
 
-  get loadStatus(): LoadStatus {
-    return this._loadStatus;
-  }
-
-  get nextPage(): number {
-    return this._nextPage;
-  }
-
-  get isRefreshing(): boolean {
-    return this._refreshing;
-  }
-
-  /** The filter of the current generation; null for the whole list. */
+  /** The filter of the current list; null for the whole list. */
   get filter(): NoteFilter | null {
     return this._filter;
   }
 
-  /** True while the first page of the current generation is on its way. */
-  get isLoadingFirstPage(): boolean {
-    return this._loadStatus === 'loading' && this._nextPage === 1;
-  }
-
   findNote(noteId: number): Note | undefined {
-    return this.items.find((n) => n.id === noteId);
+    return this._data.find((n) => n.id === noteId);
   }
 
   /**
-   * Loads one page under the given filter; page 1 or lower starts a new generation. Returns the
+   * Loads one page under the given filter; page 1 or lower starts the list over. Returns the
    * page's notes, or null when a newer load came first (nothing was applied). A failure of the
-   * current generation puts the stored copy back and is passed on; a superseded one is not.
+   * newest load puts the stored copy back and is passed on; an overtaken one is not.
    */
   async loadChildData(page: number, filter: NoteFilter | null = null): Promise<Note[] | null> {
-    if (page <= 1) {
-      this.generation += 1;
-      this._filter = filter;
-      this._nextPage = 1;
-    }
-    const generation = this.generation;
-    const request = ++this.latestRequest;
-    this.setStatus('loading');
-    const isCurrent = () => generation === this.generation && request === this.latestRequest;
-    const query: QueryPairs = { page, child_id: this.childId };
-    if (filter !== null) query[filter.key] = filter.value;
-    let notes: Note[];
-    try {
-      const answer = await this.requests.get(this.endpoint, query);
-      const body = answer.json.body;
-      if (!Array.isArray(body)) throw new TypeError('the page "body" is not a list');
-      notes = body.map((entry) => Note.fromJson(entry));
-    } catch (error) {
-      if (!isCurrent()) return null;
-      this._loadStatus = 'error';
-      // The load's own error is what the screen shows, even when the stored copy is unusable.
-      await this.readStoredCopy(isCurrent).catch((readError: unknown) => {
-        logger.warn(this.storageKey, `stored copy unreadable: ${errorName(readError)}`);
-        this.notifyListeners();
-      });
-      if (!isCurrent()) return null;
-      throw error;
-    }
-    const wanted = Math.max(page, 1);
-    if (!isCurrent() || wanted !== this._nextPage) return null;
-    this.answered = true;
-    // After a failure the stored copy may already hold this page: it is not shown twice.
-    const known = new Set(this.items.map((n) => n.id));
-    this.items = wanted === 1 ? notes : [...this.items, ...notes.filter((n) => !known.has(n.id))];
-    if (wanted === 1) this.itemsFilter = filter;
-    this._nextPage = wanted + 1;
-    this._loadStatus = notes.length < this.pageSize ? 'completed' : 'normal';
-    if (wanted === 1) this.dropSentNotesNowListed(filter);
-    this.notifyListeners();
-    // A filtered page never becomes the stored copy.
-    if (filter === null) await this.write(() => this.items);
-    return notes;
+    if (page <= 1) this._filter = filter;
+    const outcome = await this.loadPage(page, filter);
+    return outcome.kind === 'applied' ? outcome.items : null;
   }
 
-  /** Pull to refresh and filter changes: page 1 of a new generation. */
-  async refresh(filter: NoteFilter | null = this._filter): Promise<Note[] | null> {
-    this._refreshing = true;
-    // The old pages go at once, so a new filter never shows the notes of the one before.
-    this.items = [];
-    this.notifyListeners();
-    const generation = this.generation + 1;
-    try {
-      return await this.loadChildData(1, filter);
-    } finally {
-      // A newer refresh keeps the spinner until its own answer.
-      if (generation === this.generation) {
-        this._refreshing = false;
-        this.notifyListeners();
-      }
-    }
+  /** Pull to refresh and filter changes: page 1 again, the old pages gone at once. */
+  refresh(filter: NoteFilter | null = this._filter): Promise<Note[] | null> {
+    // Emptied first, so a new filter never shows the notes of the one before.
+    return this.refreshWith(() => this.loadChildData(1, filter), true);
   }
 
   /**
@@ -208,8 +122,7 @@ export class NoteUtilities extends ChangeNotifier {
    * nothing while a page loads or after the last one.
    */
   loadMore(): Promise<Note[] | null> | null {
-    if (this._loadStatus !== 'normal' && this._loadStatus !== 'error') return null;
-    return this.loadChildData(this._nextPage, this._filter);
+    return this.mayLoadMore ? this.loadChildData(this.nextPage, this._filter) : null;
   }
 
   /**
@@ -217,16 +130,64 @@ export class NoteUtilities extends ChangeNotifier {
    * the list holds only that filter's notes, so the stored copy loses that note alone.
    */
   async removeData(note: Note): Promise<true> {
-    this.items = this.items.filter((n) => n.id !== note.id);
+    this._data = this._data.filter((n) => n.id !== note.id);
     const filtered = this.itemsFilter !== null || this._filter !== null;
-    void this.write(async () => {
-      if (!filtered) return this.items;
+    void this.saveCopy(async () => {
+      if (!filtered) return this._data;
       const stored = await this.prefs.read(this.storageKey);
       if (!Array.isArray(stored)) return null;
       return stored.map((entry) => Note.fromJson(entry)).filter((n) => n.id !== note.id);
-    });
+    }).catch(() => undefined);
     this.notifyListeners();
     return true;
+  }
+
+  protected async fetchPage(page: number, filter: NoteFilter | null): Promise<Note[]> {
+    const query: QueryPairs = { page, child_id: this.childId };
+    if (filter !== null) query[filter.key] = filter.value;
+    const answer = await this.requests.get(this.endpoint, query);
+    const body = answer.json.body;
+    if (!Array.isArray(body)) throw new TypeError('the page "body" is not a list');
+    return body.map((entry) => Note.fromJson(entry));
+  }
+
+  /** After a failure the stored copy may already hold this page: it is not shown twice. */
+  protected override appendPage(current: readonly Note[], page: readonly Note[]): Note[] {
+    const known = new Set(current.map((n) => n.id));
+    return [...current, ...page.filter((n) => !known.has(n.id))];
+  }
+
+  /** A filtered page never becomes the stored copy. */
+  protected override keepsCopy(): boolean {
+    return this._filter === null;
+  }
+
+  protected override didLoadPage(page: number): void {
+    if (page !== 1) return;
+    this.itemsFilter = this._filter;
+    this.dropSentNotesNowListed(this._filter);
+  }
+
+  protected override didRestoreCopy(): void {
+    this.itemsFilter = null;
+  }
+
+  protected async readCopy(): Promise<Note[] | null> {
+    const stored = await this.prefs.read(this.storageKey);
+    if (stored === null || stored === undefined) return null;
+    if (!Array.isArray(stored)) throw new TypeError(`${this.storageKey} is not a list`);
+    return stored.map((entry) => Note.fromJson(entry));
+  }
+
+  protected writeCopy(notes: readonly Note[]): Promise<void> {
+    return this.prefs.save(
+      this.storageKey,
+      notes.map((n) => n.toJson()),
+    );
+  }
+
+  protected get tag(): string {
+    return this.storageKey;
   }
 
   /** The first page now lists the notes sent from here: only those of its own kind and filter go. */
@@ -235,39 +196,6 @@ export class NoteUtilities extends ChangeNotifier {
       isSessionNote: this.kind === 'session',
       only: (n) => noteMatchesFilter(n, filter),
     });
-  }
-
-  private async readStoredCopy(stillWanted: () => boolean): Promise<void> {
-    const stored = await this.prefs.read(this.storageKey);
-    if (!stillWanted()) return;
-    if (stored !== null && stored !== undefined) {
-      if (!Array.isArray(stored)) throw new TypeError(`${this.storageKey} is not a list`);
-      this.items = stored.map((entry) => Note.fromJson(entry));
-      this.itemsFilter = null;
-    }
-    this.notifyListeners();
-  }
-
-  /** Writes in the order asked; a list of null writes nothing. */
-  private write(list: () => Note[] | null | Promise<Note[] | null>): Promise<void> {
-    const next = this.writes.then(async () => {
-      const notes = await list();
-      if (notes === null) return;
-      await this.prefs.save(
-        this.storageKey,
-        notes.map((n) => n.toJson()),
-      );
-    });
-    this.writes = next.catch((error: unknown) =>
-      logger.warn(this.storageKey, `stored copy not written: ${errorName(error)}`),
-    );
-    return next;
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (this._loadStatus === status) return;
-    this._loadStatus = status;
-    this.notifyListeners();
   }
 }
 
