@@ -1,7 +1,8 @@
+import { errorName, logger } from '../models/logger';
 import { SharedPref } from '../models/shared_preference';
 import { asList, asObject, type JsonObject } from './assessment_json';
 import { AssessmentReport } from './assessment_report';
-import { ChangeNotifier } from './change_notifier';
+import { CachedList } from './cached_list';
 import { SessionRequests } from './session_requests';
 
 export {
@@ -42,19 +43,13 @@ export const ASSESSMENT_PAGE_SIZE = 10;
  */
 export class AssessmentUtilities<
   T extends { toJson(): JsonObject } = AssessmentReport,
-> extends ChangeNotifier {
+> extends CachedList<T, AbortSignal | undefined> {
   readonly child: { readonly id?: number | null } | null;
   readonly listEndpoint: string;
   readonly storageToken: string;
   private readonly _requests: SessionRequests;
   private readonly _itemType: PagedItemType<T>;
   private readonly _prefs = new SharedPref();
-  private _items: T[] = [];
-  /** Bumped by every page request; only the newest request may change the list. */
-  private _requestGeneration = 0;
-  /** Bumped whenever a server page lands, so an older stored-copy read cannot undo it. */
-  private _itemsGeneration = 0;
-  private _saving: Promise<void> = Promise.resolve();
   /** Settles once the stored copy read at construction has been applied (or skipped). */
   readonly restored: Promise<void>;
 
@@ -67,15 +62,13 @@ export class AssessmentUtilities<
     requests?: SessionRequests;
     itemType?: PagedItemType<T>;
   }) {
-    super();
+    super({ pageSize: ASSESSMENT_PAGE_SIZE });
     this.child = opts.child;
     this.listEndpoint = opts.listEndpoint;
     this.storageToken = opts.storageToken;
     this._requests = opts.requests ?? new SessionRequests(opts.auth);
     this._itemType = opts.itemType ?? (assessmentReportItemType as unknown as PagedItemType<T>);
-    this.restored = this._loadDataIfExisting().catch((error: unknown) => {
-      console.warn('Stored assessment runs could not be read', error);
-    });
+    this.restored = this.ready;
   }
 
   get storageKey(): string {
@@ -83,7 +76,7 @@ export class AssessmentUtilities<
   }
 
   dataList(): T[] {
-    return [...this._items];
+    return [...this._data];
   }
 
   /**
@@ -92,51 +85,55 @@ export class AssessmentUtilities<
    * and the caller must not count the page. `signal` calls the request off.
    */
   async loadChildData(page: number, signal?: AbortSignal): Promise<T[] | null> {
-    const generation = ++this._requestGeneration;
+    const outcome = await this.loadPageAt(page, signal);
+    return outcome.kind === 'applied' ? outcome.items : null;
+  }
+
+  /** Page 1 again, the shown runs gone until it comes. */
+  refresh(): Promise<T[] | null> {
+    return this.refreshWith(() => this.loadChildData(1), true);
+  }
+
+  /** The footer's load: the next page, or the same one after a failure; null when none is due. */
+  loadMore(): Promise<T[] | null> | null {
+    return this.mayLoadMore ? this.loadChildData(this.nextPage) : null;
+  }
+
+  protected async fetchPage(page: number, signal: AbortSignal | undefined): Promise<T[]> {
     const query: Record<string, string | number | boolean> = { page };
     if (this.child !== null) query['child_id'] = this.child.id ?? -1;
-    try {
-      const answer = await this._requests.request({
-        method: 'GET',
-        path: this.listEndpoint,
-        query,
-        signal,
-      });
-      const pageItems = asList(answer.json['body'], 'body').map((item, index) =>
-        this._itemType.fromJson(asObject(item, `body[${index}]`)),
-      );
-      if (generation !== this._requestGeneration) return null;
-      this._items = page <= 1 ? pageItems : [...this._items, ...pageItems];
-      this._itemsGeneration += 1;
-      this.notifyListeners();
-      void this._saveData();
-      return pageItems;
-    } catch (error) {
-      if (generation !== this._requestGeneration) return null;
-      await this._loadDataIfExisting();
-      throw error;
-    }
+    const answer = await this._requests.request({
+      method: 'GET',
+      path: this.listEndpoint,
+      query,
+      signal,
+    });
+    return asList(answer.json['body'], 'body').map((item, index) =>
+      this._itemType.fromJson(asObject(item, `body[${index}]`)),
+    );
   }
 
-  private async _loadDataIfExisting(): Promise<void> {
-    const itemsGeneration = this._itemsGeneration;
+  protected async readCopy(): Promise<T[] | null> {
     const stored = await this._prefs.read(this.storageKey);
-    // A page that landed while the copy was being read is newer than the copy.
-    if (itemsGeneration !== this._itemsGeneration) return;
-    if (stored !== null && stored !== undefined) {
-      this._items = asList(stored, this.storageKey).map((item, index) =>
-        this._itemType.fromJson(asObject(item, `${this.storageKey}[${index}]`)),
-      );
-    }
-    this.notifyListeners();
+    if (stored === null || stored === undefined) return null;
+    return asList(stored, this.storageKey).map((item, index) =>
+      this._itemType.fromJson(asObject(item, `${this.storageKey}[${index}]`)),
+    );
   }
 
-  /** Saves are chained so that the last list written is the newest one. */
-  private _saveData(): Promise<void> {
-    const snapshot = this._items.map((item) => item.toJson());
-    this._saving = this._saving
-      .then(() => this._prefs.save(this.storageKey, snapshot))
-      .catch((error: unknown) => console.warn('Assessment runs could not be stored', error));
-    return this._saving;
+  /** A copy that cannot be written leaves the shown page as it is. */
+  protected async writeCopy(items: readonly T[]): Promise<void> {
+    try {
+      await this._prefs.save(
+        this.storageKey,
+        items.map((item) => item.toJson()),
+      );
+    } catch (error) {
+      logger.warn(this.tag, `stored copy not written: ${errorName(error)}`);
+    }
+  }
+
+  protected get tag(): string {
+    return this.storageKey;
   }
 }

@@ -105,7 +105,7 @@ export abstract class CachedList<T, Q = void> extends ChangeNotifier {
    * Loads one page; page 1 or lower starts the list over. A failure of the newest load puts the
    * stored copy back and is thrown; what an overtaken load brought is handed back unapplied.
    */
-  protected async loadPage(page: number, query: Q): Promise<PageOutcome<T>> {
+  protected async loadPageAt(page: number, query: Q): Promise<PageOutcome<T>> {
     const wanted = Math.max(page, 1);
     if (wanted === 1) this._nextPage = 1;
     const request = ++this._latestRequest;

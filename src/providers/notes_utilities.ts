@@ -107,7 +107,7 @@ export class NoteUtilities extends CachedList<Note, NoteFilter | null> {
    */
   async loadChildData(page: number, filter: NoteFilter | null = null): Promise<Note[] | null> {
     if (page <= 1) this._filter = filter;
-    const outcome = await this.loadPage(page, filter);
+    const outcome = await this.loadPageAt(page, filter);
     return outcome.kind === 'applied' ? outcome.items : null;
   }
 

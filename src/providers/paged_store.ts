@@ -54,7 +54,7 @@ export class PagedStore<T> extends CachedList<T> {
    * A failure puts the stored copy back and passes the error on.
    */
   async loadUserData(page: number): Promise<T[]> {
-    const outcome = await this.loadPage(page, undefined);
+    const outcome = await this.loadPageAt(page, undefined);
     if (outcome.kind === 'failedDropped') throw outcome.error;
     return outcome.items;
   }

@@ -17,10 +17,8 @@ import type { AssessmentReport } from '../providers/assessment_report';
 import {
   AssessmentUtilities,
   SAVING_FAMILY_ASSESSMENT_TOKEN,
-  ASSESSMENT_PAGE_SIZE,
 } from '../providers/assessment_utilities';
 import type { Child } from '../providers/child';
-import type { LoadStatus } from '../providers/paged_store';
 import type { Profile } from '../providers/profile';
 import { CollapsingHeader, useCollapsingScroll } from '../view/collapsing_header';
 import { DetailsScreenHeader } from '../view/details_screen_header';
@@ -31,9 +29,11 @@ import type { MailComposer } from '../view/platform/mail_composer';
 import { reportPlatform } from '../view/platform/report_platform';
 import { useWhenUncovered } from '../view/route_aware';
 import {
+  sameItems,
   useAppStore,
   useAppStoreWithoutListening,
   useCurrentChildren,
+  useNotifierValue,
   useStrings,
 } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
@@ -105,7 +105,7 @@ export function AssessmentsScreen({
   const available = useAppStore(
     (s) => s.assessments,
     (a) => a.availableAssessments(childId === null ? null : { id: childId }),
-    sameItems,
+    sameAssessments,
   );
   const [runList] = useState(
     () =>
@@ -116,15 +116,21 @@ export function AssessmentsScreen({
         auth,
       }),
   );
-  const [shownRuns, setShownRuns] = useState<AssessmentReport[]>([]);
+  // Until page 1 has come the runs list stays empty, the stored copy being shown only if it fails.
+  const shownRuns = useNotifierValue(
+    runList,
+    (l) => (l.isLoadingFirstPage ? NO_RUNS : l.dataList()),
+    sameItems,
+  );
+  // Before the first load starts the page already shows it as loading.
+  const loadStatus = useNotifierValue(runList, (l) =>
+    l.loadStatus === 'normal' && l.nextPage === 1 ? 'loading' : l.loadStatus,
+  );
   const catalogueKey = useMemo(() => uniqueKeys(available, (a) => a.id), [available]);
   const runKey = useMemo(() => uniqueKeys(shownRuns, (r) => r.id), [shownRuns]);
-  const [loadStatus, setLoadStatus] = useState<LoadStatus>('loading');
   const [refreshing, setRefreshing] = useState(false);
   const [isLoadingDetails, setIsLoadingDetails] = useState(false);
   const [selected, setSelected] = useState<Assessment | null>(null);
-  const page = useRef(1);
-  const status = useRef<LoadStatus>('loading');
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -133,34 +139,19 @@ export function AssessmentsScreen({
     };
   }, []);
 
-  const setStatus = (next: LoadStatus): void => {
-    status.current = next;
-    setLoadStatus(next);
-  };
-
-  const loadMore = useCallback(async (): Promise<void> => {
-    setStatus('loading');
+  /** A failed load is told while the page is open; a load a newer one overtook tells nothing. */
+  const tell = useCallback(async (load: Promise<unknown> | null): Promise<void> => {
     try {
-      const items = await runList.loadChildData(page.current);
-      if (items === null) return; // a newer load took over
-      if (!shown.current) return;
-      setShownRuns(runList.dataList());
-      setStatus(items.length >= ASSESSMENT_PAGE_SIZE ? 'normal' : 'completed');
-      page.current += 1;
+      await load;
     } catch (error) {
-      if (!shown.current) return;
-      ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-      setShownRuns(runList.dataList());
-      setStatus('error');
+      if (shown.current) {
+        ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+      }
     }
-    // The list is told through the state above; nothing else to repaint.
-  }, [runList]);
+  }, []);
 
-  const reloadRuns = useCallback((): Promise<void> => {
-    setShownRuns([]);
-    page.current = 1;
-    return loadMore();
-  }, [loadMore]);
+  const loadMore = useCallback(() => tell(runList.loadMore()), [runList, tell]);
+  const reloadRuns = useCallback(() => tell(runList.refresh()), [runList, tell]);
 
   const refresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
@@ -191,7 +182,7 @@ export function AssessmentsScreen({
 
   // Coming back from a page above reloads the runs, not the catalogue.
   useWhenUncovered(() => {
-    if (status.current !== 'loading') void reloadRuns();
+    if (runList.loadStatus !== 'loading') void reloadRuns();
   });
 
   const proceed = useCallback(
@@ -349,9 +340,11 @@ export function AssessmentsScreen({
   return <ParentSubScreen showsBackButton showsWelcomeAvatar child={content} />;
 }
 
-function sameItems(a: readonly Assessment[], b: readonly Assessment[]): boolean {
+function sameAssessments(a: readonly Assessment[], b: readonly Assessment[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
+
+const NO_RUNS: AssessmentReport[] = [];
 
 /** The centre's assessments, opened by their address. */
 export function CenterAssessmentsRoute() {

@@ -76,11 +76,11 @@ class Probe extends CachedList<Item> {
   }
 
   load(page: number): Promise<PageOutcome<Item>> {
-    return this.loadPage(page, undefined);
+    return this.loadPageAt(page, undefined);
   }
 
   refresh(clear = false): Promise<PageOutcome<Item>> {
-    return this.refreshWith(() => this.loadPage(1, undefined), clear);
+    return this.refreshWith(() => this.loadPageAt(1, undefined), clear);
   }
 
   clear(): void {
