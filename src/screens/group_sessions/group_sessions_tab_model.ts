@@ -1,15 +1,11 @@
 import { ToluErrorException } from '../../models/tolu_error_exception';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { CachedList } from '../../providers/cached_list';
 import type { Child } from '../../providers/child';
 import type { Children } from '../../providers/children';
-import type { LoadStatus } from '../../providers/paged_store';
 import { EditState } from '../../providers/submission';
 import type { TLGroupSession } from '../../providers/tl_group_session';
 import type { UserUtilities } from '../../providers/user_utilities';
 import type { BundleText } from '../../view/overlay_center';
-
-/** Pages shorter than this are the last one. */
-const PAGE_SIZE = 10;
 
 /** What the tab asks of the screen around it: the alerts and bars it shows. */
 export interface GroupSessionsTabUi {
@@ -38,33 +34,26 @@ export interface GroupSessionsTabDependencies {
 /**
  * The state of the group-sessions tab: the sessions shown, the footer's status, the next page,
  * the edit mode and a running deletion. Shown sessions are the store's own objects; trimming to
- * known children happens on a copy when a row is drawn.
+ * known children happens on a copy when a row is drawn. The store keeps the stored copy; the
+ * tab pages through it and keeps only what it was given.
  */
-export class GroupSessionsTabModel extends ChangeNotifier {
-  private _shown: TLGroupSession[] = [];
-  private _loadStatus: LoadStatus = 'normal';
-  private _page = 1;
+export class GroupSessionsTabModel extends CachedList<TLGroupSession> {
   private _editState = EditState.Done;
   private _deleting = false;
   private _active = true;
-  private _refreshing = false;
-  /** Bumped by every pull to refresh, so an answer for the list before it is dropped. */
+  /** Bumped by every pull to refresh, so a question or reload of the pull before is dropped. */
   private _generation = 0;
 
   constructor(private readonly deps: GroupSessionsTabDependencies) {
-    super();
+    super({ restoreAtStart: false });
   }
 
   get shown(): readonly TLGroupSession[] {
-    return this._shown;
-  }
-
-  get loadStatus(): LoadStatus {
-    return this._loadStatus;
+    return this._data;
   }
 
   get page(): number {
-    return this._page;
+    return this.nextPage;
   }
 
   get editState(): EditState {
@@ -73,16 +62,11 @@ export class GroupSessionsTabModel extends ChangeNotifier {
 
   /** A pull to refresh runs (until its first step has returned). */
   get refreshing(): boolean {
-    return this._refreshing;
+    return this.isRefreshing;
   }
 
   get deleting(): boolean {
     return this._deleting;
-  }
-
-  /** The add button gives way while the first page loads. */
-  get isLoadingFirstPage(): boolean {
-    return this._page === 1 && this._loadStatus === 'loading';
   }
 
   /** The tab has gone: answers still on their way change nothing on screen. */
@@ -90,36 +74,31 @@ export class GroupSessionsTabModel extends ChangeNotifier {
     this._active = false;
   }
 
+  override notifyListeners(): void {
+    if (this._active) super.notifyListeners();
+  }
+
   /** Loads the next page: the first one after the drafts question, a later one at once. */
   loadPage(): Promise<void> {
-    this.setLoadStatus('loading');
-    if (this._page === 1) return this.firstPage();
-    return this.fetchPage();
+    this.setStatus('loading');
+    if (this.nextPage === 1) return this.firstPage();
+    return this.loadNextPage();
   }
 
   /** The footer: a scroll to the end in "normal", a tap on the error footer. */
   loadMore(): Promise<void> | null {
-    if (this._loadStatus !== 'normal' && this._loadStatus !== 'error') return null;
-    return this.loadPage();
+    return this.mayLoadMore ? this.loadPage() : null;
   }
 
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
     this._generation += 1;
-    this._shown = [];
-    this._page = 1;
-    this._refreshing = true;
-    try {
-      await this.loadPage();
-    } finally {
-      this._refreshing = false;
-      if (this._active) this.notifyListeners();
-    }
+    return this.refreshWith(() => this.loadPage(), true);
   }
 
   /** The wizard created a session: it goes on top, as it already is in the store. */
   insertCreated(session: TLGroupSession): void {
     if (!this._active) return;
-    this._shown = [session, ...this._shown.filter((s) => s !== session)];
+    this._data = [session, ...this._data.filter((s) => s !== session)];
     this.notifyListeners();
   }
 
@@ -139,7 +118,7 @@ export class GroupSessionsTabModel extends ChangeNotifier {
       await this.deps.store.removeDataWithId(id);
       if (!this._active) return;
       this.deps.ui.showToast((s) => s.groupSessionScreen.removeGroupSessionSuccessMessage);
-      this._shown = this.deps.store.dataList;
+      this._data = this.deps.store.dataList;
     } catch (error) {
       if (!this._active) return;
       if (error instanceof ToluErrorException) {
@@ -151,8 +130,34 @@ export class GroupSessionsTabModel extends ChangeNotifier {
       }
     } finally {
       this._deleting = false;
-      if (this._active) this.notifyListeners();
+      this.notifyListeners();
     }
+  }
+
+  protected fetchPage(page: number): Promise<TLGroupSession[]> {
+    return this.deps.store.loadUserData(page);
+  }
+
+  /** A server's refusal leaves the shown sessions; any other failure shows the stored copy. */
+  protected override restoreAfterFailure(error: unknown): Promise<void> {
+    if (!(error instanceof ToluErrorException)) this._data = this.deps.store.dataList;
+    return Promise.resolve();
+  }
+
+  protected override keepsCopy(): boolean {
+    return false;
+  }
+
+  protected readCopy(): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  protected writeCopy(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  protected get tag(): string {
+    return 'group sessions tab';
   }
 
   private firstPage(): Promise<void> {
@@ -170,11 +175,11 @@ export class GroupSessionsTabModel extends ChangeNotifier {
         if (stillCurrent()) void this.fullSync();
       },
       continue: () => {
-        if (stillCurrent()) void this.fetchPage();
+        if (stillCurrent()) void this.loadNextPage();
       },
       // The error is told by the alert; the footer then offers to try again.
       sendFailed: () => {
-        if (stillCurrent()) this.setLoadStatus('error');
+        if (stillCurrent()) this.setStatus('error');
       },
     });
     return Promise.resolve();
@@ -187,36 +192,22 @@ export class GroupSessionsTabModel extends ChangeNotifier {
       .loadChildrenList()
       .catch(() => undefined);
     if (generation !== this._generation) return;
-    await this.fetchPage();
+    await this.loadNextPage();
   }
 
-  private async fetchPage(): Promise<void> {
-    const generation = this._generation;
-    const page = this._page;
-    const current = () => this._active && generation === this._generation;
+  private async loadNextPage(): Promise<void> {
     try {
-      const items = await this.deps.store.loadUserData(page);
-      if (!current()) return;
-      this._shown = [...this._shown, ...items];
-      this._loadStatus = items.length >= PAGE_SIZE ? 'normal' : 'completed';
-      this._page = page + 1;
+      await this.loadPageAt(this.nextPage, undefined);
     } catch (error) {
-      if (!current()) return;
+      if (!this._active) return;
       if (error instanceof ToluErrorException) {
         this.deps.ui.showDialog(
           ToluErrorException.messageOf(error) ?? ((s) => s.errors.noInternetTryLater),
         );
       } else {
         this.deps.ui.showToast((s) => s.errors.noInternetTryLater);
-        this._shown = this.deps.store.dataList;
       }
-      this._loadStatus = 'error';
+      this.notifyListeners();
     }
-    this.notifyListeners();
-  }
-
-  private setLoadStatus(status: LoadStatus): void {
-    this._loadStatus = status;
-    if (this._active) this.notifyListeners();
   }
 }

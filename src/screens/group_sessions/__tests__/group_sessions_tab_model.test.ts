@@ -64,6 +64,27 @@ it('a page answer that comes after a pull to refresh does not land on the refres
   expect(model.page).toBe(2);
 });
 
+it('a first page tried again after an offline failure shows each session once', async () => {
+  const { store, waiting } = pagedStore();
+  store.dataList.push(...sessions(1, 3));
+  const model = new GroupSessionsTabModel({ store, children: () => noDrafts, ui });
+  void model.loadPage();
+  await settle();
+  waiting.shift()!.fail(new Error('offline'));
+  await settle();
+  // The stored copy is shown and the footer offers to try again.
+  expect(model.shown.map((s) => s.id)).toEqual([1, 2, 3]);
+  expect(model.loadStatus).toBe('error');
+  void model.loadMore();
+  await settle();
+  const again = waiting.shift()!;
+  expect(again.page).toBe(1);
+  again.answer(sessions(1, 3));
+  await settle();
+  expect(model.shown.map((s) => s.id)).toEqual([1, 2, 3]);
+  expect(model.loadStatus).toBe('completed');
+});
+
 type Waiting = ReturnType<typeof pagedStore>['waiting'];
 type DraftChoices = Parameters<GroupSessionsTabUi['askAboutDrafts']>[1];
 
