@@ -1,8 +1,6 @@
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { errorName, logger } from '../models/logger';
 import { ModelHelper } from '../models/model_helper';
-import { mayStillLand, timeoutWithinWindow } from '../models/request_window';
-import { rawArrayItems } from '../models/raw_json';
 import type { ServerAnswer, ServerRequest } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { targetKindOf } from '../models/target_type';
@@ -20,34 +18,31 @@ import {
   parseOrdered,
   type JsonObject,
 } from './child_json';
-import {
-  readStoredText,
-  storedText,
-  type Children,
-  type ChildrenLocale,
-  type PrefStore,
-} from './children';
+import { readStoredText, storedText, type Children, type ChildrenLocale } from './children';
 import { SessionRequests } from './session_requests';
 import { kindKeyOf, ResultHelper, Submission } from './submission';
+import { Outbox, RawItem } from './outbox';
+import {
+  CACHED_SUBMISSION_KEY,
+  newLocalId,
+  PARKED_SUBMISSIONS_KEY,
+  QUEUE_INDEX_KEY,
+  QUEUE_ITEM_KEY_PREFIX,
+  StoredQueue,
+  UNREADABLE_SUBMISSIONS_KEY,
+  type CacheStorage,
+  type QueueItem,
+} from './stored_queue';
 
-/**
- * The queue of every user's unsent submissions (each names its trainer) and the signed-in user's
- * today's activity. It outlives a logout: a signed-out user's items stay in it, parked, shown to
- * nobody and sent only once that user signs in again.
- */
-export const CACHED_SUBMISSION_KEY = 'CACHED_SUBMISSION';
-/** Where older builds parked signed-out users' queues; merged into the queue when read. */
-export const PARKED_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_PARKED';
-/** Where a stored queue that could not be read at all is kept, rather than written over. */
-export const UNREADABLE_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_UNREADABLE';
-/**
- * Each queued submission is stored under its own key, so one more trial writes one item and the
- * order, whatever the queue's length. "CACHED_SUBMISSION" keeps today's activity (and, from older
- * builds, a queue that is moved over to the items once read).
- */
-export const QUEUE_ITEM_KEY_PREFIX = 'CACHED_SUBMISSION_ITEM:';
-/** The queue's order: the ids of its items, oldest first. */
-export const QUEUE_INDEX_KEY = 'CACHED_SUBMISSION_INDEX';
+export {
+  CACHED_SUBMISSION_KEY,
+  PARKED_SUBMISSIONS_KEY,
+  QUEUE_INDEX_KEY,
+  QUEUE_ITEM_KEY_PREFIX,
+  UNREADABLE_SUBMISSIONS_KEY,
+  type CacheStorage,
+} from './stored_queue';
+
 /**
  * The open back-dated session (day, child of that day, trials), so that a closed app loses none
  * of what was typed; removed when the session ends. A logout clears it with the other keys.
@@ -55,55 +50,11 @@ export const QUEUE_INDEX_KEY = 'CACHED_SUBMISSION_INDEX';
 export const HISTORICAL_SESSION_KEY = 'CACHED_HISTORICAL_SESSION';
 
 const TAG = 'cache';
-const FIRST_RETRY_MS = 2_000;
-const LAST_RETRY_MS = 60_000;
 
 /** How the store tells the trainer about a sync it started by itself. */
 export interface CacheUi {
   showMessageBar(text: string): void;
   showAlert(text: string): void;
-}
-
-/** The preference store, with the write that waits for the device where there is one. */
-export interface CacheStorage extends PrefStore {
-  saveToDevice?(key: string, value: unknown): Promise<void>;
-  /** Stores JSON text as it stands, completing once the device holds it. */
-  writeText?(key: string, text: string): Promise<void>;
-  /** The stored text as it stands, or null for a missing key. */
-  readText?(key: string): Promise<string | null>;
-  /** Removes a key, completing once the device has. */
-  remove?(key: string): Promise<void>;
-  /** Every stored key starting with `prefix`. */
-  keysWithPrefix?(prefix: string): Promise<string[]>;
-}
-
-/** A storage that can hold the queue one item per key. */
-interface ItemStorage extends CacheStorage {
-  writeText(key: string, text: string): Promise<void>;
-  readText(key: string): Promise<string | null>;
-  remove(key: string): Promise<void>;
-  keysWithPrefix(prefix: string): Promise<string[]>;
-}
-
-function itemStorageOf(storage: CacheStorage): ItemStorage | null {
-  return storage.writeText && storage.readText && storage.remove && storage.keysWithPrefix
-    ? (storage as ItemStorage)
-    : null;
-}
-
-const itemKey = (id: string): string => QUEUE_ITEM_KEY_PREFIX + id;
-
-/** The index's ids; an index that cannot be read names none (its items are still found). */
-function readIndex(text: string | null): string[] {
-  if (text === null) return [];
-  try {
-    const ids = JSON.parse(text) as unknown;
-    if (Array.isArray(ids)) return ids.filter((id): id is string => typeof id === 'string');
-  } catch {
-    // fall through
-  }
-  logger.error(TAG, 'the stored queue order is unreadable; its items are read in key order');
-  return [];
 }
 
 export interface CacheOptions {
@@ -153,16 +104,6 @@ interface ItemOwner {
 }
 
 /** A stored queue item this version cannot read, kept as its own text in its place. */
-class RawItem {
-  constructor(
-    readonly text: string,
-    readonly ownerId: number | null,
-    readonly localId: string,
-  ) {}
-}
-
-type QueueItem = Submission | RawItem;
-
 function isTimed(type: TargetType): boolean {
   const kind = targetKindOf(type);
   return kind === 'duration' || kind === 'rate';
@@ -203,34 +144,6 @@ function newestFirst(list: Submission[]): void {
   list.sort((a, b) => b.sessionDate - a.sessionDate);
 }
 
-/** A short stable digest of a text (FNV-1a, two lanes), for keys of items stored without one. */
-function digest(text: string): string {
-  let a = 0x811c9dc5;
-  let b = 0x01000193;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193) >>> 0;
-    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
-  }
-  return a.toString(36) + b.toString(36);
-}
-
-function newLocalId(now: number): string {
-  return `${now.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-function ownerInText(text: string): { owner: number | null; localId: string | null } {
-  try {
-    const json = JSON.parse(text) as unknown;
-    if (!isObject(json)) return { owner: null, localId: null };
-    const owner = Number.isInteger(json.trainer_id) ? (json.trainer_id as number) : null;
-    const localId = typeof json.local_id === 'string' ? json.local_id : null;
-    return { owner: owner !== null && owner >= 0 ? owner : null, localId };
-  } catch {
-    return { owner: null, localId: null };
-  }
-}
-
 /**
  * The trainer's submissions: the offline queue (stored before anything is sent), today's
  * activity, the open back-dated session, the busy flag and the per-target counters.
@@ -252,7 +165,6 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private _online: Submission[] = [];
   private _historical: Submission[] = [];
   /** A stored queue that could not be read at all, set aside as it was; it outlives logouts. */
-  private _unreadableQueueText: unknown = null;
   /** Whose items are shown and sent; nobody until a session hands the store to its user. */
   private _activeUserId: number | null = null;
   /** The user the store was last handed to; kept after their session ends, until the next one. */
@@ -271,73 +183,73 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** Bumped when the user's session ends; work that started before then is abandoned. */
   private _generation = 0;
   private _followUp: Children | null = null;
-  private _running: Promise<SyncReport> | null = null;
   private _acceptedDuringLoad: Submission[] | null = null;
   /** Per running load of today, the server ids deleted since it asked: its answer may hold them. */
   private readonly _deletedDuringLoads = new Set<Set<number>>();
   /** The batch whose request is on its way now: its in-flight marks are not ambiguous yet. */
-  private readonly _sendingNow = new Set<Submission>();
   private _index: Map<number, TargetEntries> | null = null;
-  private readonly _texts = new WeakMap<Submission, string>();
-  /** Read from the stored copy with only the child's person data; linked to the loaded child later. */
-  private readonly _unlinked = new WeakSet<Submission>();
   private readonly storage: CacheStorage;
   private readonly now: () => number;
+  private readonly outbox: Outbox<Submission>;
+  /** The queue and today's activity as the device holds them. */
+  private readonly stored: StoredQueue;
   /** Settles once the first read of the stored copy has ended; nothing is written before. */
   readonly ready: Promise<void>;
-  private _loaded = false;
-  private _loading: Promise<void> | null = null;
-  /** Whether the device holds the queue as it stands in memory. */
-  private _kept = true;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Writes of the stored copy, one after another: each compares against what the last one left. */
-  private _persistChain: Promise<unknown> = Promise.resolve();
-  /** The queue's items the device holds: id → text, undefined where it is not known. */
-  private readonly _itemsOnDevice = new Map<string, string | undefined>();
-  /** The device's index text and "CACHED_SUBMISSION" text, undefined where not known. */
-  private _indexOnDevice: string | null | undefined = undefined;
-  private _todayOnDevice: string | null | undefined = undefined;
-  /** Today's activity as last written, to skip its text while it is unchanged. */
-  private _todayWritten: readonly Submission[] | null = null;
-  /** "CACHED_SUBMISSION" still holds a queue of an older build: rewritten after the items. */
-  private _oldQueueOnDevice = false;
-  /** Changes since the last write, so a save costs the same whatever the queue's length. */
-  private _dirtyItems = new Set<QueueItem>();
-  private _goneIds = new Set<string>();
-  private _appendedIds: string[] = [];
-  /** The order changed otherwise than by appending: the index is written whole. */
-  private _reordered = true;
-  /** Compare every item with the device (after the read, or after a failed write). */
-  private _rescan = true;
-  private readonly firstRetryMs: number;
-  private _retryDelay: number;
 
   constructor(options: CacheOptions = {}) {
     super();
-    this.storage = options.storage ?? new SharedPref();
     this.now = options.now ?? (() => Date.now());
-    this.firstRetryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
-    this._retryDelay = this.firstRetryMs;
-    this.ready = this.loadStoredCopy().then(() => undefined);
+    this.storage = options.storage ?? new SharedPref();
+    this.outbox = new Outbox<Submission>({
+      marks: {
+        get: (s) => s.inFlight,
+        set: (s, mark) => {
+          s.inFlight = mark;
+          this.stored.touched(s);
+        },
+      },
+      now: () => this.now(),
+      rewrite: () => void this.persist(),
+      changed: () => this.notifyListeners(),
+      firstRetryMs: options.firstRetryMs,
+    });
+    const host = this.queueHost();
+    this.stored = new StoredQueue(this.storage, () => this.now(), host, this.outbox);
+    this.ready = this.stored.ready;
     this.historicalRead = this.readStoredHistoricalSession();
   }
 
-  /** True once the stored copy is in memory; a failed read is tried again at the next write. */
+  /** The lists as the stored copy reads and replaces them. */
+  private queueHost() {
+    const cache = this;
+    return {
+      get queue(): QueueItem[] {
+        return cache._queue;
+      },
+      set queue(queue: QueueItem[]) {
+        cache._queue = queue;
+      },
+      get online(): Submission[] {
+        return cache._online;
+      },
+      set online(online: Submission[]) {
+        cache._online = online;
+      },
+      changed: () => this.changed(),
+      notify: () => this.notifyListeners(),
+    };
+  }
+
   private loadStoredCopy(): Promise<boolean> {
-    if (this._loaded) return Promise.resolve(true);
-    this._loading ??= this.readStoredCopy()
-      .then(
-        () => {
-          this._loaded = true;
-        },
-        (error: unknown) => {
-          logger.error(TAG, `reading the stored submissions failed: ${errorName(error)}`);
-        },
-      )
-      .finally(() => {
-        this._loading = null;
-      });
-    return this._loading.then(() => this._loaded);
+    return this.stored.load();
+  }
+
+  private persist(): Promise<boolean> {
+    return this.stored.persist();
+  }
+
+  private persistLater(): void {
+    void this.persist();
   }
 
   // --- Lists -------------------------------------------------------------------------------
@@ -379,7 +291,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** False while the device does not hold the queue as it stands (its writes fail). */
   get isKeptOnDevice(): boolean {
-    return this._kept;
+    return this.outbox.isKept;
   }
 
   isThereTodayActivitiesToShow(): boolean {
@@ -417,241 +329,17 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private removeFromQueue(done: Set<Submission>): void {
     if (done.size === 0) return;
     this._queue = this._queue.filter((item) => !(item instanceof Submission && done.has(item)));
-    for (const s of done) if (s.localId !== null) this._goneIds.add(s.localId);
-    this._reordered = true;
+    this.stored.removed(done);
     this.changed();
   }
 
   /** Its stored text is out of date: built again and written at the next save. */
   private touched(submission: Submission): void {
-    this._texts.delete(submission);
-    this._dirtyItems.add(submission);
-  }
-
-  // --- Stored copy -------------------------------------------------------------------------
-
-  private textOf(submission: Submission): string {
-    let text = this._texts.get(submission);
-    if (text === undefined) {
-      text = JSON.stringify(submission.toJson());
-      this._texts.set(submission, text);
-    }
-    return text;
-  }
-
-  private storedValueText(): string {
-    const offline = this._queue.map((item) =>
-      item instanceof RawItem ? item.text : this.textOf(item),
-    );
-    const online = this._online.map((s) => this.textOf(s));
-    return `{"offline_cached_submissions":[${offline.join(',')}],"online_cached_submissions":[${online.join(',')}]}`;
-  }
-
-  /**
-   * Writes both lists as they are when the write runs, never before the stored copy was read.
-   * True once the device holds them; a failed write is retried until one lands.
-   */
-  private persist(): Promise<boolean> {
-    const run = this._persistChain.then(() => this.persistNow());
-    this._persistChain = run;
-    return run;
-  }
-
-  private async persistNow(loading = false): Promise<boolean> {
-    if (!loading && !(await this.loadStoredCopy())) {
-      // Never write over a stored queue that is not in memory yet.
-      this._kept = false;
-      this.scheduleRetry();
-      return false;
-    }
-    try {
-      const items = itemStorageOf(this.storage);
-      if (items !== null) {
-        await this.writeItems(items);
-      } else {
-        // The queue's text is JSON already: stored as it is, not encoded a second time.
-        const text = this.storedValueText();
-        if (this.storage.writeText && this.storage.readText) {
-          await this.storage.writeText(CACHED_SUBMISSION_KEY, text);
-        } else if (this.storage.saveToDevice) {
-          await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
-        } else {
-          await this.storage.save(CACHED_SUBMISSION_KEY, text);
-        }
-      }
-      this._kept = true;
-      this._retryDelay = this.firstRetryMs;
-      return true;
-    } catch (error) {
-      logger.error(TAG, `storing the submissions failed: ${errorName(error)}`);
-      this._kept = false;
-      this.scheduleRetry();
-      return false;
-    }
-  }
-
-  private todayText(queue: string): string {
-    const online = this._online.map((s) => this.textOf(s));
-    return `{"offline_cached_submissions":[${queue}],"online_cached_submissions":[${online.join(',')}]}`;
-  }
-
-  private todayChanged(): boolean {
-    const written = this._todayWritten;
-    if (written === null || written.length !== this._online.length) return true;
-    // Same submissions with the same texts (a changed submission drops its cached text).
-    return this._online.some((s, i) => s !== written[i] || !this._texts.has(s));
-  }
-
-  /**
-   * Writes what changed since the last write, in an order that keeps every restart safe: today's
-   * activity first (an accepted item is there before it leaves the queue), new and changed items,
-   * removed items, then the index. An item not yet in the index is taken back at the next read;
-   * an index entry without its item is skipped. An older build's queue is emptied last.
-   */
-  private async writeItems(storage: ItemStorage): Promise<void> {
-    // What this write covers; changes made while it runs are left for the next one.
-    const rescan = this._rescan || this._indexOnDevice === undefined;
-    const reordered = rescan || this._reordered;
-    const dirty = this._dirtyItems;
-    const gone = this._goneIds;
-    const appended = this._appendedIds;
-    this._dirtyItems = new Set();
-    this._goneIds = new Set();
-    this._appendedIds = [];
-    this._reordered = false;
-    this._rescan = false;
-    try {
-      const idOf = (item: QueueItem): string => {
-        if (item instanceof Submission && item.localId === null) {
-          item.localId = newLocalId(this.now());
-        }
-        return this.localIdOf(item)!;
-      };
-      const ids = reordered ? this._queue.map(idOf) : null;
-      const present = ids === null ? null : new Set(ids);
-      if (!this._oldQueueOnDevice && this.todayChanged()) {
-        const today = this.todayText('');
-        if (today !== this._todayOnDevice) {
-          await storage.writeText(CACHED_SUBMISSION_KEY, today);
-          this._todayOnDevice = today;
-        }
-        this._todayWritten = [...this._online];
-      }
-      const writes: Promise<void>[] = [];
-      for (const item of rescan ? this._queue : dirty) {
-        const id = idOf(item);
-        if (gone.has(id) || (present !== null && !present.has(id))) continue;
-        const text = item instanceof RawItem ? item.text : this.textOf(item);
-        if (this._itemsOnDevice.get(id) === text) continue;
-        this._itemsOnDevice.set(id, undefined);
-        writes.push(
-          storage.writeText(itemKey(id), text).then(() => {
-            this._itemsOnDevice.set(id, text);
-          }),
-        );
-      }
-      await Promise.all(writes);
-      const removals: Promise<void>[] = [];
-      const candidates = present === null ? gone : this._itemsOnDevice.keys();
-      for (const id of [...candidates]) {
-        if (present?.has(id) || !this._itemsOnDevice.has(id)) continue;
-        removals.push(storage.remove(itemKey(id)).then(() => void this._itemsOnDevice.delete(id)));
-      }
-      await Promise.all(removals);
-      const before = this._indexOnDevice;
-      let index = before ?? '[]';
-      if (ids !== null) index = JSON.stringify(ids);
-      else if (appended.length > 0) {
-        // Appends only: the stored order plus the new ids, without building it from the queue.
-        const tail = appended.map((id) => JSON.stringify(id)).join(',');
-        index = index === '[]' ? `[${tail}]` : `${index.slice(0, -1)},${tail}]`;
-      }
-      if (index !== before) {
-        this._indexOnDevice = undefined;
-        await storage.writeText(QUEUE_INDEX_KEY, index);
-        this._indexOnDevice = index;
-      }
-      if (this._oldQueueOnDevice) {
-        await storage.writeText(CACHED_SUBMISSION_KEY, this.todayText(''));
-        this._oldQueueOnDevice = false;
-        this._todayWritten = [...this._online];
-      }
-    } catch (error) {
-      // What the device holds is not known now: the next write compares and rewrites all of it.
-      for (const id of this._itemsOnDevice.keys()) this._itemsOnDevice.set(id, undefined);
-      for (const id of gone) this._goneIds.add(id);
-      this._rescan = true;
-      this._indexOnDevice = undefined;
-      this._todayOnDevice = undefined;
-      this._todayWritten = null;
-      throw error;
-    }
-  }
-
-  private persistLater(): void {
-    void this.persist();
-  }
-
-  private scheduleRetry(): void {
-    if (this._retryTimer !== null) return;
-    const delay = this._retryDelay;
-    this._retryDelay = Math.min(delay * 2, LAST_RETRY_MS);
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      void this.persist().then((kept) => {
-        if (kept) this.notifyListeners();
-      });
-    }, delay);
-    // A retry must not keep a process (or a test run) alive on its own.
-    (this._retryTimer as { unref?: () => void }).unref?.();
+    this.stored.touched(submission);
   }
 
   private resolveChild(children: Children | null): (childId: number) => Child | null {
     return (childId) => children?.getChildWithId(childId) ?? null;
-  }
-
-  /** One stored item: a submission when this version can read it, else its text as it stands. */
-  private readItem(text: string, idIfNone: string, now: number): QueueItem {
-    try {
-      const submission = Submission.fromJson(parseOrdered(text), { now });
-      this._unlinked.add(submission);
-      if (submission.localId === null) submission.localId = idIfNone;
-      // Written back as it was read until something about it changes.
-      else this._texts.set(submission, text);
-      return submission;
-    } catch (error) {
-      logger.warn(TAG, `keeping an unreadable stored submission as it is: ${errorName(error)}`);
-      const { owner, localId } = ownerInText(text);
-      return new RawItem(text, owner, localId ?? idIfNone);
-    }
-  }
-
-  /** Reads a list of stored item texts; an item stored without a key gets one from its text. */
-  private readList(texts: string[]): QueueItem[] {
-    const seen = new Map<string, number>();
-    const now = this.now();
-    return texts.map((text) => {
-      const hash = digest(text);
-      const n = seen.get(hash) ?? 0;
-      seen.set(hash, n + 1);
-      return this.readItem(text, `stored:${hash}:${n}`, now);
-    });
-  }
-
-  private localIdOf(item: QueueItem): string | null {
-    return item instanceof RawItem ? item.localId : item.localId;
-  }
-
-  /** `items` merged in front of `into`, without those already there (a copy in both places). */
-  private mergeBefore(items: QueueItem[], into: QueueItem[]): QueueItem[] {
-    const present = new Set(into.map((item) => this.localIdOf(item)));
-    const fresh = items.filter((item) => {
-      const id = this.localIdOf(item);
-      if (id !== null && present.has(id)) return false;
-      present.add(id);
-      return true;
-    });
-    return [...fresh, ...into];
   }
 
   /**
@@ -660,131 +348,12 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
    */
   linkChildren(children: Children): void {
     for (const submission of [...this._offline, ...this._online]) {
-      if (!this._unlinked.has(submission)) continue;
+      if (!this.stored.unlinked.has(submission)) continue;
       const child = children.getChildWithId(submission.childId);
       if (child === null) continue;
       submission.child = child;
-      this._unlinked.delete(submission);
+      this.stored.unlinked.delete(submission);
     }
-  }
-
-  /** The items of the stored arrays as their own texts. */
-  private storedArrays(stored: unknown): Map<string, string[]> {
-    if (typeof stored === 'string') return rawArrayItems(stored);
-    const arrays = new Map<string, string[]>();
-    if (isObject(stored)) {
-      for (const [key, value] of Object.entries(stored)) {
-        if (Array.isArray(value)) {
-          arrays.set(
-            key,
-            value.map((item) => JSON.stringify(item)),
-          );
-        }
-      }
-    }
-    return arrays;
-  }
-
-  /**
-   * The stored queue's text: as it stands, or the JSON string an older build stored it in (a
-   * value that is no JSON at all is given as it is, and is set aside as unreadable).
-   */
-  private async readQueueText(): Promise<unknown> {
-    if (!this.storage.writeText || !this.storage.readText) {
-      return this.storage.read(CACHED_SUBMISSION_KEY);
-    }
-    const text = await this.storage.readText(CACHED_SUBMISSION_KEY);
-    if (text === null || !text.trimStart().startsWith('"')) return text;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
-  }
-
-  private async readStoredCopy(): Promise<void> {
-    const [rawQueue, rawParked] = await Promise.all([
-      this.readQueueText(),
-      this.storage.read(PARKED_SUBMISSIONS_KEY),
-    ]);
-    let arrays: Map<string, string[]> | null = null;
-    try {
-      arrays = rawQueue === null ? null : this.storedArrays(rawQueue);
-    } catch (error) {
-      logger.error(TAG, `the stored submissions are unreadable: ${errorName(error)}`);
-      this._unreadableQueueText = rawQueue;
-      if (this.storage.saveToDevice) {
-        await this.storage.saveToDevice(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
-      } else {
-        await this.storage.save(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
-      }
-    }
-    let parked: QueueItem[] = [];
-    try {
-      for (const [, texts] of rawParked === null ? [] : this.storedArrays(rawParked)) {
-        parked = [...parked, ...this.readList(texts)];
-      }
-    } catch (error) {
-      // Left on the device as it is: nothing writes that key but a merge of what it held.
-      logger.error(TAG, `the parked submissions are unreadable: ${errorName(error)}`);
-      parked = [];
-    }
-    const oldQueue = this.readList(arrays?.get('offline_cached_submissions') ?? []);
-    const online = this.readList(arrays?.get('online_cached_submissions') ?? []).filter(
-      (item): item is Submission => item instanceof Submission,
-    );
-    const storage = itemStorageOf(this.storage);
-    const items = storage === null ? [] : await this.readItems(storage);
-    if (storage !== null) {
-      this._oldQueueOnDevice = oldQueue.length > 0;
-      if (typeof rawQueue === 'string' && !this._oldQueueOnDevice) this._todayOnDevice = rawQueue;
-    }
-    // An older build's queue goes first: it was saved before anything stored one item per key.
-    const offline = this.mergeBefore(oldQueue, items);
-    // What was queued while the read ran is newer than anything stored: it goes after.
-    this._queue = [...this.mergeBefore(parked, offline), ...this._queue];
-    this._rescan = true;
-    if (arrays !== null) this._online = online;
-    this.changed();
-    // Written before the store counts as loaded, so no other write runs beside these.
-    if (parked.length > 0) {
-      // An older build's parked queues now live in the queue: written there first, then let go.
-      if (await this.persistNow(true)) await this.storage.save(PARKED_SUBMISSIONS_KEY, '{}');
-    } else if (this._oldQueueOnDevice) {
-      // Moved over to one key per item now, so a restart reads it from there.
-      await this.persistNow(true);
-    }
-    this._loaded = true;
-    this.notifyListeners();
-  }
-
-  /** The stored items in the index's order, then those the index does not name yet. */
-  private async readItems(storage: ItemStorage): Promise<QueueItem[]> {
-    const [indexText, keys] = await Promise.all([
-      storage.readText(QUEUE_INDEX_KEY),
-      storage.keysWithPrefix(QUEUE_ITEM_KEY_PREFIX),
-    ]);
-    const stored = new Set(keys.map((key) => key.slice(QUEUE_ITEM_KEY_PREFIX.length)));
-    const named = readIndex(indexText).filter((id) => stored.has(id));
-    const order = [...new Set(named)];
-    const inIndex = new Set(order);
-    order.push(...[...stored].filter((id) => !inIndex.has(id)));
-    const texts = await Promise.all(order.map((id) => storage.readText(itemKey(id))));
-    this._indexOnDevice = indexText;
-    const now = this.now();
-    const items: QueueItem[] = [];
-    order.forEach((id, i) => {
-      const text = texts[i];
-      if (text === null || text === undefined) return;
-      this._itemsOnDevice.set(id, text);
-      const item = this.readItem(text, id, now);
-      if (this.localIdOf(item) !== id) {
-        // Stored under another id than its own: rewritten under its own, this key removed.
-        this._itemsOnDevice.set(id, undefined);
-      }
-      items.push(item);
-    });
-    return items;
   }
 
   // --- Queueing ----------------------------------------------------------------------------
@@ -808,8 +377,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     });
     submission.localId = newLocalId(now);
     this._queue.push(submission);
-    this._dirtyItems.add(submission);
-    this._appendedIds.push(submission.localId);
+    this.stored.appended(submission);
     this.changed();
     if (isResult) target.targetResult = null;
     else target.targetNote = null;
@@ -831,7 +399,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     try {
       return await this.syncOfflineSubmissions(children);
     } catch (error) {
-      if (!this._kept) {
+      if (!this.outbox.isKept) {
         throw new NotKeptOnDeviceError(stringsOf(children).submitTarget.dataNotKeptOnDevice);
       }
       throw error;
@@ -893,29 +461,32 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         sent: 0,
         accepted: 0,
         unsent: this._offline.length,
-        kept: this._kept,
+        kept: this.outbox.isKept,
       });
     }
     this.setBusy(true);
-    const run = this.runSync(children).finally(() => {
-      this._running = null;
-      this.setBusy(false);
-    });
-    this._running = run;
-    return run;
+    return this.outbox
+      .runAlone(() => this.runSync(children))
+      .finally(() => {
+        this.setBusy(false);
+      });
   }
 
   /** Resolves when no sync runs and none is due to follow. */
-  async whenIdle(): Promise<void> {
-    while (this._running !== null) {
-      await this._running.catch(() => undefined);
-    }
+  whenIdle(): Promise<void> {
+    return this.outbox.whenIdle();
   }
 
   private async runSync(children: Children): Promise<SyncReport> {
     const generation = this._generation;
     await this.ready;
-    const report: SyncReport = { ran: true, sent: 0, accepted: 0, unsent: 0, kept: this._kept };
+    const report: SyncReport = {
+      ran: true,
+      sent: 0,
+      accepted: 0,
+      unsent: 0,
+      kept: this.outbox.isKept,
+    };
     // Only the signed-in user's own items, only with that user's session.
     const userId = this._activeUserId;
     if (userId === null || children.auth?.profile?.userInformation.id !== userId) {
@@ -930,7 +501,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     }
     // A request cut by the app's end that the server does not list yet may still be stored: its
     // items wait, unsent, until it cannot land any more.
-    const waiting = this._offline.filter((s) => this.mayStillLand(s));
+    const waiting = this._offline.filter((s) => this.outbox.mayStillLand(s));
     const snapshot = this._offline.filter((s) => !waiting.includes(s));
     const results = snapshot.filter((s) => s.result !== null);
     const notes = snapshot.filter((s) => s.result === null && s.note !== null);
@@ -942,25 +513,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       await this.persist();
     }
     report.unsent = [...snapshot, ...waiting].filter((s) => this._queue.includes(s)).length;
-    report.kept = this._kept;
+    report.kept = this.outbox.isKept;
     this.notifyListeners();
     return report;
-  }
-
-  /**
-   * Marked in flight by a request whose end no run saw (the app stopped under it), which may
-   * still reach the server (see `mayStillLand`).
-   */
-  private mayStillLand(s: Submission): boolean {
-    if (s.inFlight === null || this._sendingNow.has(s)) return false;
-    return mayStillLand(s.inFlight.sentAt, this.now());
-  }
-
-  /** The request of a marked item ended without a readable answer: still in doubt, not waited. */
-  private endSend(s: Submission): void {
-    if (s.inFlight === null || s.inFlight.sentAt === null) return;
-    s.inFlight = { knownIds: s.inFlight.knownIds, sentAt: null };
-    this.touched(s);
   }
 
   /** Pairs answer items with the batch: by position when counts agree, else by kind. */
@@ -1000,19 +555,14 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   ): Promise<void> {
     // Marked (and stored) before it goes: if no answer is read, the next sync asks the server.
     const known = this.knownIdsByKind();
-    const sentAt = this.now();
-    for (const s of batch) {
-      s.inFlight = { knownIds: known.get(s.kindKey) ?? [], sentAt };
-      this.touched(s);
-      this._sendingNow.add(s);
-    }
+    const sentAt = this.outbox.markSending(batch, (s) => known.get(s.kindKey) ?? []);
     await this.persist();
     let answer: ServerAnswer;
     try {
       answer = await ask(new SessionRequests(children.auth), {
         method: 'POST',
         // Ends within the window the mark gives, however long the device took to store it.
-        timeoutMs: timeoutWithinWindow(sentAt, this.now()),
+        timeoutMs: this.outbox.timeoutFor(sentAt),
         path: isResult
           ? ToluConstants.submitTargetsResultPostEndpoint
           : ToluConstants.submitTargetNotesPostEndpoint,
@@ -1024,16 +574,16 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     } catch (error) {
       // Its end was seen: a restart need not wait for it.
       if (generation === this._generation) {
-        for (const s of batch) this.endSend(s);
+        for (const s of batch) this.outbox.endSeen(s);
         await this.persist().catch(() => undefined);
       }
       throw error;
     } finally {
-      for (const s of batch) this._sendingNow.delete(s);
+      this.outbox.sendingDone(batch);
     }
     report.sent += batch.length;
     if (generation !== this._generation) return;
-    for (const s of batch) this.endSend(s);
+    for (const s of batch) this.outbox.endSeen(s);
     const json = answer.json;
     if (!isObject(json) || !Array.isArray(json.data))
       throw new ToluErrorException('', 'unreadable');
@@ -1099,7 +649,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     generation: number,
     report: SyncReport,
   ): Promise<void> {
-    const marked = this._offline.filter((s) => s.inFlight !== null && !this._sendingNow.has(s));
+    const marked = this._offline.filter((s) => this.outbox.isInDoubt(s));
     if (marked.length === 0) return;
     // Both lists are read as one session.
     const requests = new SessionRequests(children.auth).pinned();
@@ -1129,24 +679,16 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     children: Children | null,
     report: SyncReport | null,
   ): void {
-    const pool = new Map<string, JsonObject[]>();
-    for (const item of serverItems) {
-      const key = kindKeyOf(item);
-      pool.set(key, [...(pool.get(key) ?? []), item]);
-    }
     const settled = new Set<Submission>();
     const accepted: Submission[] = [];
     const now = this.now();
-    for (const s of marked) {
-      const candidates = pool.get(s.kindKey) ?? [];
-      const known = s.inFlight?.knownIds ?? [];
-      const at = candidates.findIndex((item) => !known.includes(intOr(item, 'id', -1)));
-      // Not there yet, but its request may still be stored: it waits, neither taken nor sent.
-      if (at < 0 && this.mayStillLand(s)) continue;
-      s.inFlight = null;
-      this.touched(s);
-      if (at < 0) continue; // the server does not have it: it goes again
-      const [item] = candidates.splice(at, 1);
+    // The waiting keep their marks; those the server does not have go again.
+    const { found } = this.outbox.settle(marked, serverItems, {
+      ofItem: (s) => s.kindKey,
+      ofHeld: kindKeyOf,
+      idOf: (item) => intOr(item, 'id', -1),
+    });
+    for (const [s, item] of found) {
       settled.add(s);
       try {
         accepted.push(
@@ -1175,7 +717,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         this.loadTodayActivity(children).catch(() => undefined);
       },
       (error: unknown) => {
-        if (!this._kept) {
+        if (!this.outbox.isKept) {
           ui.showAlert(strings.submitTarget.dataNotKeptOnDevice);
           return;
         }
@@ -1231,7 +773,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       if (generation !== this._generation) return [...this._online];
       // Items left unanswered by an earlier send are settled against this list before it
       // replaces the known one (after that, the server's copies would look known).
-      const marked = this._offline.filter((s) => s.inFlight !== null && !this._sendingNow.has(s));
+      const marked = this._offline.filter((s) => this.outbox.isInDoubt(s));
       const checkable = withNotes ? marked : marked.filter((s) => s.result !== null);
       if (checkable.length > 0) this.settleMarked(checkable, items, children, null);
       // A sync that ended while this load waited may not be in the server's answer yet.
