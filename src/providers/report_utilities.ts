@@ -2,6 +2,7 @@ import { asList, isJsonObject, type JsonObject } from '../models/json_reader';
 import { errorName, logger } from '../models/logger';
 import { SharedPref } from '../models/shared_preference';
 import { ToluConstants } from '../models/tolu_constants';
+import { CachedList } from './cached_list';
 import { ChangeNotifier } from './change_notifier';
 import { Reports } from './child';
 import type { PrefStore } from './children';
@@ -24,42 +25,127 @@ interface ReportRecord {
   toJson(): JsonObject;
 }
 
+/** What a child's list asks of the store that holds it. */
+interface ReportListHost {
+  fetch<T extends ReportRecord>(kind: ReportKind<T>, childId: number): Promise<T[]>;
+  /** The child's member of the kind's stored copy; null when there is none or it is unreadable. */
+  readMember<T extends ReportRecord>(kind: ReportKind<T>, childId: number): Promise<T[] | null>;
+  save<T extends ReportRecord>(kind: ReportKind<T>): Promise<void>;
+  saveOrKeepBehind<T extends ReportRecord>(kind: ReportKind<T>): Promise<void>;
+  notify(): void;
+}
+
+/**
+ * One child's list of one kind. Its stored copy is the child's member of the kind's copy, which
+ * the store reads for every child at start-up; a list has one page, the whole of it.
+ */
+class ChildReportList<T extends ReportRecord> extends CachedList<T> {
+  private attached = true;
+
+  constructor(
+    private readonly kind: ReportKind<T>,
+    readonly childId: number,
+    private readonly host: ReportListHost,
+  ) {
+    super({ pageSize: Number.POSITIVE_INFINITY, restoreAtStart: false });
+  }
+
+  get items(): readonly T[] {
+    return this._data;
+  }
+
+  /** The start-up read's list of this child. */
+  seed(items: T[]): void {
+    this._data = items;
+  }
+
+  /** The fresh list; the list as it stands when a newer load came first. */
+  async load(): Promise<T[]> {
+    const outcome = await this.loadPageAt(1, undefined);
+    if (outcome.kind === 'failedDropped') throw outcome.error;
+    return outcome.kind === 'applied' ? [...outcome.items] : [...this._data];
+  }
+
+  /** A logout: answers on their way are dropped and the store hears nothing more of it. */
+  detach(): void {
+    this.attached = false;
+    this.clearList();
+  }
+
+  // The store shows no loading state of its own.
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this.attached && this.loadStatus !== 'loading') this.host.notify();
+  }
+
+  protected async fetchPage(): Promise<T[]> {
+    try {
+      const list = await this.host.fetch(this.kind, this.childId);
+      // The start-up read of the stored copy lands first, so it cannot replace this answer.
+      await this.kind.restored;
+      return list;
+    } catch (error) {
+      await this.kind.restored;
+      throw error;
+    }
+  }
+
+  /** A copy behind the memory would take back what it lacks: it is written instead. */
+  protected override restoreAfterFailure(
+    error: unknown,
+    stillWanted: () => boolean,
+  ): Promise<void> {
+    if (this.kind.copyBehind) return this.host.saveOrKeepBehind(this.kind);
+    return super.restoreAfterFailure(error, stillWanted);
+  }
+
+  protected readCopy(): Promise<T[] | null> {
+    return this.host.readMember(this.kind, this.childId);
+  }
+
+  protected writeCopy(): Promise<void> {
+    return this.host.save(this.kind);
+  }
+
+  protected get tag(): string {
+    return TAG;
+  }
+}
+
 /** One of the three per-child lists, with its stored copy. */
-class ChildLists<T extends ReportRecord> {
-  entries = new Map<number, T[]>();
+class ReportKind<T extends ReportRecord> {
+  lists = new Map<number, ChildReportList<T>>();
   /** Settles once the stored copy read at start-up has been applied (or skipped). */
   restored: Promise<void> = Promise.resolve();
   /** Bumped at every logout: answers and reads started before it are dropped. */
   epoch = 0;
   /** The memory holds what the stored copy lacks (a write failed): it is written, not read back. */
   copyBehind = false;
-  private readonly requests = new Map<number, number>();
-  private requestCount = 0;
 
   constructor(
     readonly storageKey: string,
     readonly fromJson: (json: unknown) => T,
+    readonly path: () => string,
+    readonly queryKey: string,
   ) {}
 
-  startRequest(childId: number): number {
-    this.requestCount += 1;
-    this.requests.set(childId, this.requestCount);
-    return this.requestCount;
-  }
-
-  /** Only the newest request of a child may change that child's list. */
-  isCurrent(childId: number, request: number): boolean {
-    return this.requests.get(childId) === request;
+  listFor(childId: number, host: ReportListHost): ChildReportList<T> {
+    let list = this.lists.get(childId);
+    if (list === undefined) {
+      list = new ChildReportList(this, childId, host);
+      this.lists.set(childId, list);
+    }
+    return list;
   }
 
   listOf(childId: number): T[] {
-    return [...(this.entries.get(childId) ?? [])];
+    return [...(this.lists.get(childId)?.items ?? [])];
   }
 
   toStored(): JsonObject {
     const stored: JsonObject = {};
-    for (const [childId, list] of this.entries) {
-      stored[String(childId)] = list.map((record) => record.toJson());
+    for (const [childId, list] of this.lists) {
+      stored[String(childId)] = list.items.map((record) => record.toJson());
     }
     return stored;
   }
@@ -75,8 +161,8 @@ class ChildLists<T extends ReportRecord> {
   }
 
   clear(): void {
-    this.entries = new Map();
-    this.requests.clear();
+    for (const list of this.lists.values()) list.detach();
+    this.lists = new Map();
     this.epoch += 1;
     this.copyBehind = false;
   }
@@ -93,15 +179,31 @@ export interface ReportUtilitiesOptions {
 export class ReportUtilities extends ChangeNotifier {
   private readonly requests: SessionRequests;
   private readonly storage: PrefStore;
-  private readonly _ipReports = new ChildLists(CACHED_IP_REPORTS_KEY, (json) =>
-    ProgressReport.fromJson(json),
+  private readonly _ipReports = new ReportKind(
+    CACHED_IP_REPORTS_KEY,
+    (json) => ProgressReport.fromJson(json),
+    () => ToluConstants.listEducationalReportsGetEndpoint,
+    'child_id',
   );
-  private readonly _progressReports = new ChildLists(CACHED_PROGRESS_REPORTS_KEY, (json) =>
-    ProgressReport.fromJson(json),
+  private readonly _progressReports = new ReportKind(
+    CACHED_PROGRESS_REPORTS_KEY,
+    (json) => ProgressReport.fromJson(json),
+    () => ToluConstants.listProgressReportsGetEndpoint,
+    'child_id',
   );
-  private readonly _attachmentsReports = new ChildLists(CACHED_ATTACHMENTS_KEY, (json) =>
-    Reports.fromJson(json),
+  private readonly _attachmentsReports = new ReportKind(
+    CACHED_ATTACHMENTS_KEY,
+    (json) => Reports.fromJson(json),
+    () => ToluConstants.listAttachmentReportsGetEndpoint,
+    'id',
   );
+  private readonly host: ReportListHost = {
+    fetch: (kind, childId) => this._fetch(kind, childId),
+    readMember: (kind, childId) => this._readStoredMember(kind, childId),
+    save: (kind) => this._save(kind),
+    saveOrKeepBehind: (kind) => this._saveOrKeepBehind(kind),
+    notify: () => this.notifyListeners(),
+  };
   /** Settles once the three stored copies read at start-up have been applied. */
   readonly restored: Promise<void>;
 
@@ -122,30 +224,15 @@ export class ReportUtilities extends ChangeNotifier {
   // --- Loads ---------------------------------------------------------------------------------
 
   loadProgressReportsForChild(childId: number): Promise<ProgressReport[]> {
-    return this._load(
-      this._progressReports,
-      ToluConstants.listProgressReportsGetEndpoint,
-      'child_id',
-      childId,
-    );
+    return this._progressReports.listFor(childId, this.host).load();
   }
 
   loadIPReportsForChild(childId: number): Promise<ProgressReport[]> {
-    return this._load(
-      this._ipReports,
-      ToluConstants.listEducationalReportsGetEndpoint,
-      'child_id',
-      childId,
-    );
+    return this._ipReports.listFor(childId, this.host).load();
   }
 
   loadAttachmentsReportsForChild(childId: number): Promise<Reports[]> {
-    return this._load(
-      this._attachmentsReports,
-      ToluConstants.listAttachmentReportsGetEndpoint,
-      'id',
-      childId,
-    );
+    return this._attachmentsReports.listFor(childId, this.host).load();
   }
 
   // --- Queries (copies of the lists, holding the store's records) ----------------------------
@@ -163,21 +250,21 @@ export class ReportUtilities extends ChangeNotifier {
   }
 
   isThereProgressReportsToShowForChild(childId: number): boolean {
-    return (this._progressReports.entries.get(childId)?.length ?? 0) > 0;
+    return this._progressReports.listOf(childId).length > 0;
   }
 
   isThereIPReportsToShowForChild(childId: number): boolean {
-    return (this._ipReports.entries.get(childId)?.length ?? 0) > 0;
+    return this._ipReports.listOf(childId).length > 0;
   }
 
   isThereAttachmentReportsToShowForChild(childId: number): boolean {
-    return (this._attachmentsReports.entries.get(childId)?.length ?? 0) > 0;
+    return this._attachmentsReports.listOf(childId).length > 0;
   }
 
   pendingApprovalsCountForChild(childId: number): number {
-    return (this._ipReports.entries.get(childId) ?? []).filter(
-      (report) => report.isParentApproved === ApprovalStage.Pending,
-    ).length;
+    return this._ipReports
+      .listOf(childId)
+      .filter((report) => report.isParentApproved === ApprovalStage.Pending).length;
   }
 
   // --- Approval ------------------------------------------------------------------------------
@@ -223,77 +310,49 @@ export class ReportUtilities extends ChangeNotifier {
 
   // --- Internals -----------------------------------------------------------------------------
 
-  private async _load<T extends ReportRecord>(
-    lists: ChildLists<T>,
-    path: string,
-    queryKey: string,
-    childId: number,
-  ): Promise<T[]> {
-    const request = lists.startRequest(childId);
-    const epoch = lists.epoch;
-    const isCurrent = (): boolean => lists.epoch === epoch && lists.isCurrent(childId, request);
-    try {
-      const answer = await this.requests.request({
-        method: 'GET',
-        path,
-        query: childId === -1 ? {} : { [queryKey]: childId },
-      });
-      const list = asList(answer.json.body, 'body').map((item) => lists.fromJson(item));
-      // The start-up read of the stored copy lands first, so it cannot replace this answer.
-      await lists.restored;
-      if (!isCurrent()) return lists.listOf(childId);
-      lists.entries.set(childId, list);
-      this.notifyListeners();
-      await this._save(lists);
-      return [...list];
-    } catch (error) {
-      await lists.restored;
-      // A copy behind the memory would take back what it lacks: write it instead.
-      if (isCurrent() && lists.copyBehind) await this._saveOrKeepBehind(lists);
-      else if (isCurrent()) await this._restoreChild(lists, childId);
-      throw error;
-    }
+  private async _fetch<T extends ReportRecord>(kind: ReportKind<T>, childId: number): Promise<T[]> {
+    const answer = await this.requests.request({
+      method: 'GET',
+      path: kind.path(),
+      query: childId === -1 ? {} : { [kind.queryKey]: childId },
+    });
+    return asList(answer.json.body, 'body').map((item) => kind.fromJson(item));
   }
 
-  /** A failed load brings back the stored list of that one child; the other lists stay. */
-  private async _restoreChild<T extends ReportRecord>(
-    lists: ChildLists<T>,
+  /** The stored list of one child, for a failed load; the other lists stay. */
+  private async _readStoredMember<T extends ReportRecord>(
+    kind: ReportKind<T>,
     childId: number,
-  ): Promise<void> {
-    const epoch = lists.epoch;
+  ): Promise<T[] | null> {
     let stored: unknown = null;
     try {
-      stored = await this.storage.read(lists.storageKey);
+      stored = await this.storage.read(kind.storageKey);
     } catch (error) {
-      logger.warn(TAG, `stored ${lists.storageKey} not read: ${errorName(error)}`);
+      logger.warn(TAG, `stored ${kind.storageKey} not read: ${errorName(error)}`);
     }
-    if (epoch !== lists.epoch) return;
-    if (isJsonObject(stored) && Object.prototype.hasOwnProperty.call(stored, String(childId))) {
-      const list = lists.readMember(stored[String(childId)], childId);
-      if (list !== null) lists.entries.set(childId, list);
+    if (!isJsonObject(stored) || !Object.prototype.hasOwnProperty.call(stored, String(childId))) {
+      return null;
     }
-    this.notifyListeners();
+    return kind.readMember(stored[String(childId)], childId);
   }
 
-  private async _readStoredCopy<T extends ReportRecord>(lists: ChildLists<T>): Promise<void> {
-    const epoch = lists.epoch;
+  private async _readStoredCopy<T extends ReportRecord>(kind: ReportKind<T>): Promise<void> {
+    const epoch = kind.epoch;
     let stored: unknown = null;
     try {
-      stored = await this.storage.read(lists.storageKey);
+      stored = await this.storage.read(kind.storageKey);
     } catch (error) {
-      logger.warn(TAG, `stored ${lists.storageKey} not read: ${errorName(error)}`);
+      logger.warn(TAG, `stored ${kind.storageKey} not read: ${errorName(error)}`);
     }
-    if (epoch !== lists.epoch) return;
+    if (epoch !== kind.epoch) return;
     if (isJsonObject(stored)) {
-      const entries = new Map<number, T[]>();
       for (const [member, value] of Object.entries(stored)) {
         // A member that is not a child id, or not a list of records, is skipped alone.
         if (!DECIMAL_ID.test(member)) continue;
         const childId = Number(member);
-        const list = lists.readMember(value, childId);
-        if (list !== null) entries.set(childId, list);
+        const list = kind.readMember(value, childId);
+        if (list !== null) kind.listFor(childId, this.host).seed(list);
       }
-      lists.entries = entries;
     }
     this.notifyListeners();
   }
@@ -310,17 +369,17 @@ export class ReportUtilities extends ChangeNotifier {
     return this._readStoredCopy(this._ipReports);
   }
 
-  private async _save<T extends ReportRecord>(lists: ChildLists<T>): Promise<void> {
-    await this.storage.save(lists.storageKey, lists.toStored());
-    lists.copyBehind = false;
+  private async _save<T extends ReportRecord>(kind: ReportKind<T>): Promise<void> {
+    await this.storage.save(kind.storageKey, kind.toStored());
+    kind.copyBehind = false;
   }
 
-  private async _saveOrKeepBehind<T extends ReportRecord>(lists: ChildLists<T>): Promise<void> {
+  private async _saveOrKeepBehind<T extends ReportRecord>(kind: ReportKind<T>): Promise<void> {
     try {
-      await this._save(lists);
+      await this._save(kind);
     } catch (error) {
-      lists.copyBehind = true;
-      logger.warn(TAG, `${lists.storageKey} not stored yet: ${errorName(error)}`);
+      kind.copyBehind = true;
+      logger.warn(TAG, `${kind.storageKey} not stored yet: ${errorName(error)}`);
     }
   }
 }
