@@ -13,6 +13,10 @@ module.exports = {
   testTimeout: 15_000,
   // Each worker holds a few hundred MB: a shared machine runs out of memory long before cores.
   maxWorkers: process.env.JEST_MAX_WORKERS ?? '40%',
+  // A worker of the full run holds 1.5 to 2 GB, and the kernel takes half a second or more to free
+  // it once the worker has ended, so Jest's 500 ms wait killed workers that held nothing and called
+  // it a leak. One that a test keeps alive with a timer or a socket never ends and is still named.
+  workerGracefulExitTimeout: 3_000,
   projects: [
     {
       displayName: 'unit',

@@ -31,9 +31,9 @@ jest_run() { # jest_run NAME REPORT JEST-ARGS...: a Jest run whose tests count o
   read -r p f < <(node scripts/test_report.cjs counts "$report")
   passed=$((passed + p)); failed=$((failed + f))
   echo "     $name: $p passed, $f failed ($(( $(date +%s) - t0 )) s)"
-  # A worker Jest had to kill leaked a timer or a handle: one of its tests did not clean up.
+  # A worker Jest had to kill was kept alive by a timer, a socket or a server a test left running.
   if grep -q 'failed to exit gracefully' "$report.log"; then
-    failures+=("WARN $name: a Jest worker had to be killed; a test left a timer or a handle running")
+    failed=$((failed + 1)); failures+=("FAIL $name: a Jest worker had to be killed; a test left a timer or a handle running")
   fi
 }
 
