@@ -1,27 +1,19 @@
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
 import { errorName, logger } from '../models/logger';
 import { ModelHelper } from '../models/model_helper';
-import type { ServerAnswer, ServerRequest } from '../models/server_helper';
 import { SharedPref } from '../models/shared_preference';
 import { targetKindOf } from '../models/target_type';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import type { UnsentWorkKeeper } from '../models/unsent_work';
 import { Strings } from '../resources/strings';
+import { BackDatedSession, type HistoricalSendOutcome } from './back_dated_session';
 import { ChangeNotifier } from './change_notifier';
 import { Child, Target, TargetType } from './child';
-import {
-  intOr,
-  isObject,
-  optObject,
-  optObjectList,
-  parseOrdered,
-  type JsonObject,
-} from './child_json';
-import { readStoredText, storedText, type Children, type ChildrenLocale } from './children';
-import { SessionRequests } from './session_requests';
-import { kindKeyOf, ResultHelper, Submission } from './submission';
+import { isObject, optObject, parseOrdered } from './child_json';
+import type { Children, ChildrenLocale } from './children';
 import { Outbox, RawItem } from './outbox';
+import { SessionRequests } from './session_requests';
 import {
   CACHED_SUBMISSION_KEY,
   newLocalId,
@@ -33,7 +25,18 @@ import {
   type CacheStorage,
   type QueueItem,
 } from './stored_queue';
+import { ResultHelper, Submission } from './submission';
+import { ask, readBodyList } from './trial_requests';
+import {
+  newestFirst,
+  NotKeptOnDeviceError,
+  syncReportMessage,
+  TrialSync,
+  type SyncReport,
+} from './trial_sync';
 
+export { HISTORICAL_SESSION_KEY, type HistoricalSendOutcome } from './back_dated_session';
+export { NotKeptOnDeviceError, syncReportMessage, type SyncReport } from './trial_sync';
 export {
   CACHED_SUBMISSION_KEY,
   PARKED_SUBMISSIONS_KEY,
@@ -42,12 +45,6 @@ export {
   UNREADABLE_SUBMISSIONS_KEY,
   type CacheStorage,
 } from './stored_queue';
-
-/**
- * The open back-dated session (day, child of that day, trials), so that a closed app loses none
- * of what was typed; removed when the session ends. A logout clears it with the other keys.
- */
-export const HISTORICAL_SESSION_KEY = 'CACHED_HISTORICAL_SESSION';
 
 const TAG = 'cache';
 
@@ -64,46 +61,12 @@ export interface CacheOptions {
   firstRetryMs?: number;
 }
 
-/** What one sync did; `ran` is false when another sync was running (this one follows it). */
-export interface SyncReport {
-  ran: boolean;
-  sent: number;
-  accepted: number;
-  /** Refused or left unanswered by the server: still queued. */
-  unsent: number;
-  /** False while the device does not hold the queue as it stands: unsent work is in memory only. */
-  kept: boolean;
-}
-
-export type HistoricalSendOutcome =
-  | 'busy'
-  | 'noSession'
-  | 'nothingToSend'
-  /** Stored by the server and the child copied from the answer. */
-  | 'accepted'
-  /** Stored by the server, but the answer held no readable child for the store. */
-  | 'acceptedWithoutChild';
-
-/** A sync failed while the queue is not on the device either: the trainer must not read "cached". */
-export class NotKeptOnDeviceError extends ToluErrorException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NotKeptOnDeviceError';
-  }
-}
-
 interface TargetEntries {
   offline: Submission[];
   online: Submission[];
   historical: Submission[];
 }
 
-interface ItemOwner {
-  submission: Submission;
-  item: unknown;
-}
-
-/** A stored queue item this version cannot read, kept as its own text in its place. */
 function isTimed(type: TargetType): boolean {
   const kind = targetKindOf(type);
   return kind === 'duration' || kind === 'rate';
@@ -111,37 +74,6 @@ function isTimed(type: TargetType): boolean {
 
 function stringsOf(children: Children | null): Strings {
   return (children?.localeSettings?.strings as Strings | undefined) ?? new Strings();
-}
-
-/** The text a finished sync earns: success only when something went and all of it was taken. */
-export function syncReportMessage(strings: Strings, report: SyncReport): string | null {
-  if (!report.kept && report.unsent > 0) return strings.submitTarget.dataNotKeptOnDevice;
-  if (!report.ran) return strings.submitTarget.dataCachedWillBeSynced;
-  if (report.unsent > 0) return strings.submitTarget.someSubmissionsNotSent(report.unsent);
-  if (report.sent > 0) return strings.submitTarget.dataSyncedSuccessfullyWithServer;
-  return null;
-}
-
-/**
- * The request helper with this store's failure kinds: an answer that is not a JSON object is a
- * `ToluErrorException` with an empty message, like a lost connection, never a decoding error.
- */
-async function ask(
-  requests: SessionRequests,
-  req: Omit<ServerRequest, 'token'>,
-): Promise<ServerAnswer> {
-  try {
-    return await requests.request(req);
-  } catch (error) {
-    if (error instanceof SyntaxError || error instanceof TypeError) {
-      throw new ToluErrorException('', 'unreadable');
-    }
-    throw error;
-  }
-}
-
-function newestFirst(list: Submission[]): void {
-  list.sort((a, b) => b.sessionDate - a.sessionDate);
 }
 
 /**
@@ -163,30 +95,20 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** The signed-in user's readable items of `_queue`; rebuilt after every change. */
   private _activeMemo: Submission[] | null = null;
   private _online: Submission[] = [];
-  private _historical: Submission[] = [];
+  private readonly backDated: BackDatedSession;
+  private readonly sync: TrialSync;
   /** A stored queue that could not be read at all, set aside as it was; it outlives logouts. */
   /** Whose items are shown and sent; nobody until a session hands the store to its user. */
   private _activeUserId: number | null = null;
   /** The user the store was last handed to; kept after their session ends, until the next one. */
   private _lastUserId: number | null = null;
   private _busyCount = 0;
-  private _historicalDate: Date | null = null;
-  private _historicalChild: Child | null = null;
-  /** The user who opened the back-dated session; nobody else is shown or sent it. */
-  private _historicalOwner: number | null = null;
-  /** Writes of the stored session, one after another, so the last one holds the latest state. */
-  private _historicalWrites: Promise<void> = Promise.resolve();
-  /** Settles once the stored session was read; nothing writes over it before. */
-  private readonly historicalRead: Promise<void>;
-  /** Bumped by every change of the session, so a late read never replaces a newer one. */
-  private _historicalVersion = 0;
   /** Bumped when the user's session ends; work that started before then is abandoned. */
   private _generation = 0;
   private _followUp: Children | null = null;
   private _acceptedDuringLoad: Submission[] | null = null;
   /** Per running load of today, the server ids deleted since it asked: its answer may hold them. */
   private readonly _deletedDuringLoads = new Set<Set<number>>();
-  /** The batch whose request is on its way now: its in-flight marks are not ambiguous yet. */
   private _index: Map<number, TargetEntries> | null = null;
   private readonly storage: CacheStorage;
   private readonly now: () => number;
@@ -213,10 +135,54 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       changed: () => this.notifyListeners(),
       firstRetryMs: options.firstRetryMs,
     });
+    const cache = this;
     const host = this.queueHost();
     this.stored = new StoredQueue(this.storage, () => this.now(), host, this.outbox);
     this.ready = this.stored.ready;
-    this.historicalRead = this.readStoredHistoricalSession();
+    this.sync = new TrialSync({
+      ready: this.ready,
+      outbox: this.outbox,
+      get queue() {
+        return cache._queue;
+      },
+      get offline() {
+        return cache._offline;
+      },
+      get online() {
+        return cache._online;
+      },
+      set online(online: Submission[]) {
+        cache._online = online;
+      },
+      get activeUserId() {
+        return cache._activeUserId;
+      },
+      get generation() {
+        return cache._generation;
+      },
+      get acceptedDuringLoad() {
+        return cache._acceptedDuringLoad;
+      },
+      now: () => this.now(),
+      linkChildren: (children) => this.linkChildren(children),
+      removeFromQueue: (done) => this.removeFromQueue(done),
+      touched: (s) => this.touched(s),
+      persist: () => this.persist(),
+      changed: () => this.changed(),
+      notify: () => this.notifyListeners(),
+    });
+    this.backDated = new BackDatedSession(this.storage, () => this.now(), {
+      get activeUserId() {
+        return cache._activeUserId;
+      },
+      get isBusy() {
+        return cache.isBusy;
+      },
+      setBusy: (up) => this.setBusy(up),
+      recorderOf: (children) => this.recorderOf(children),
+      changed: () => this.changed(),
+      notify: () => this.notifyListeners(),
+    });
   }
 
   /** The lists as the stored copy reads and replaces them. */
@@ -277,7 +243,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   }
 
   get historicalSessionSubmissions(): Submission[] {
-    return [...this._historical];
+    return this.backDated.historicalSessionSubmissions;
   }
 
   get isBusy(): boolean {
@@ -466,7 +432,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     }
     this.setBusy(true);
     return this.outbox
-      .runAlone(() => this.runSync(children))
+      .runAlone(() => this.sync.run(children))
       .finally(() => {
         this.setBusy(false);
       });
@@ -475,235 +441,6 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** Resolves when no sync runs and none is due to follow. */
   whenIdle(): Promise<void> {
     return this.outbox.whenIdle();
-  }
-
-  private async runSync(children: Children): Promise<SyncReport> {
-    const generation = this._generation;
-    await this.ready;
-    const report: SyncReport = {
-      ran: true,
-      sent: 0,
-      accepted: 0,
-      unsent: 0,
-      kept: this.outbox.isKept,
-    };
-    // Only the signed-in user's own items, only with that user's session.
-    const userId = this._activeUserId;
-    if (userId === null || children.auth?.profile?.userInformation.id !== userId) {
-      report.unsent = this._offline.length;
-      return report;
-    }
-    this.linkChildren(children);
-    if (this._offline.some((s) => s.inFlight !== null)) {
-      // The server may hold what an earlier send left unanswered: count that first.
-      await this.reconcileWithToday(children, generation, report);
-      if (generation !== this._generation) return report;
-    }
-    // A request cut by the app's end that the server does not list yet may still be stored: its
-    // items wait, unsent, until it cannot land any more.
-    const waiting = this._offline.filter((s) => this.outbox.mayStillLand(s));
-    const snapshot = this._offline.filter((s) => !waiting.includes(s));
-    const results = snapshot.filter((s) => s.result !== null);
-    const notes = snapshot.filter((s) => s.result === null && s.note !== null);
-    if (results.length > 0) await this.sendBatch(children, results, true, report, generation);
-    if (notes.length > 0) await this.sendBatch(children, notes, false, report, generation);
-    if (generation === this._generation) {
-      // Neither a result nor a note: nothing the server could take.
-      this.removeFromQueue(new Set(snapshot.filter((s) => s.result === null && s.note === null)));
-      await this.persist();
-    }
-    report.unsent = [...snapshot, ...waiting].filter((s) => this._queue.includes(s)).length;
-    report.kept = this.outbox.isKept;
-    this.notifyListeners();
-    return report;
-  }
-
-  /** Pairs answer items with the batch: by position when counts agree, else by kind. */
-  private ownersOf(batch: Submission[], items: unknown[]): ItemOwner[] {
-    if (items.length === batch.length) {
-      return items.map((item, i) => ({ submission: batch[i]!, item }));
-    }
-    const free = [...batch];
-    const owners: ItemOwner[] = [];
-    for (const item of items) {
-      const data = isObject(item) && isObject(item.data) ? item.data : null;
-      if (data === null) continue;
-      const key = kindKeyOf(data);
-      const index = free.findIndex((s) => s.kindKey === key);
-      if (index < 0) continue;
-      owners.push({ submission: free[index]!, item });
-      free.splice(index, 1);
-    }
-    return owners;
-  }
-
-  private knownIdsByKind(): Map<string, number[]> {
-    const known = new Map<string, number[]>();
-    for (const s of this._online) {
-      const key = s.kindKey;
-      known.set(key, [...(known.get(key) ?? []), s.id]);
-    }
-    return known;
-  }
-
-  private async sendBatch(
-    children: Children,
-    batch: Submission[],
-    isResult: boolean,
-    report: SyncReport,
-    generation: number,
-  ): Promise<void> {
-    // Marked (and stored) before it goes: if no answer is read, the next sync asks the server.
-    const known = this.knownIdsByKind();
-    const sentAt = this.outbox.markSending(batch, (s) => known.get(s.kindKey) ?? []);
-    await this.persist();
-    let answer: ServerAnswer;
-    try {
-      answer = await ask(new SessionRequests(children.auth), {
-        method: 'POST',
-        // Ends within the window the mark gives, however long the device took to store it.
-        timeoutMs: this.outbox.timeoutFor(sentAt),
-        path: isResult
-          ? ToluConstants.submitTargetsResultPostEndpoint
-          : ToluConstants.submitTargetNotesPostEndpoint,
-        body: isResult
-          ? { targets: batch.map((s) => s.toSubmissionJson()) }
-          : { notes: batch.map((s) => s.toSubmissionJson()) },
-        parse: parseOrdered,
-      });
-    } catch (error) {
-      // Its end was seen: a restart need not wait for it.
-      if (generation === this._generation) {
-        for (const s of batch) this.outbox.endSeen(s);
-        await this.persist().catch(() => undefined);
-      }
-      throw error;
-    } finally {
-      this.outbox.sendingDone(batch);
-    }
-    report.sent += batch.length;
-    if (generation !== this._generation) return;
-    for (const s of batch) this.outbox.endSeen(s);
-    const json = answer.json;
-    if (!isObject(json) || !Array.isArray(json.data))
-      throw new ToluErrorException('', 'unreadable');
-    const items = json.data as unknown[];
-    const settled = new Set<Submission>();
-    const accepted: Submission[] = [];
-    const now = this.now();
-    for (const { submission, item } of this.ownersOf(batch, items)) {
-      const status = isObject(item) ? item.status : undefined;
-      if (typeof status !== 'number' || !Number.isInteger(status)) continue;
-      submission.inFlight = null;
-      this.touched(submission);
-      if (status !== 200) {
-        submission.refusedStatus = status;
-        const message = isObject(item) ? item.message : undefined;
-        submission.refusedMessage = typeof message === 'string' && message !== '' ? message : null;
-        // Its row shows the refusal; the lists it sits in have not changed.
-        submission.notifyListeners();
-        continue;
-      }
-      settled.add(submission);
-      // Stored by the server: it leaves the queue even when its echo cannot be read (today's
-      // activity lists it later).
-      try {
-        const data = optObject(item as JsonObject, 'data');
-        if (data === null) continue;
-        accepted.push(
-          Submission.fromJson(data, { now, resolveChild: this.resolveChild(children) }),
-        );
-        if (isResult) {
-          const child = children.getChildWithId(intOr(data, 'child_id', -1));
-          const target = optObject(data, 'target');
-          if (child !== null && target !== null) {
-            child.updateTargetData(children, Target.fromJson(target, now));
-          }
-        }
-      } catch (error) {
-        logger.warn(TAG, `an accepted item could not be read: ${errorName(error)}`);
-      }
-    }
-    report.accepted += settled.size;
-    this.removeFromQueue(settled);
-    this.acceptIntoToday(accepted);
-    this.notifyListeners();
-    await this.persist();
-  }
-
-  private acceptIntoToday(accepted: Submission[]): void {
-    if (accepted.length === 0) return;
-    this._online.push(...accepted);
-    newestFirst(this._online);
-    this._acceptedDuringLoad?.push(...accepted);
-    this.changed();
-  }
-
-  /**
-   * Settles the items whose send ended without an answer against today's activity: per kind
-   * (child, target, second, payload), each server item that was not known before the send counts
-   * one waiting item as accepted; the rest are sent again.
-   */
-  private async reconcileWithToday(
-    children: Children,
-    generation: number,
-    report: SyncReport,
-  ): Promise<void> {
-    const marked = this._offline.filter((s) => this.outbox.isInDoubt(s));
-    if (marked.length === 0) return;
-    // Both lists are read as one session.
-    const requests = new SessionRequests(children.auth).pinned();
-    const lists: JsonObject[] = [];
-    if (marked.some((s) => s.result !== null)) {
-      const answer = await ask(requests, {
-        method: 'GET',
-        path: ToluConstants.retrieveTodayActivityGetEndpoint,
-      });
-      lists.push(...this.readBodyList(answer.text));
-    }
-    if (marked.some((s) => s.result === null)) {
-      const answer = await ask(requests, {
-        method: 'GET',
-        path: ToluConstants.retrieveTodayNotesGetEndpoint,
-      });
-      lists.push(...this.readBodyList(answer.text));
-    }
-    if (generation !== this._generation) return;
-    this.settleMarked(marked, lists, children, report);
-    await this.persist();
-  }
-
-  private settleMarked(
-    marked: Submission[],
-    serverItems: JsonObject[],
-    children: Children | null,
-    report: SyncReport | null,
-  ): void {
-    const settled = new Set<Submission>();
-    const accepted: Submission[] = [];
-    const now = this.now();
-    // The waiting keep their marks; those the server does not have go again.
-    const { found } = this.outbox.settle(marked, serverItems, {
-      ofItem: (s) => s.kindKey,
-      ofHeld: kindKeyOf,
-      idOf: (item) => intOr(item, 'id', -1),
-    });
-    for (const [s, item] of found) {
-      settled.add(s);
-      try {
-        accepted.push(
-          Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
-        );
-      } catch (error) {
-        logger.warn(TAG, `a stored item of today could not be read: ${errorName(error)}`);
-      }
-    }
-    if (report !== null) report.accepted += settled.size;
-    this.removeFromQueue(settled);
-    const ids = new Set(this._online.map((s) => s.id));
-    this.acceptIntoToday(accepted.filter((s) => !ids.has(s.id)));
-    this.changed();
-    this.notifyListeners();
   }
 
   /** Syncs in the background (connectivity came back) and tells the trainer the outcome. */
@@ -731,15 +468,6 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   // --- Today's activity --------------------------------------------------------------------
 
-  /** The answer's "body" list; an answer without one is unreadable. */
-  private readBodyList(text: string): JsonObject[] {
-    const json = parseOrdered(text);
-    if (!isObject(json)) throw new ToluErrorException('', 'unreadable');
-    const list = optObjectList(json, 'body');
-    if (list === null) throw new ToluErrorException('', 'unreadable');
-    return list;
-  }
-
   /** Replaces today's activity by the server's; a failure leaves both lists as they were. */
   async loadTodayActivity(children: Children): Promise<Submission[]> {
     await this.ready;
@@ -755,14 +483,14 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
         method: 'GET',
         path: ToluConstants.retrieveTodayActivityGetEndpoint,
       });
-      const items = this.readBodyList(results.text);
+      const items = readBodyList(results.text);
       const withNotes = isFeatureOn(AppAdditionFeature.TARGET_NOTES);
       if (withNotes) {
         const notes = await ask(requests, {
           method: 'GET',
           path: ToluConstants.retrieveTodayNotesGetEndpoint,
         });
-        items.push(...this.readBodyList(notes.text));
+        items.push(...readBodyList(notes.text));
       }
       const now = this.now();
       const list = items
@@ -775,7 +503,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       // replaces the known one (after that, the server's copies would look known).
       const marked = this._offline.filter((s) => this.outbox.isInDoubt(s));
       const checkable = withNotes ? marked : marked.filter((s) => s.result !== null);
-      if (checkable.length > 0) this.settleMarked(checkable, items, children, null);
+      if (checkable.length > 0) this.sync.settleMarked(checkable, items, children, null);
       // A sync that ended while this load waited may not be in the server's answer yet.
       const ids = new Set(list.map((s) => s.id));
       list.push(...acceptedMeanwhile.filter((s) => !ids.has(s.id)));
@@ -880,7 +608,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       };
       for (const s of this._offline) entry(s.childTargetId).offline.push(s);
       for (const s of this._online) entry(s.childTargetId).online.push(s);
-      for (const s of this._historical) entry(s.childTargetId).historical.push(s);
+      for (const s of this.backDated._historical) entry(s.childTargetId).historical.push(s);
       this._index = index;
     }
     return this._index.get(target.id) ?? null;
@@ -893,7 +621,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   numberOfTrialsOnCurrentSessionForTarget(target: Target): number {
     const entries = this.entriesFor(target);
     const base = target.statistics.numberOfExecutionCurrentSession;
-    if (this._historicalDate !== null) {
+    if (this.backDated._historicalDate !== null) {
       return base + (entries?.historical.filter((s) => s.result !== null).length ?? 0);
     }
     const now = new Date(this.now());
@@ -907,7 +635,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   timesCountOnCurrentSessionForFrequencyTarget(target: Target): number {
     const entries = this.entriesFor(target);
     const base = target.statistics.sessionLastSubmittedData.times;
-    if (this._historicalDate !== null) {
+    if (this.backDated._historicalDate !== null) {
       let sum = base;
       for (const s of entries?.historical ?? []) sum += s.result?.incrementTimesValue ?? 0;
       return sum;
@@ -948,199 +676,56 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Resolves once the stored back-dated session (if any) is in memory. */
   get historicalSessionReady(): Promise<void> {
-    return this.historicalRead;
-  }
-
-  private async readStoredHistoricalSession(): Promise<void> {
-    const version = this._historicalVersion;
-    let stored: unknown;
-    try {
-      stored = readStoredText(await this.storage.read(HISTORICAL_SESSION_KEY));
-    } catch (error) {
-      logger.error(TAG, `the stored back-dated session is unreadable: ${errorName(error)}`);
-      return;
-    }
-    // A session opened (or ended) while the read ran is newer than the stored one.
-    if (version !== this._historicalVersion || !isObject(stored)) return;
-    try {
-      const owner = intOr(stored, 'trainer_id', -1);
-      const day = intOr(stored, 'session_date', -1);
-      const childJson = optObject(stored, 'child');
-      if (owner < 0 || day < 0 || childJson === null) return;
-      if (this._activeUserId !== null && this._activeUserId !== owner) return;
-      const now = this.now();
-      const child = Child.fromJson(childJson, now);
-      const items = Array.isArray(stored.submissions) ? (stored.submissions as unknown[]) : [];
-      const list = items.map((item) =>
-        Submission.fromJson(item, { now, resolveChild: () => child }),
-      );
-      this._historicalOwner = owner;
-      this._historicalDate = new Date(day);
-      this._historicalChild = child;
-      this._historical = list;
-      this.changed();
-      this.notifyListeners();
-    } catch (error) {
-      // Kept on the device as it is: a later version may read it.
-      logger.error(TAG, `the stored back-dated session could not be read: ${errorName(error)}`);
-    }
-  }
-
-  /** Stores the session as it stands now (or its end), after the stored one was read. */
-  private persistHistoricalSession(): void {
-    this._historicalVersion += 1;
-    const open = this._historicalDate !== null && this._historicalChild !== null;
-    const text = open
-      ? storedText({
-          trainer_id: this._historicalOwner,
-          session_date: this._historicalDate!.getTime(),
-          child: this._historicalChild!.toJson(),
-          submissions: this._historical.map((s) => s.toJson()),
-        })
-      : null;
-    this._historicalWrites = this._historicalWrites
-      .then(() => this.historicalRead)
-      .then(async () => {
-        if (this.storage.saveToDevice)
-          await this.storage.saveToDevice(HISTORICAL_SESSION_KEY, text);
-        else await this.storage.save(HISTORICAL_SESSION_KEY, text);
-      })
-      .catch((error: unknown) => {
-        logger.error(TAG, `storing the back-dated session failed: ${errorName(error)}`);
-      });
+    return this.backDated.historicalSessionReady;
   }
 
   /** Resolves once every change of the back-dated session so far is on the device. */
   whenHistoricalSessionStored(): Promise<void> {
-    return this._historicalWrites;
+    return this.backDated.whenHistoricalSessionStored();
   }
 
   get historicalSessionDateTime(): Date | null {
-    return this._historicalDate;
+    return this.backDated.historicalSessionDateTime;
   }
 
   set historicalSessionDateTime(date: Date | null) {
-    const wasOpen = this._historicalDate !== null;
-    this._historicalDate = date;
-    if (date === null) {
-      this._historicalChild = null;
-      this._historical = [];
-      this._historicalOwner = null;
-      this.changed();
-    } else {
-      this._historicalOwner = this._activeUserId;
-    }
-    if (wasOpen || date !== null) this.persistHistoricalSession();
-    this.notifyListeners();
+    this.backDated.historicalSessionDateTime = date;
   }
 
   /** The day of the open back-dated session when it is this child's; none otherwise. */
   historicalSessionDayFor(childId: number | null): Date | null {
-    if (this._historicalDate === null || childId === null) return null;
-    return this._historicalChild?.id === childId ? this._historicalDate : null;
+    return this.backDated.historicalSessionDayFor(childId);
   }
 
   get historicalSessionChild(): Child | null {
-    return this._historicalChild;
+    return this.backDated.historicalSessionChild;
   }
 
   set historicalSessionChild(child: Child | null) {
-    this._historicalChild = child;
-    this.persistHistoricalSession();
-    this.notifyListeners();
+    this.backDated.historicalSessionChild = child;
   }
 
   /** Appends the target's draft to the back-dated list, dated that day at the current time. */
   addSingleHistoricalSubmission(children: Children, target: Target, child: Child, day: Date): void {
-    const result = target.targetResult;
-    if (result === null || target.id === null) return;
-    const now = new Date(this.now());
-    const sessionDate = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      now.getHours(),
-      now.getMinutes(),
-      now.getSeconds(),
-      now.getMilliseconds(),
-    ).getTime();
-    this._historical.push(
-      new Submission({
-        child,
-        childId: child.id ?? -1,
-        childTargetId: target.id,
-        childTargetName: target.name,
-        result,
-        sessionDate,
-        target,
-        trainerId: this.recorderOf(children),
-      }),
-    );
-    this.changed();
-    target.targetResult = null;
-    this.persistHistoricalSession();
-    this.notifyListeners();
+    this.backDated.addSingleHistoricalSubmission(children, target, child, day);
   }
 
   removeHistoricalSubmission(index: number): void {
-    const submission = this._historical[index];
-    if (submission !== undefined) this.removeHistoricalTrial(submission);
+    this.backDated.removeHistoricalSubmission(index);
   }
 
   /** Removes that trial of the session, wherever it stands in the list now. */
   removeHistoricalTrial(submission: Submission): boolean {
-    const at = this._historical.indexOf(submission);
-    if (at < 0) return false;
-    this._historical.splice(at, 1);
-    this.changed();
-    this.persistHistoricalSession();
-    this.notifyListeners();
-    return true;
+    return this.backDated.removeHistoricalTrial(submission);
   }
 
   /** True once the server has stored the back-dated trials (the list is then empty). */
-  async sendAllHistoricalSessionSubmission(children: Children): Promise<boolean> {
-    const outcome = await this.sendHistoricalSession(children);
-    return outcome === 'accepted' || outcome === 'acceptedWithoutChild';
+  sendAllHistoricalSessionSubmission(children: Children): Promise<boolean> {
+    return this.backDated.sendAllHistoricalSessionSubmission(children);
   }
 
-  async sendHistoricalSession(children: Children): Promise<HistoricalSendOutcome> {
-    if (this.isBusy) return 'busy';
-    const sessionChild = this._historicalChild;
-    if (sessionChild === null) return 'noSession';
-    if (this._historical.length === 0) return 'nothingToSend';
-    this.setBusy(true);
-    try {
-      const batch = [...this._historical];
-      const answer = await ask(new SessionRequests(children.auth), {
-        method: 'POST',
-        path: ToluConstants.submitHistoricalTargetsResultPostEndpoint,
-        query: { child_id: sessionChild.id ?? -1 },
-        body: { targets: batch.map((s) => s.toSubmissionJson()) },
-      });
-      // Stored by the server: whatever follows, pressing Submit again must not send them twice.
-      this._historical = this._historical.filter((s) => !batch.includes(s));
-      this.changed();
-      this.persistHistoricalSession();
-      this.notifyListeners();
-      try {
-        const json = parseOrdered(answer.text);
-        const first = isObject(json) ? (optObjectList(json, 'body') ?? [])[0] : undefined;
-        const found = sessionChild.id === null ? null : children.getChildWithId(sessionChild.id);
-        if (first === undefined || found === null) return 'acceptedWithoutChild';
-        found.copyFromChildInfo(Child.fromJson(first, this.now()));
-        children.notifyListeners();
-        return 'accepted';
-      } catch (error) {
-        logger.warn(
-          TAG,
-          `the child after a back-dated send could not be read: ${errorName(error)}`,
-        );
-        return 'acceptedWithoutChild';
-      }
-    } finally {
-      this.setBusy(false);
-    }
+  sendHistoricalSession(children: Children): Promise<HistoricalSendOutcome> {
+    return this.backDated.sendHistoricalSession(children);
   }
 
   // --- Session end -------------------------------------------------------------------------
@@ -1153,14 +738,9 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this._generation += 1;
     this._activeUserId = null;
     this._online = [];
-    this._historical = [];
-    const hadSession = this._historicalDate !== null;
-    this._historicalDate = null;
-    this._historicalChild = null;
-    this._historicalOwner = null;
     this._followUp = null;
+    this.backDated.clear();
     this.changed();
-    if (hadSession) this.persistHistoricalSession();
   }
 
   /**
@@ -1195,10 +775,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   async restoreForUser(userId: number): Promise<void> {
     this._activeUserId = userId;
     this._lastUserId = userId;
-    if (this._historicalOwner !== null && this._historicalOwner !== userId) {
-      // Another user's session is never shown to this one.
-      this.historicalSessionDateTime = null;
-    }
+    this.backDated.handTo(userId);
     this._online = this._online.filter((s) => s.trainerId === userId);
     this.changed();
     // A failed read is tried again here; until it succeeds nothing is written over the device.
