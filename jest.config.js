@@ -20,7 +20,7 @@ module.exports = {
   projects: [
     {
       displayName: 'unit',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest.env.node.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/emulator/**/*.test.ts',
@@ -36,6 +36,7 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest.env.native.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.components.ts'],

@@ -16,12 +16,12 @@ const { workerGracefulExitTimeout } = require(path.join(root, 'jest.config.js'))
 const jestBin = require.resolve('jest/bin/jest');
 const KILLED = 'failed to exit gracefully';
 
-async function runOnWorkers(files: string[]): Promise<string> {
-  // A fresh cache has no timings, so Jest does not run the two small files in band.
+async function runJest(files: string[], testEnvironment = 'node'): Promise<string> {
+  // A fresh cache has no timings, so Jest does not run the small files in band.
   const cacheDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'worker-exit-'));
   const config = {
     rootDir: fixtures,
-    testEnvironment: 'node',
+    testEnvironment,
     testMatch: ['**/*.fixture.js'],
     transform: {},
     cacheDirectory,
@@ -33,6 +33,11 @@ async function runOnWorkers(files: string[]): Promise<string> {
       [jestBin, '--ci', '--config', JSON.stringify(config), '--maxWorkers=2', ...files],
       { cwd: fixtures, env: { ...process.env, NODE_OPTIONS: '' } },
     );
+    return stdout + stderr;
+  } catch (error) {
+    // Jest exits with 1 when a file fails; its output says which.
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    if (stdout === undefined || stderr === undefined) throw error;
     return stdout + stderr;
   } finally {
     fs.rmSync(cacheDirectory, { recursive: true, force: true });
@@ -46,9 +51,36 @@ describe('ending the Jest workers', () => {
   ])(
     '%s',
     async (_case, file, named) => {
-      const output = await runOnWorkers([file, 'plain.fixture.js']);
+      const output = await runJest([file, 'plain.fixture.js']);
       expect(output).toMatch(/Tests:\s+2 passed, 2 total/);
       expect(output.includes(KILLED)).toBe(named);
+    },
+    60_000,
+  );
+});
+
+describe('the timer check of the test environments', () => {
+  it.each([
+    [
+      'a 1 s timer fails',
+      'timer_left.fixture.js',
+      'FAIL',
+      /1 timer\(s\) still set[^]*setTimeout of 1000 ms/,
+    ],
+    [
+      'an interval fails',
+      'leaky.fixture.js',
+      'FAIL',
+      /1 timer\(s\) still set[^]*setInterval of 1000 ms/,
+    ],
+    ['a timer due at once passes', 'deferred_step.fixture.js', 'PASS', /^(?![^]*still set)/],
+  ])(
+    'a file that leaves %s',
+    async (_case, file, verdict, shown) => {
+      const output = await runJest([file, 'plain.fixture.js'], path.join(root, 'jest.env.node.js'));
+      expect(output).toContain(`${verdict} ./${file}`);
+      expect(output).toMatch(shown);
+      expect(output).toContain('PASS ./plain.fixture.js');
     },
     60_000,
   );

@@ -42,9 +42,14 @@ class NotesDouble extends Notes {
 
 const signedOut = { token: null, profile: null };
 
+let lastCenter: OverlayCenter | undefined;
+// A message bar still up holds its timer past the test.
+afterEach(() => lastCenter?.clear());
+
 async function setUp() {
   const localeSettings = await readyLocale('en');
   const center = new OverlayCenter();
+  lastCenter = center;
   ViewHelper.overlay = center;
   const connectivity = new FakeConnectivity(false);
   const cache = new CacheDouble();

@@ -38,6 +38,9 @@ afterAll(async () => {
   setLogSink(null);
   await emulator.close();
 });
+let lastCenter: OverlayCenter | undefined;
+// A message bar still up holds its timer past the test.
+afterEach(() => lastCenter?.clear());
 
 const LAYAN = 1;
 const IP = '/v1/child/get-educational-reports';
@@ -90,6 +93,7 @@ async function openReports(
   const auth = new Auth(new FakePushMessaging(), { secureStore: new FakeSecureStore() });
   const recorder = new AnalyticsRecorder();
   const center = new OverlayCenter();
+  lastCenter = center;
   ViewHelper.overlay = center;
   const launcher = new FakeUrlLauncher();
   ViewHelper.urlLauncher = launcher;
