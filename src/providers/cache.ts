@@ -7,7 +7,11 @@ import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import type { UnsentWorkKeeper } from '../models/unsent_work';
 import { Strings } from '../resources/strings';
-import { BackDatedSession, type HistoricalSendOutcome } from './back_dated_session';
+import {
+  BackDatedSession,
+  type BackDatedHost,
+  type HistoricalSendOutcome,
+} from './back_dated_session';
 import { ChangeNotifier } from './change_notifier';
 import { Child, Target, TargetType } from './child';
 import { isObject, optObject, parseOrdered } from './child_json';
@@ -23,6 +27,7 @@ import {
   StoredQueue,
   UNREADABLE_SUBMISSIONS_KEY,
   type CacheStorage,
+  type QueueHost,
   type QueueItem,
 } from './stored_queue';
 import { ResultHelper, Submission } from './submission';
@@ -32,6 +37,7 @@ import {
   NotKeptOnDeviceError,
   syncReportMessage,
   TrialSync,
+  type SyncHost,
   type SyncReport,
 } from './trial_sync';
 
@@ -103,8 +109,6 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   /** The user the store was last handed to; kept after their session ends, until the next one. */
   private _lastUserId: number | null = null;
   private _busyCount = 0;
-  /** Bumped when the user's session ends; work that started before then is abandoned. */
-  private _generation = 0;
   private _followUp: Children | null = null;
   private _acceptedDuringLoad: Submission[] | null = null;
   /** Per running load of today, the server ids deleted since it asked: its answer may hold them. */
@@ -135,58 +139,15 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       changed: () => this.notifyListeners(),
       firstRetryMs: options.firstRetryMs,
     });
-    const cache = this;
-    const host = this.queueHost();
+    const host = this.host();
     this.stored = new StoredQueue(this.storage, () => this.now(), host, this.outbox);
     this.ready = this.stored.ready;
-    this.sync = new TrialSync({
-      ready: this.ready,
-      outbox: this.outbox,
-      get queue() {
-        return cache._queue;
-      },
-      get offline() {
-        return cache._offline;
-      },
-      get online() {
-        return cache._online;
-      },
-      set online(online: Submission[]) {
-        cache._online = online;
-      },
-      get activeUserId() {
-        return cache._activeUserId;
-      },
-      get generation() {
-        return cache._generation;
-      },
-      get acceptedDuringLoad() {
-        return cache._acceptedDuringLoad;
-      },
-      now: () => this.now(),
-      linkChildren: (children) => this.linkChildren(children),
-      removeFromQueue: (done) => this.removeFromQueue(done),
-      touched: (s) => this.touched(s),
-      persist: () => this.persist(),
-      changed: () => this.changed(),
-      notify: () => this.notifyListeners(),
-    });
-    this.backDated = new BackDatedSession(this.storage, () => this.now(), {
-      get activeUserId() {
-        return cache._activeUserId;
-      },
-      get isBusy() {
-        return cache.isBusy;
-      },
-      setBusy: (up) => this.setBusy(up),
-      recorderOf: (children) => this.recorderOf(children),
-      changed: () => this.changed(),
-      notify: () => this.notifyListeners(),
-    });
+    this.sync = new TrialSync(host);
+    this.backDated = new BackDatedSession(this.storage, () => this.now(), host);
   }
 
-  /** The lists as the stored copy reads and replaces them. */
-  private queueHost() {
+  /** The lists and state the store's parts read and change, as they stand at each call. */
+  private host(): QueueHost & SyncHost & BackDatedHost {
     const cache = this;
     return {
       get queue(): QueueItem[] {
@@ -201,6 +162,34 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       set online(online: Submission[]) {
         cache._online = online;
       },
+      get offline() {
+        return cache._offline;
+      },
+      get ready() {
+        return cache.ready;
+      },
+      get outbox() {
+        return cache.outbox;
+      },
+      get activeUserId() {
+        return cache._activeUserId;
+      },
+      get generation() {
+        return cache.outbox.session;
+      },
+      get acceptedDuringLoad() {
+        return cache._acceptedDuringLoad;
+      },
+      get isBusy() {
+        return cache.isBusy;
+      },
+      now: () => this.now(),
+      setBusy: (up) => this.setBusy(up),
+      recorderOf: (children) => this.recorderOf(children),
+      linkChildren: (children) => this.linkChildren(children),
+      removeFromQueue: (done) => this.removeFromQueue(done),
+      touched: (s) => this.touched(s),
+      persist: () => this.persist(),
       changed: () => this.changed(),
       notify: () => this.notifyListeners(),
     };
@@ -472,7 +461,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   async loadTodayActivity(children: Children): Promise<Submission[]> {
     await this.ready;
     this.linkChildren(children);
-    const generation = this._generation;
+    const generation = this.outbox.session;
     const acceptedMeanwhile: Submission[] = [];
     this._acceptedDuringLoad = acceptedMeanwhile;
     const deletedMeanwhile = new Set<number>();
@@ -498,7 +487,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
           Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
         )
         .filter((s) => !deletedMeanwhile.has(s.id));
-      if (generation !== this._generation) return [...this._online];
+      if (generation !== this.outbox.session) return [...this._online];
       // Items left unanswered by an earlier send are settled against this list before it
       // replaces the known one (after that, the server's copies would look known).
       const marked = this._offline.filter((s) => this.outbox.isInDoubt(s));
@@ -735,7 +724,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
    * queue stays: it holds every user's unsent items, shown to nobody until a user is active.
    */
   clearAllData(): void {
-    this._generation += 1;
+    this.outbox.endSession();
     this._activeUserId = null;
     this._online = [];
     this._followUp = null;
@@ -751,7 +740,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
    */
   async keepForUser(fallbackUserId: number | null): Promise<void> {
     if (!(await this.loadStoredCopy())) throw new Error('the stored submissions are not read');
-    this._generation += 1;
+    this.outbox.endSession();
     this._activeUserId = null;
     this._followUp = null;
     if (fallbackUserId !== null) {

@@ -37,6 +37,14 @@ export function isSessionNoteType(type: NoteType): boolean {
   return type !== NoteType.Family;
 }
 
+/** The session notes of the list, or its family notes. */
+export function notesOfKind<T extends { noteType: NoteType }>(
+  notes: T[],
+  isSessionNote: boolean,
+): T[] {
+  return notes.filter((n) => isSessionNoteType(n.noteType) === isSessionNote);
+}
+
 export function asJsonObject(value: unknown, what: string): JsonObject {
   return asObject(value, what);
 }

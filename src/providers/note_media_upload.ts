@@ -4,7 +4,7 @@ import type { JsonObject } from '../models/server_helper';
 import { ToluConstants } from '../models/tolu_constants';
 import { ToluErrorException } from '../models/tolu_error_exception';
 import type { Media } from './note';
-import { NoteRefusedError, uploadTellingRefusals } from './note_requests';
+import { errorText, NoteRefusedError, uploadTellingRefusals } from './note_requests';
 import type { SessionRequests } from './session_requests';
 
 const BAD_FILE_DESCRIPTOR = 'Bad file descriptor';
@@ -22,10 +22,6 @@ export function mediumExtension(type: string | null): string {
     default:
       return 'mp4';
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Uploads the first medium of a note or reply from its private copy on the device. */

@@ -56,3 +56,29 @@ export async function uploadTellingRefusals(
     throw asRefusal(error);
   }
 }
+
+/**
+ * True when a failed add-note request may still have been stored: nothing was read back, or what
+ * came back could not be read. An error answer of the server says it was not.
+ */
+export function mayHaveReachedServer(error: unknown): boolean {
+  if (error instanceof NoteRefusedError) return false;
+  if (error instanceof ToluErrorException && (error.httpStatus ?? 0) >= 400) return false;
+  return true;
+}
+
+/** Local date and time, ISO-8601 with milliseconds and no zone: "2026-12-21T21:05:03.120". */
+export function localIsoDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` +
+    `.${String(d.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/** An error's message for the log. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

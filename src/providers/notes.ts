@@ -17,17 +17,32 @@ import {
   isSessionNoteType,
   Media,
   Note,
+  notesOfKind,
   Reply,
   Sender,
   SharedDirectTo,
 } from './note';
 import { mediumExtension, NoteMediaUpload, type UploadAnswer } from './note_media_upload';
-import { NoteRefusedError, postTellingRefusals } from './note_requests';
+import {
+  errorText,
+  localIsoDateTime,
+  mayHaveReachedServer,
+  NoteRefusedError,
+  postTellingRefusals,
+} from './note_requests';
+import {
+  CACHED_NOTES,
+  CACHED_REPLIES,
+  CACHED_TRAINERS_CHILDREN,
+  mapFromJson,
+  mapToJson,
+  NotesCopies,
+} from './notes_copies';
+import { NotesInDoubt } from './notes_in_doubt';
 import { Outbox } from './outbox';
 import { SessionRequests } from './session_requests';
 import {
   BUFFER_NOT_SENT_YET_NOTES,
-  contentKey,
   noteMarks,
   PARKED_NOT_SENT_YET_NOTES,
   UNREADABLE_NOT_SENT_YET_NOTES,
@@ -35,6 +50,9 @@ import {
   writerOf,
 } from './unsent_notes';
 
+export { localIsoDateTime } from './note_requests';
+
+export { CACHED_NOTES, CACHED_REPLIES, CACHED_TRAINERS_CHILDREN } from './notes_copies';
 export {
   BUFFER_NOT_SENT_YET_NOTES,
   PARKED_NOT_SENT_YET_NOTES,
@@ -78,69 +96,10 @@ export interface NotesOptions {
   storageRetryMs?: number;
 }
 
-export const CACHED_NOTES = 'CACHED_NOTES';
-export const CACHED_REPLIES = 'CACHED_REPLIES';
-export const CACHED_TRAINERS_CHILDREN = 'CACHED_TRAINERS_CHILDREN';
-
 const TAG = 'notes';
-
-/**
- * True when a failed add-note request may still have been stored: nothing was read back, or what
- * came back could not be read. An error answer of the server says it was not.
- */
-function mayHaveReachedServer(error: unknown): boolean {
-  if (error instanceof NoteRefusedError) return false;
-  if (error instanceof ToluErrorException && (error.httpStatus ?? 0) >= 400) return false;
-  return true;
-}
 
 interface SessionFilter {
   isSessionNote?: boolean;
-}
-
-function ofKind(notes: Note[], isSessionNote: boolean): Note[] {
-  return notes.filter((n) => isSessionNoteType(n.noteType) === isSessionNote);
-}
-
-/** Local date and time, ISO-8601 with milliseconds and no zone: "2026-12-21T21:05:03.120". */
-export function localIsoDateTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
-    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` +
-    `.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
-function mapToJson<T>(map: Map<number, T[]>, write: (item: T) => unknown): JsonObject {
-  const json: JsonObject = {};
-  for (const [key, list] of map) json[String(key)] = list.map(write);
-  return json;
-}
-
-/** A stored map; an entry that cannot be read is dropped with a log line, the rest kept. */
-function mapFromJson<T>(
-  value: unknown,
-  read: (item: unknown) => T,
-  what: string,
-): Map<number, T[]> {
-  const map = new Map<number, T[]>();
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return map;
-  for (const [key, list] of Object.entries(value as JsonObject)) {
-    const id = Number(key);
-    if (!Number.isInteger(id) || !Array.isArray(list)) continue;
-    try {
-      map.set(id, list.map(read));
-    } catch (error) {
-      logger.warn(TAG, `stored ${what} of ${key} unreadable: ${String(error)}`);
-    }
-  }
-  return map;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -157,8 +116,6 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   private readonly prefs: NotesStorage;
   private readonly now: () => number;
-  /** Bumped when the session's data is dropped; a run or an add that outlives it stops there. */
-  private generation = 0;
   private readonly outbox: Outbox<Note>;
   /** The buffer and the parked notes, with their stored copies. */
   private readonly unsent: UnsentNotes;
@@ -166,11 +123,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   private readonly queued = new WeakSet<Note>();
   // Notes whose medium is being copied on their way into the buffer.
   private readonly adding = new WeakSet<Note>();
-  private readonly saveChains = new Map<string, Promise<unknown>>();
+  private readonly copies: NotesCopies;
   private readonly ready: Promise<void>;
   private readonly strings: () => Strings;
-  /** Server ids of notes accepted from this device, by content: told apart from a lost answer's. */
-  private readonly acceptedIds = new Map<string, number[]>();
+  private readonly inDoubt: NotesInDoubt;
   private localIds = 0;
   private readonly requests: SessionRequests;
   private readonly upload: NoteMediaUpload;
@@ -198,20 +154,22 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       firstRetryMs: options.storageRetryMs ?? 2_000,
     });
     this.unsent = new UnsentNotes(this.prefs, this.outbox, () => this.notifyListeners());
+    this.copies = new NotesCopies(this.prefs, () => this.notifyListeners());
+    this.inDoubt = new NotesInDoubt(this.requests, this.outbox);
     // The unsent notes are restored under the buffer lock, so no add or run sees them half read.
     const unsent = this.unsent.start();
     this.ready = Promise.all([
-      this.load(CACHED_NOTES, (value) => {
+      this.copies.load(CACHED_NOTES, (value) => {
         this.notesSentByChild = mapFromJson(value, (e) => Note.fromJson(e), 'notes');
         for (const notes of this.notesSentByChild.values()) {
-          for (const note of notes) this.rememberAccepted(note, note);
+          for (const note of notes) this.inDoubt.remember(note, note);
         }
       }),
-      this.load(CACHED_REPLIES, (value) => {
+      this.copies.load(CACHED_REPLIES, (value) => {
         this.repliesByNote = mapFromJson(value, (e) => Reply.fromJson(e), 'replies');
       }),
       unsent,
-      this.load(CACHED_TRAINERS_CHILDREN, (value) => {
+      this.copies.load(CACHED_TRAINERS_CHILDREN, (value) => {
         this.practitionersByChild = mapFromJson(
           value,
           (e) => SharedDirectTo.fromJson(e),
@@ -281,47 +239,21 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   /** Completes once every save started so far has been handed to the preference store. */
   async flushStoredCopies(): Promise<void> {
-    await Promise.all([...this.saveChains.values(), this.unsent.flushed()]);
-  }
-
-  private load(key: string, apply: (value: unknown) => void): Promise<void> {
-    const loaded = this.read(key, apply);
-    this.saveChains.set(key, loaded);
-    return loaded;
-  }
-
-  private async read(key: string, apply: (value: unknown) => void): Promise<void> {
-    try {
-      const value = await this.prefs.read(key);
-      if (value !== null) apply(value);
-    } catch (error) {
-      logger.warn(TAG, `reading ${key} failed: ${errorText(error)}`);
-    }
-    this.notifyListeners();
-  }
-
-  // ---- stored copies -------------------------------------------------------------------------
-
-  /** Saves of one key run one after another, each writing the state of its own moment. */
-  private save(key: string, value: () => unknown): Promise<void> {
-    const previous = this.saveChains.get(key) ?? Promise.resolve();
-    const next = previous
-      .then(() => this.prefs.save(key, value()))
-      .catch((error: unknown) => logger.warn(TAG, `saving ${key} failed: ${errorText(error)}`));
-    this.saveChains.set(key, next);
-    return next;
+    await Promise.all([this.copies.flushed(), this.unsent.flushed()]);
   }
 
   private saveSentNotes(): Promise<void> {
-    return this.save(CACHED_NOTES, () => mapToJson(this.notesSentByChild, (n) => n.toJson()));
+    return this.copies.save(CACHED_NOTES, () =>
+      mapToJson(this.notesSentByChild, (n) => n.toJson()),
+    );
   }
 
   private saveReplies(): Promise<void> {
-    return this.save(CACHED_REPLIES, () => mapToJson(this.repliesByNote, (r) => r.toJson()));
+    return this.copies.save(CACHED_REPLIES, () => mapToJson(this.repliesByNote, (r) => r.toJson()));
   }
 
   private savePractitioners(): Promise<void> {
-    return this.save(CACHED_TRAINERS_CHILDREN, () =>
+    return this.copies.save(CACHED_TRAINERS_CHILDREN, () =>
       mapToJson(this.practitionersByChild, (p) => p.toJson()),
     );
   }
@@ -334,11 +266,11 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   // ---- reading -------------------------------------------------------------------------------
 
   onlineNotesSentInCurrentSession(childId: number, { isSessionNote = false }: SessionFilter = {}) {
-    return ofKind(this.notesSentByChild.get(childId) ?? [], isSessionNote);
+    return notesOfKind(this.notesSentByChild.get(childId) ?? [], isSessionNote);
   }
 
   offlineNotesForChild(childId: number, { isSessionNote = false }: SessionFilter = {}): Note[] {
-    return ofKind(
+    return notesOfKind(
       this.sendingBuffer.filter((n) => n.childId === childId),
       isSessionNote,
     ).reverse();
@@ -503,7 +435,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
    * destroyed: they are parked for the user who wrote them.
    */
   clearAllData(): void {
-    this.generation += 1;
+    this.outbox.endSession();
     this.unsent.parkAll();
     this.notesSentByChild = new Map();
     this.repliesByNote = new Map();
@@ -526,7 +458,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     await this.ready;
     await this.bufferLock.runExclusive(() =>
       this.unsent.keepFor(fallbackUserId, () => {
-        this.generation += 1;
+        this.outbox.endSession();
       }),
     );
     this.notifyListeners();
@@ -555,7 +487,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     if (this.queued.has(note) || this.adding.has(note)) return;
     const user = this.auth.profile?.userInformation;
     if (!user) throw new ToluErrorException('', 'unauthorised');
-    const generation = this.generation;
+    const generation = this.outbox.session;
     const seconds = Math.floor(this.now() / 1000);
     this.adding.add(note);
     note.createdAt = seconds;
@@ -585,7 +517,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       note.isBuffered = true;
       note.localId ??= this.newLocalId(user.id);
       this.queued.add(note);
-      if (generation !== this.generation) {
+      if (generation !== this.outbox.session) {
         this.unsent.park(note);
         void this.unsent.saveParked();
       } else {
@@ -665,14 +597,18 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
   async synchronzieBufferedNotesWithServer(): Promise<void> {
     await this.ready;
     await this.outbox.runAlone(async () => {
-      const generation = this.generation;
+      const generation = this.outbox.session;
       const userId = this.auth.profile?.userInformation.id;
       if (userId === undefined || !this.auth.token) return;
       this.outbox.rewriteBehind();
       const batch = await this.bufferLock.runExclusive(() =>
         this.sendingBuffer.filter((n) => !n.isRefused && writerOf(n) === userId),
       );
-      const unchecked = await this.reconcileInFlight(batch, generation);
+      const unchecked = await this.inDoubt.settle(batch, {
+        isCurrent: () => generation === this.outbox.session,
+        found: (note, copy) => this.settleAccepted(note, copy, generation),
+        resend: (note) => this.unsent.persistWherever(note),
+      });
       for (const note of batch) {
         if (!this.isSameSession(generation, userId)) return;
         if (unchecked.has(note)) continue;
@@ -691,80 +627,10 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
   private isSameSession(generation: number, userId: number): boolean {
     return (
-      generation === this.generation &&
+      generation === this.outbox.session &&
       this.auth.token !== null &&
       this.auth.profile?.userInformation.id === userId
     );
-  }
-
-  /**
-   * Notes whose add-note request ended without a readable answer may be on the server already.
-   * The child's first page of that kind tells: as many of them as the server holds, beyond the
-   * copies known to have been sent from here, count as sent; the rest go again. Returns the notes
-   * that could not be checked (the page did not load): they wait for a later run.
-   */
-  private async reconcileInFlight(batch: Note[], generation: number): Promise<Set<Note>> {
-    const unchecked = new Set<Note>();
-    const groups = new Map<string, Note[]>();
-    for (const note of batch) {
-      if (note.inFlightKnownIds === null) continue;
-      const key = `${note.childId ?? -1}/${isSessionNoteType(note.noteType)}`;
-      groups.set(key, [...(groups.get(key) ?? []), note]);
-    }
-    for (const notes of groups.values()) {
-      const first = notes[0]!;
-      let page: Note[];
-      try {
-        page = await this.firstPageOfNotes(first.childId ?? -1, isSessionNoteType(first.noteType));
-      } catch (error) {
-        logger.info(TAG, `notes in doubt left for later: ${errorText(error)}`);
-        for (const note of notes) unchecked.add(note);
-        continue;
-      }
-      if (generation !== this.generation) return new Set(batch);
-      // Oldest first on both sides, so each note in doubt pairs with one copy on the server.
-      const held = [...page].sort((a, b) => a.id - b.id);
-      const { found, waiting, resend } = this.outbox.settle(notes, held, {
-        ofItem: contentKey,
-        ofHeld: contentKey,
-        idOf: (copy) => copy.id,
-        alsoKnown: (note) => this.acceptedIds.get(contentKey(note)) ?? [],
-      });
-      // A request cut by the app's end may still be stored: its note waits for a later run.
-      for (const note of waiting) unchecked.add(note);
-      for (const [note, copy] of found) await this.settleAccepted(note, copy, generation);
-      for (const note of resend) await this.unsent.persistWherever(note);
-    }
-    return unchecked;
-  }
-
-  private async firstPageOfNotes(childId: number, isSessionNote: boolean): Promise<Note[]> {
-    const answer = await this.requests.request({
-      method: 'GET',
-      path: isSessionNote
-        ? ToluConstants.listSessionNotesPagesGetEndpoint
-        : ToluConstants.listFamilyNotesPagesGetEndpoint,
-      query: { page: 1, child_id: childId },
-    });
-    const body = answer.json.body;
-    if (!Array.isArray(body)) throw new ToluErrorException('', 'unreadable');
-    const notes: Note[] = [];
-    for (const entry of body) {
-      try {
-        notes.push(Note.fromJson(entry));
-      } catch {
-        // A server note this version cannot read is nobody's copy here.
-      }
-    }
-    return notes;
-  }
-
-  private rememberAccepted(local: Note, sent: Note): void {
-    if (sent.id < 0) return;
-    const key = contentKey(local);
-    const ids = this.acceptedIds.get(key) ?? [];
-    if (!ids.includes(sent.id)) ids.push(sent.id);
-    this.acceptedIds.set(key, ids);
   }
 
   private async afterFailedSend(note: Note, error: unknown, generation: number): Promise<void> {
@@ -784,7 +650,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       return;
     }
     await this.bufferLock.runExclusive(() => {
-      if (generation === this.generation && this.unsent.slots.includes(note)) {
+      if (generation === this.outbox.session && this.unsent.slots.includes(note)) {
         this.unsent.slots = [...this.unsent.slots.filter((n) => n !== note), note];
       }
     });
@@ -806,15 +672,15 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
     this.removeLocalMedia(note);
     this.notifyListeners();
     if (sent === null) return;
-    this.rememberAccepted(note, sent);
-    if (generation !== this.generation) return;
+    this.inDoubt.remember(note, sent);
+    if (generation !== this.outbox.session) return;
     const childId = sent.childId ?? note.childId ?? -1;
     this.notesSentByChild.set(childId, [sent, ...(this.notesSentByChild.get(childId) ?? [])]);
     this.notifyListeners();
     void this.saveSentNotes();
   }
 
-  async _sendNoteToServer(note: Note, generation = this.generation): Promise<boolean> {
+  async _sendNoteToServer(note: Note, generation = this.outbox.session): Promise<boolean> {
     // The note goes under the session it was started in, even if the upload outlasts it.
     const requests = this.requests.pinned();
     const upload = await this.startUploadingNoteMediaFile(note, note.childId ?? -1);
@@ -841,9 +707,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
 
     // Marked on the device before it goes: an answer lost on the way back leaves it in doubt,
     // not forgotten. A device that will not store it still sends it: memory keeps the mark.
-    const sentAt = this.outbox.markSending([note], () => [
-      ...(this.acceptedIds.get(contentKey(note)) ?? []),
-    ]);
+    const sentAt = this.outbox.markSending([note], () => this.inDoubt.knownIds(note));
     let answer: ServerAnswer;
     try {
       await this.unsent.persistWherever(note);

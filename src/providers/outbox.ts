@@ -26,21 +26,29 @@ export class RawItem {
 
 export type Slot<T> = T | RawItem;
 
+/** Reads one stored item: what this version cannot read is kept as its text, by `keep`. */
+export function readOne<T>(
+  tag: string,
+  text: string,
+  read: (text: string) => T,
+  keep: (text: string) => RawItem = (raw) => new RawItem(raw),
+): Slot<T> {
+  try {
+    return read(text);
+  } catch (error) {
+    logger.warn(tag, `a stored item is unreadable and kept as it is: ${errorName(error)}`);
+    return keep(text);
+  }
+}
+
 /** Reads each stored item on its own, so one that cannot be read costs no other. */
 export function readEach<T>(
   tag: string,
   texts: readonly string[],
-  read: (text: string, at: number) => T,
-  keep: (text: string, at: number) => RawItem = (text) => new RawItem(text),
+  read: (text: string) => T,
+  keep?: (text: string) => RawItem,
 ): Slot<T>[] {
-  return texts.map((text, at) => {
-    try {
-      return read(text, at);
-    } catch (error) {
-      logger.warn(tag, `a stored item is unreadable and kept as it is: ${errorName(error)}`);
-      return keep(text, at);
-    }
-  });
+  return texts.map((text) => readOne(tag, text, read, keep));
 }
 
 /** The readable items of a stored list. */
@@ -116,6 +124,8 @@ export class Outbox<T> {
   private runs: Promise<unknown> = Promise.resolve();
   private running = 0;
 
+  private sessions = 0;
+
   /** How many times the device has started refusing the queue; one message each time. */
   troubles = 0;
 
@@ -125,6 +135,17 @@ export class Outbox<T> {
     this.now = options.now;
     this.firstRetryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
     this.retryDelay = this.firstRetryMs;
+  }
+
+  // --- Sessions --------------------------------------------------------------------------
+
+  /** Changes when a user's session ends: work started before then stops where it is. */
+  get session(): number {
+    return this.sessions;
+  }
+
+  endSession(): void {
+    this.sessions += 1;
   }
 
   // --- One run at a time -----------------------------------------------------------------

@@ -3,7 +3,7 @@ import { errorName, logger } from '../models/logger';
 import { rawArrayItems } from '../models/raw_json';
 import { isObject, parseOrdered } from './child_json';
 import type { PrefStore } from './children';
-import { namedIn, RawItem, type Outbox, type Slot } from './outbox';
+import { namedIn, RawItem, readOne, type Outbox, type Slot } from './outbox';
 import { Submission } from './submission';
 
 /**
@@ -344,18 +344,22 @@ export class StoredQueue {
 
   /** One stored item: a submission when this version can read it, else its text as it stands. */
   private readItem(text: string, idIfNone: string, now: number): QueueItem {
-    try {
-      const submission = Submission.fromJson(parseOrdered(text), { now });
-      this.unlinked.add(submission);
-      if (submission.localId === null) submission.localId = idIfNone;
-      // Written back as it was read until something about it changes.
-      else this._texts.set(submission, text);
-      return submission;
-    } catch (error) {
-      logger.warn(TAG, `keeping an unreadable stored submission as it is: ${errorName(error)}`);
-      const { owner, localId } = namedIn(text, 'trainer_id');
-      return new RawItem(text, owner, localId ?? idIfNone);
-    }
+    return readOne(
+      TAG,
+      text,
+      () => {
+        const submission = Submission.fromJson(parseOrdered(text), { now });
+        this.unlinked.add(submission);
+        if (submission.localId === null) submission.localId = idIfNone;
+        // Written back as it was read until something about it changes.
+        else this._texts.set(submission, text);
+        return submission;
+      },
+      () => {
+        const { owner, localId } = namedIn(text, 'trainer_id');
+        return new RawItem(text, owner, localId ?? idIfNone);
+      },
+    );
   }
 
   /** Reads a list of stored item texts; an item stored without a key gets one from its text. */
