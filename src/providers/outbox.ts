@@ -7,8 +7,9 @@ import { mayStillLand, timeoutWithinWindow } from '../models/request_window';
  * place; an item is marked on the device before its request goes, so a lost answer leaves it in
  * doubt rather than forgotten, and a later run settles it against the server's own list; a failed
  * device write is tried again, longer apart each time, while the store tells the trainer that
- * the work lives in memory only; and one run sends at a time. The stores supply what differs: how
- * an item is sent, where the server lists what it holds, what a refusal means, whose token goes.
+ * the work lives in memory only; one run sends at a time, and work begun in a session that has
+ * ended stops where it is. The stores supply what differs: how an item is sent, where the server
+ * lists what it holds, what a refusal means, whose token goes.
  */
 
 const FIRST_RETRY_MS = 2_000;
@@ -123,7 +124,6 @@ export class Outbox<T> {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private runs: Promise<unknown> = Promise.resolve();
   private running = 0;
-
   private sessions = 0;
 
   /** How many times the device has started refusing the queue; one message each time. */
