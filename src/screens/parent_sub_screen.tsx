@@ -10,6 +10,7 @@ import {
   usePopCurrentPage,
   useTellWhenNotesNotKept,
 } from '../view/frame_parts';
+import { useFirstFramePainted } from '../view/first_frame';
 import { FLOATING_BUTTON_ROOM, FloatingRoom } from '../view/floating_room';
 import { HelloTrainerAvatar } from '../view/hello_trainer_avatar';
 import { useIsRTL } from '../view/store_hooks';
@@ -39,6 +40,8 @@ export function ParentSubScreen({
   useSyncWhenConnectionReturns();
   useTellWhenNotesNotKept();
   const popCurrentPage = usePopCurrentPage();
+  // The greeting is decoration: the page's own content is drawn first, the greeting a frame later.
+  const painted = useFirstFramePainted(showsWelcomeAvatar);
   return (
     <View style={styles.page} testID="parent-sub-screen">
       <LowerCornerBackground isRTL={isRTL} />
@@ -46,7 +49,7 @@ export function ParentSubScreen({
       {showsBackButton ? (
         <RoundBackButton onPress={onBackPressed ?? popCurrentPage} isRTL={isRTL} />
       ) : null}
-      {showsWelcomeAvatar ? (
+      {showsWelcomeAvatar && painted ? (
         <View style={styles.avatar}>
           <HelloTrainerAvatar />
         </View>

@@ -20,6 +20,7 @@ import { AssetImage } from '../view/asset_image';
 import { BehaviorReductionFloatingView } from '../view/behavior_reduction_floating_view';
 import { ListView } from '../view/list_view';
 import { DetailsScreenHeader } from '../view/details_screen_header';
+import { useFirstFramePainted } from '../view/first_frame';
 import { usePopCurrentPage } from '../view/frame_parts';
 import { MaterialIcon } from '../view/material_icon';
 import { ProgressOverlay } from '../view/progress_overlay';
@@ -74,8 +75,16 @@ const rowKind = (row: Row): string => row.kind;
 /** The filter bar stays at the top once the header has scrolled away. */
 const STICKY_ROWS = [0];
 
-/** The progress overlay while the cache syncs: its own binding, so the page does not redraw. */
+/**
+ * The progress overlay while the cache syncs: its own binding, so the page does not redraw, and
+ * from the page's second frame on.
+ */
 function SyncOverlay() {
+  const painted = useFirstFramePainted();
+  return painted ? <BusyOverlay /> : null;
+}
+
+function BusyOverlay() {
   const isBusy = useAppStore(
     (s) => s.cache,
     (c) => c.isBusy,

@@ -9,7 +9,6 @@ import React, {
   useCallback,
   useEffect,
   useRef,
-  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -28,6 +27,7 @@ import {
 
 import type { LoadStatus } from '../providers/paged_store';
 import type { CollapsingScroll } from './collapsing_header';
+import { useFirstFramePainted } from './first_frame';
 import { useFloatingRoom } from './floating_room';
 import { MaterialIcon } from './material_icon';
 import { useIsRTL, useStrings } from './store_hooks';
@@ -72,19 +72,7 @@ export interface ListViewProps<T> {
 
 /** Until the first frame is painted, only the first `count` of the rows (all when undefined). */
 function useFirstFrameRows<T>(data: readonly T[], count: number | undefined) {
-  const [painted, setPainted] = useState(count === undefined);
-  useEffect(() => {
-    if (painted) return;
-    // A frame callback runs before that frame's paint; the timer it starts runs after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [painted]);
+  const painted = useFirstFramePainted(count !== undefined);
   const partial = !painted && count !== undefined && data.length > count;
   return { rows: partial ? data.slice(0, count) : data, partial };
 }

@@ -36,7 +36,8 @@ describe('the greeting in the secondary frame', () => {
         <ParentSubScreen showsBackButton={false} showsWelcomeAvatar child={null} />,
       ),
     );
-    expect(screen.getByText(text)).toBeTruthy();
+    // Drawn once the page's first frame is painted.
+    expect(await screen.findByText(text)).toBeTruthy();
     await act(() => auth.logout());
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByTestId('hello-trainer-avatar-empty')).toBeTruthy();
@@ -56,6 +57,7 @@ describe('the greeting in the secondary frame', () => {
           <ParentSubScreen showsBackButton={false} showsWelcomeAvatar child={null} />,
         ),
       );
+      await screen.findByTestId('hello-trainer-avatar');
       const shown = () =>
         within(screen.getByTestId('hello-trainer-avatar')).getByTestId('circle-avatar-image').props
           .source as unknown;
