@@ -70,14 +70,16 @@ export interface ShownTargets {
   targetsIds: number[];
 }
 
-export function computeShownTargets(options: {
+export interface ShownTargetsOptions {
   child: Child;
   selectedPlaylistsIds: readonly number[];
   activation: TargetActivationType;
   cagSelections: ReadonlyMap<string, SelectionLevel>;
   statusSelections: ReadonlyMap<string, SelectionLevel>;
   cache: TrialCounts;
-}): ShownTargets {
+}
+
+export function computeShownTargets(options: ShownTargetsOptions): ShownTargets {
   const { child, activation, cache } = options;
   const selected = keptPlaylistIds(child, options.selectedPlaylistsIds);
   const all = playlistsTargetIds(child, selected);
@@ -93,6 +95,36 @@ export function computeShownTargets(options: {
     name: selectionName(child, selected),
     playlistsTargetsIds: all,
     targetsIds: shown,
+  };
+}
+
+/**
+ * `computeShownTargets` that answers again with its last result while nothing it reads has
+ * changed: the same child at the same version, the same choices, and the same trial counts (told
+ * by `countsVersion`, which must change whenever they do).
+ */
+export function rememberingShownTargets(): (
+  options: ShownTargetsOptions,
+  countsVersion: number,
+) => ShownTargets {
+  let last: { key: unknown[]; value: ShownTargets } | null = null;
+  return (options, countsVersion) => {
+    const key = [
+      options.child,
+      options.child.version,
+      options.selectedPlaylistsIds,
+      options.activation,
+      options.cagSelections,
+      options.statusSelections,
+      options.cache,
+      countsVersion,
+    ];
+    if (last !== null && key.every((value, i) => Object.is(value, last?.key[i]))) {
+      return last.value;
+    }
+    const value = computeShownTargets(options);
+    last = { key, value };
+    return value;
   };
 }
 

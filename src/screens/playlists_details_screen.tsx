@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams, usePreventRemove } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAdditionFeature, isFeatureOn } from '../flavors/flavor_config';
@@ -10,8 +10,8 @@ import type { Children } from '../providers/children';
 import {
   TargetActivationType,
   beginHistoricalSession,
-  computeShownTargets,
   endHistoricalSession,
+  rememberingShownTargets,
   togglePlaylist,
 } from '../providers/playlist_selection';
 import type { SelectionMap } from '../providers/targets_filter';
@@ -120,6 +120,8 @@ export function PlaylistsDetailsScreen({
   const [isPickingHistoricalDate, setPickingHistoricalDate] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  // Both store bindings and the render ask for the shown targets: worked out once per change.
+  const shownTargetsOf = useMemo(() => rememberingShownTargets(), []);
   // A recorded trial redraws its own card: the page itself only when what it shows changes (the
   // shown targets, the child, the back-dated session).
   const pageState = (c: Cache, list: Children): unknown[] => {
@@ -129,14 +131,17 @@ export function PlaylistsDetailsScreen({
     const targets =
       shownChild === null
         ? null
-        : computeShownTargets({
-            child: shownChild,
-            selectedPlaylistsIds: selected,
-            activation,
-            cagSelections: cag,
-            statusSelections: status,
-            cache: c,
-          });
+        : shownTargetsOf(
+            {
+              child: shownChild,
+              selectedPlaylistsIds: selected,
+              activation,
+              cagSelections: cag,
+              statusSelections: status,
+              cache: c,
+            },
+            c.version,
+          );
     return [
       own,
       shownChild,
@@ -166,14 +171,17 @@ export function PlaylistsDetailsScreen({
   const shown =
     child === null
       ? null
-      : computeShownTargets({
-          child,
-          selectedPlaylistsIds: selected,
-          activation,
-          cagSelections: cag,
-          statusSelections: status,
-          cache,
-        });
+      : shownTargetsOf(
+          {
+            child,
+            selectedPlaylistsIds: selected,
+            activation,
+            cagSelections: cag,
+            statusSelections: status,
+            cache,
+          },
+          cache.version,
+        );
   // A playlist the shown child does not have leaves the selection for good.
   if (shown !== null && shown.selectedPlaylistsIds.length !== selected.length) {
     setSelected(shown.selectedPlaylistsIds);

@@ -3,7 +3,9 @@ import {
   TargetActivationType,
   computeShownTargets,
   filterByActivation,
+  rememberingShownTargets,
   togglePlaylist,
+  type ShownTargetsOptions,
 } from '../playlist_selection';
 import {
   SelectionLevel as L,
@@ -265,6 +267,52 @@ describe('the shown targets of the collection screen', () => {
     [TargetActivationType.Done, [1, 4]],
   ])('%s keeps %j', (activation, kept) => {
     expect(filterByActivation([1, 2, 3, 4, 99], childWith(), activation, cache)).toEqual(kept);
+  });
+
+  describe('remembered between asks', () => {
+    function setUp() {
+      const counts = new Map(trials);
+      const options: ShownTargetsOptions = {
+        child: childWith(),
+        selectedPlaylistsIds: [12],
+        activation: TargetActivationType.Active,
+        cagSelections: new Map(),
+        statusSelections: new Map(),
+        cache: { numberOfTrialsOnCurrentSessionForTarget: (t: Target) => counts.get(t.id!) ?? 0 },
+      };
+      return { counts, options, shownOf: rememberingShownTargets() };
+    }
+
+    it('answers with the same result while nothing it reads has changed', () => {
+      const { options, shownOf } = setUp();
+      const first = shownOf(options, 1);
+      expect(first.targetsIds).toEqual([3]);
+      expect(shownOf({ ...options }, 1)).toBe(first);
+    });
+
+    it.each<[string, (s: ReturnType<typeof setUp>) => [ShownTargetsOptions, number]]>([
+      ['a trial recorded', ({ counts, options }) => (counts.set(3, 3), [options, 2])],
+      [
+        'a target gone from the child',
+        ({ options }) => {
+          options.child.targetMap.delete(3);
+          options.child.notifyListeners();
+          return [options, 1];
+        },
+      ],
+      ['another playlist chosen', ({ options }) => [{ ...options, selectedPlaylistsIds: [11] }, 1]],
+      [
+        'another activation chosen',
+        ({ options }) => [{ ...options, activation: TargetActivationType.Done }, 1],
+      ],
+    ])('works them out again after %s', (_, change) => {
+      const state = setUp();
+      const first = state.shownOf(state.options, 1);
+      const [options, version] = change(state);
+      const next = state.shownOf(options, version);
+      expect(next.targetsIds).not.toEqual(first.targetsIds);
+      expect(next).toEqual(computeShownTargets(options));
+    });
   });
 
   it('toggles a playlist and clears with the summary entry', () => {
