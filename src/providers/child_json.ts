@@ -5,6 +5,7 @@
  */
 
 import { type JsonObject } from '../models/json_reader';
+import { nextPaint } from '../models/next_task';
 
 export {
   asObject,
@@ -341,8 +342,8 @@ export function recoverOrders(): void {
 /**
  * `JSON.parse` that keeps the document's key order of the objects under the given keys that hold
  * integer-like keys, read back by `orderedEntries`. The text is parsed once as it is. The orders
- * are recovered later, in one scan of the text, at the first read that needs one or else right
- * after the current task, so the text is not held for long.
+ * are recovered later, in one scan of the text, at the first read that needs one or else once the
+ * next frame is drawn, so the text is not held for long.
  */
 export function parseOrdered(text: string, orderedKeys: readonly string[] = ORDERED_KEYS): unknown {
   const json = JSON.parse(text) as unknown;
@@ -350,9 +351,10 @@ export function parseOrdered(text: string, orderedKeys: readonly string[] = ORDE
   pending.push({ text, root: json, names: orderedKeys });
   if (!recoveryDue) {
     recoveryDue = true;
-    setTimeout(() => {
+    // After the frame that shows what was decoded: a large answer's scan would hold it back.
+    void nextPaint().then(() => {
       if (recoveryDue) recoverOrders();
-    }, 0);
+    });
   }
   return json;
 }
