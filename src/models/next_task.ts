@@ -44,3 +44,18 @@ export function nextPaint(): Promise<void> {
 }
 
 const HIDDEN_PAGE_WAIT_MS = 250;
+
+/**
+ * Resolves once the page has nothing left to do for now (its tasks run and its frame drawn), or
+ * after `capMs` at the latest; where there is no idle callback, as `nextTask`.
+ */
+export function whenIdle(capMs = IDLE_CAP_MS): Promise<void> {
+  const idle = globalThis.requestIdleCallback as
+    ((run: () => void, options?: { timeout: number }) => number) | undefined;
+  if (typeof idle !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    idle(() => resolve(), { timeout: capMs });
+  });
+}
+
+const IDLE_CAP_MS = 1_000;

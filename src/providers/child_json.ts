@@ -5,7 +5,7 @@
  */
 
 import { type JsonObject } from '../models/json_reader';
-import { nextPaint } from '../models/next_task';
+import { whenIdle } from '../models/next_task';
 
 export {
   asObject,
@@ -343,7 +343,7 @@ export function recoverOrders(): void {
  * `JSON.parse` that keeps the document's key order of the objects under the given keys that hold
  * integer-like keys, read back by `orderedEntries`. The text is parsed once as it is. The orders
  * are recovered later, in one scan of the text, at the first read that needs one or else once the
- * next frame is drawn, so the text is not held for long.
+ * page is idle, so the text is not held for long.
  */
 export function parseOrdered(text: string, orderedKeys: readonly string[] = ORDERED_KEYS): unknown {
   const json = JSON.parse(text) as unknown;
@@ -351,8 +351,8 @@ export function parseOrdered(text: string, orderedKeys: readonly string[] = ORDE
   pending.push({ text, root: json, names: orderedKeys });
   if (!recoveryDue) {
     recoveryDue = true;
-    // After the frame that shows what was decoded: a large answer's scan would hold it back.
-    void nextPaint().then(() => {
+    // Once the page is idle: a large answer's scan would hold back the frame that shows it.
+    void whenIdle().then(() => {
       if (recoveryDue) recoverOrders();
     });
   }
