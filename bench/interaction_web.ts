@@ -7,7 +7,8 @@
 //   2. recording a prompt trial, from the tap to the card's trial strip showing it, with 600
 //      targets loaded against 1, and the app's own share of it (less the short message bar that
 //      the save waits for by design);
-//   3. the Home tab, from the sign-in tap to the first child tile painted, 500 children against 5.
+//   3. the Home tab, from the sign-in tap to the first child tile painted, 500 children against 5,
+//      and the floor the answer itself sets (the same request fetched and parsed, nothing drawn).
 //   node bench/interaction_web.ts [--rounds 9] [--reuse] [--only playlist|trial|home]
 // (--reuse keeps an earlier export)
 import { execFileSync } from 'node:child_process';
@@ -419,12 +420,19 @@ async function homeTab(browser: Browser, webUrl: string): Promise<void> {
   ];
   // Per side: from the tap, and from the children answer's last byte (the app's own share).
   const afterAnswer: number[][] = [[], []];
+  // Per side: the children request as the app sent it, for the answer's own floor.
+  const asked: ({ url: string; headers: Record<string, string> } | undefined)[] = [];
   try {
     const first = (emulator: Emulator, side: number) => async (): Promise<number> => {
       // A fresh device each round: nothing stored, so the list comes from the server.
       const context = await newContext(browser, emulator.url);
       try {
         const page = await context.newPage();
+        page.on('request', (request) => {
+          if (request.url().includes('/v2/trainer/children')) {
+            asked[side] ??= { url: request.url(), headers: request.headers() };
+          }
+        });
         await signIn(page, webUrl);
         await settle(page);
         await arm(
@@ -462,8 +470,42 @@ async function homeTab(browser: Browser, webUrl: string): Promise<void> {
     console.log(
       `  of which after the children answer arrived: ${largeOwn!.toFixed(0)} ms against ${smallOwn!.toFixed(0)} ms (the rest is sign-in and the server's answer: ${(large! - largeOwn!).toFixed(0)} ms against ${(small! - smallOwn!).toFixed(0)} ms; no goal)`,
     );
+    await answerFloor(browser, webUrl, asked, small!);
   } finally {
     await Promise.all(emulators.map((e) => e.close()));
+  }
+}
+
+/**
+ * The children answer alone, 500 against 5: the app's own request fetched and decoded with
+ * `JSON.parse` in a page of the build, drawing nothing. Added to the 5 children's tap-to-tile
+ * figure, its difference is the least the 500 children's figure can be, whatever the app does.
+ */
+async function answerFloor(
+  browser: Browser,
+  webUrl: string,
+  asked: ({ url: string; headers: Record<string, string> } | undefined)[],
+  tapSmall: number,
+): Promise<void> {
+  if (asked[0] === undefined || asked[1] === undefined) return;
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${webUrl}/list-bench`, { waitUntil: 'load' });
+    const fetchOf = (request: { url: string; headers: Record<string, string> }) => () =>
+      page.evaluate(async ({ url, headers }) => {
+        const start = performance.now();
+        const answer = await fetch(url, { headers });
+        JSON.parse(await answer.text());
+        return performance.now() - start;
+      }, request);
+    const [large, small] = await interleave([fetchOf(asked[0]), fetchOf(asked[1])], rounds);
+    const floor = (tapSmall + large! - small!) / tapSmall;
+    console.log(
+      `  the children answer alone, fetched and parsed with nothing drawn: ${large!.toFixed(0)} ms against ${small!.toFixed(0)} ms, so the ratio cannot go below ${floor.toFixed(2)} (no goal)`,
+    );
+  } finally {
+    await context.close();
   }
 }
 
