@@ -103,7 +103,6 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
   private _online: Submission[] = [];
   private readonly backDated: BackDatedSession;
   private readonly sync: TrialSync;
-  /** A stored queue that could not be read at all, set aside as it was; it outlives logouts. */
   /** Whose items are shown and sent; nobody until a session hands the store to its user. */
   private _activeUserId: number | null = null;
   /** The user the store was last handed to; kept after their session ends, until the next one. */

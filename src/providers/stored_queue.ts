@@ -24,11 +24,6 @@ export const UNREADABLE_SUBMISSIONS_KEY = 'CACHED_SUBMISSION_UNREADABLE';
 export const QUEUE_ITEM_KEY_PREFIX = 'CACHED_SUBMISSION_ITEM:';
 /** The queue's order: the ids of its items, oldest first. */
 export const QUEUE_INDEX_KEY = 'CACHED_SUBMISSION_INDEX';
-/**
- * The open back-dated session (day, child of that day, trials), so that a closed app loses none
- * of what was typed; removed when the session ends. A logout clears it with the other keys.
- */
-export const HISTORICAL_SESSION_KEY = 'CACHED_HISTORICAL_SESSION';
 
 const TAG = 'cache';
 /** The key the outbox knows the whole stored queue by. */
@@ -118,8 +113,6 @@ export class StoredQueue {
   private readonly _texts = new WeakMap<Submission, string>();
   /** Read from the stored copy with only the child's person data; linked to the loaded child later. */
   readonly unlinked = new WeakSet<Submission>();
-  /** A stored queue that could not be read at all, set aside as it was; it outlives logouts. */
-  private _unreadableQueueText: unknown = null;
 
   /** Writes of the stored copy, one after another: each compares against what the last one left. */
   private _persistChain: Promise<unknown> = Promise.resolve();
@@ -390,10 +383,6 @@ export class StoredQueue {
     return [...fresh, ...into];
   }
 
-  /**
-   * Points the stored submissions at the children store's own child of the same id, so they
-   * show (and hold) the child the trainer works with rather than the stored person data.
-
   /** The items of the stored arrays as their own texts. */
   private storedArrays(stored: unknown): Map<string, string[]> {
     if (typeof stored === 'string') return rawArrayItems(stored);
@@ -438,7 +427,6 @@ export class StoredQueue {
       arrays = rawQueue === null ? null : this.storedArrays(rawQueue);
     } catch (error) {
       logger.error(TAG, `the stored submissions are unreadable: ${errorName(error)}`);
-      this._unreadableQueueText = rawQueue;
       if (this.storage.saveToDevice) {
         await this.storage.saveToDevice(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
       } else {
