@@ -193,8 +193,7 @@ export class StoredQueue {
     const offline = this.host.queue.map((item) =>
       item instanceof RawItem ? item.text : this.textOf(item),
     );
-    const online = this.host.online.map((s) => this.textOf(s));
-    return `{"offline_cached_submissions":[${offline.join(',')}],"online_cached_submissions":[${online.join(',')}]}`;
+    return this.todayText(offline.join(','));
   }
 
   /**
@@ -272,7 +271,7 @@ export class StoredQueue {
         if (item instanceof Submission && item.localId === null) {
           item.localId = newLocalId(this.now());
         }
-        return this.localIdOf(item)!;
+        return item.localId!;
       };
       const ids = reordered ? this.host.queue.map(idOf) : null;
       const present = ids === null ? null : new Set(ids);
@@ -367,15 +366,11 @@ export class StoredQueue {
     });
   }
 
-  private localIdOf(item: QueueItem): string | null {
-    return item instanceof RawItem ? item.localId : item.localId;
-  }
-
   /** `items` merged in front of `into`, without those already there (a copy in both places). */
   private mergeBefore(items: QueueItem[], into: QueueItem[]): QueueItem[] {
-    const present = new Set(into.map((item) => this.localIdOf(item)));
+    const present = new Set(into.map((item) => item.localId));
     const fresh = items.filter((item) => {
-      const id = this.localIdOf(item);
+      const id = item.localId;
       if (id !== null && present.has(id)) return false;
       present.add(id);
       return true;
@@ -492,7 +487,7 @@ export class StoredQueue {
       if (text === null || text === undefined) return;
       this._itemsOnDevice.set(id, text);
       const item = this.readItem(text, id, now);
-      if (this.localIdOf(item) !== id) {
+      if (item.localId !== id) {
         // Stored under another id than its own: rewritten under its own, this key removed.
         this._itemsOnDevice.set(id, undefined);
       }
