@@ -175,15 +175,14 @@ export class UnsentNotes {
     }
     const parked = new Map<number, Slot<Note>[]>();
     const parkedUnreadable: [string, string][] = [];
-    for (const [key, value] of parkedText === null ? [] : (rawObjectMembers(parkedText) ?? [])) {
+    const members = parkedText === null ? [] : rawObjectMembers(parkedText);
+    for (const [key, value] of members ?? []) {
       const userId = Number(key);
       const items = rawListItems(value);
       if (!Number.isInteger(userId) || items === null) parkedUnreadable.push([key, value]);
       else parked.set(userId, notesFrom(items));
     }
-    if (parkedText !== null && rawObjectMembers(parkedText) === null) {
-      aside.push(JSON.stringify(parkedText));
-    }
+    if (members === null) aside.push(JSON.stringify(parkedText));
 
     // What was queued or parked while the read ran is newer than anything stored: it goes after.
     const inBuffer = new Set(readable(stored).map(identityOf));
