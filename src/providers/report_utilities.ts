@@ -80,13 +80,10 @@ class ChildReportList<T extends ReportRecord> extends CachedList<T> {
 
   protected async fetchPage(): Promise<T[]> {
     try {
-      const list = await this.host.fetch(this.kind, this.childId);
+      return await this.host.fetch(this.kind, this.childId);
+    } finally {
       // The start-up read of the stored copy lands first, so it cannot replace this answer.
       await this.kind.restored;
-      return list;
-    } catch (error) {
-      await this.kind.restored;
-      throw error;
     }
   }
 
@@ -319,17 +316,22 @@ export class ReportUtilities extends ChangeNotifier {
     return asList(answer.json.body, 'body').map((item) => kind.fromJson(item));
   }
 
+  /** The kind's stored copy; null when it is missing or cannot be read. */
+  private async _readStored<T extends ReportRecord>(kind: ReportKind<T>): Promise<unknown> {
+    try {
+      return await this.storage.read(kind.storageKey);
+    } catch (error) {
+      logger.warn(TAG, `stored ${kind.storageKey} not read: ${errorName(error)}`);
+      return null;
+    }
+  }
+
   /** The stored list of one child, for a failed load; the other lists stay. */
   private async _readStoredMember<T extends ReportRecord>(
     kind: ReportKind<T>,
     childId: number,
   ): Promise<T[] | null> {
-    let stored: unknown = null;
-    try {
-      stored = await this.storage.read(kind.storageKey);
-    } catch (error) {
-      logger.warn(TAG, `stored ${kind.storageKey} not read: ${errorName(error)}`);
-    }
+    const stored = await this._readStored(kind);
     if (!isJsonObject(stored) || !Object.prototype.hasOwnProperty.call(stored, String(childId))) {
       return null;
     }
@@ -338,12 +340,7 @@ export class ReportUtilities extends ChangeNotifier {
 
   private async _readStoredCopy<T extends ReportRecord>(kind: ReportKind<T>): Promise<void> {
     const epoch = kind.epoch;
-    let stored: unknown = null;
-    try {
-      stored = await this.storage.read(kind.storageKey);
-    } catch (error) {
-      logger.warn(TAG, `stored ${kind.storageKey} not read: ${errorName(error)}`);
-    }
+    const stored = await this._readStored(kind);
     if (epoch !== kind.epoch) return;
     if (isJsonObject(stored)) {
       for (const [member, value] of Object.entries(stored)) {
