@@ -60,10 +60,7 @@ export abstract class CachedList<T, Q = void> extends ChangeNotifier {
         ? Promise.resolve()
         : Promise.resolve()
             .then(() => this.restoreCopy(() => this._changes === start))
-            .catch((error: unknown) => {
-              logger.warn(this.tag, `stored copy unreadable: ${errorName(error)}`);
-              this.notifyListeners();
-            });
+            .catch((error: unknown) => this.copyUnreadable(error));
   }
 
   /** One page's items, decoded; rejects when the page cannot be had or read. */
@@ -118,10 +115,9 @@ export abstract class CachedList<T, Q = void> extends ChangeNotifier {
       if (!isCurrent()) return { kind: 'failedDropped', error };
       this._loadStatus = 'error';
       // The load's own error is what the screen shows, even when the stored copy is unusable.
-      await this.restoreAfterFailure(error, isCurrent).catch((readError: unknown) => {
-        logger.warn(this.tag, `stored copy unreadable: ${errorName(readError)}`);
-        this.notifyListeners();
-      });
+      await this.restoreAfterFailure(error, isCurrent).catch((readError: unknown) =>
+        this.copyUnreadable(readError),
+      );
       if (!isCurrent()) return { kind: 'failedDropped', error };
       throw error;
     }
@@ -199,6 +195,12 @@ export abstract class CachedList<T, Q = void> extends ChangeNotifier {
       this._data = stored;
       this.didRestoreCopy();
     }
+    this.notifyListeners();
+  }
+
+  /** The stored copy could not be put back: the list stays as it is, and says so. */
+  private copyUnreadable(error: unknown): void {
+    logger.warn(this.tag, `stored copy unreadable: ${errorName(error)}`);
     this.notifyListeners();
   }
 
