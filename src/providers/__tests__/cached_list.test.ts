@@ -6,6 +6,8 @@ import { ToluConstants } from '../../models/tolu_constants';
 import { CachedList, type CachedListOptions, type PageOutcome } from '../cached_list';
 import { SessionRequests } from '../session_requests';
 
+import { seedFamilyNotes } from './notes_harness';
+
 const KEY = 'TEST_CACHED_LIST';
 const CHILD = 1;
 const PATH = '/v1/child-notes/family-notes';
@@ -127,12 +129,7 @@ beforeEach(() => {
 });
 
 /** `count` family notes of the child, ids 5001.. (the list is newest first). */
-function seedNotes(count: number): void {
-  const state = emulator.context.fixture<{ notes: Record<string, unknown>[] }>('notes');
-  const template = state.notes.find((n) => n.child_id === CHILD && n.type === 1)!;
-  state.notes = state.notes.filter((n) => !(n.child_id === CHILD && n.type === 1));
-  for (let i = 1; i <= count; i += 1) state.notes.push({ ...template, id: 5000 + i });
-}
+const seedNotes = (count: number) => seedFamilyNotes(emulator, CHILD, count);
 
 const storedIds = async () =>
   ((await new SharedPref().read(KEY)) as Item[] | null)?.map((item) => item.id) ?? null;

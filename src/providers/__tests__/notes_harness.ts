@@ -151,3 +151,13 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('expected a failure');
 }
+
+/** Puts `count` family notes on the child in place of its own, ids 5001.. (the list is newest first). */
+export function seedFamilyNotes(emulator: Emulator, childId: number, count: number): void {
+  const state = emulator.context.fixture<{ notes: Record<string, unknown>[] }>('notes');
+  const template = state.notes.find((n) => n.child_id === childId && n.type === 1)!;
+  state.notes = state.notes.filter((n) => !(n.child_id === childId && n.type === 1));
+  for (let i = 1; i <= count; i += 1) {
+    state.notes.push({ ...template, id: 5000 + i, note: `note ${i}` });
+  }
+}

@@ -7,6 +7,8 @@ import { ToluErrorException } from '../../models/tolu_error_exception';
 import { PagedStore, type PagedStorePrefs } from '../paged_store';
 import { SessionRequests } from '../session_requests';
 
+import { seedFamilyNotes } from './notes_harness';
+
 const KEY = 'TEST_PAGED_NOTES';
 const CHILD = 1;
 const PATH = '/v1/child-notes/family-notes';
@@ -40,14 +42,7 @@ beforeEach(() => {
 });
 
 /** `count` family notes of the child, ids 5001.. (the list is newest first). */
-function seedNotes(count: number): void {
-  const state = emulator.context.fixture<{ notes: Record<string, unknown>[] }>('notes');
-  const template = state.notes.find((n) => n.child_id === CHILD && n.type === 1)!;
-  state.notes = state.notes.filter((n) => !(n.child_id === CHILD && n.type === 1));
-  for (let i = 1; i <= count; i += 1) {
-    state.notes.push({ ...template, id: 5000 + i, note: `note ${i}` });
-  }
-}
+const seedNotes = (count: number) => seedFamilyNotes(emulator, CHILD, count);
 
 function makeStore(prefs?: PagedStorePrefs) {
   return new PagedStore<Item>({
