@@ -100,6 +100,12 @@ type Shown = NonNullable<ReturnType<typeof screen.queryByTestId>>;
 const find = (target: PressTarget): Shown | null =>
   typeof target === 'string' ? screen.queryByTestId(target) : target();
 
+function shown(target: PressTarget): Shown {
+  const element = find(target);
+  if (element === null) throw new Error(`nothing to press: ${String(target)}`);
+  return element;
+}
+
 /** What an action waits on, held by a test. */
 export interface Held {
   /** Whether the action got as far as the held step. */
@@ -312,14 +318,11 @@ export function screenHarness(): ScreenHarness {
     },
 
     async press(target, event = 'press') {
-      const element = find(target);
-      if (element === null) throw new Error(`nothing to press: ${String(target)}`);
-      await fireEvent(element, event);
+      await fireEvent(shown(target), event);
     },
 
     async pressTwiceInOneFrame(target, event = 'press') {
-      const element = find(target);
-      if (element === null) throw new Error(`nothing to press: ${String(target)}`);
+      const element = shown(target);
       await act(async () => {
         // Both handlers run before the outer act lets React render.
         const first = fireEvent(element, event);
@@ -329,9 +332,7 @@ export function screenHarness(): ScreenHarness {
     },
 
     async pressTwiceAFrameApart(target, event = 'press') {
-      const element = find(target);
-      if (element === null) throw new Error(`nothing to press: ${String(target)}`);
-      await fireEvent(element, event);
+      await fireEvent(shown(target), event);
       await act(async () => {
         await Promise.resolve();
       });
