@@ -7,7 +7,7 @@ import {
   emulatorLog,
   eventually,
   type Lang,
-  openApp,
+  openPlaylist,
   pageErrors,
   setupBrowser,
   signedIn,
@@ -74,8 +74,7 @@ async function recordDuration(page: Page, seconds: number): Promise<void> {
 describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
   it('records online and offline, and every trial reaches the server exactly once', async () => {
     const page = await signedIn(lang);
-    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
-    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     await page.screenshot({ path: `/tmp/collection_playlist_${lang}.png` });
 
     // Online: a prompt, a frequency tap, a duration and a task-analysis trial.
@@ -132,8 +131,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
 
   it('saves a tapped Likert value and puts the thumb back with the label', async () => {
     const page = await signedIn(lang);
-    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
-    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     const likert = await targetCard(page, LIKERT);
     const slider = likert.locator(byTestId('likert-slider'));
     const box = (await slider.boundingBox())!;
@@ -152,8 +150,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
 
   it('asks about unsent drafts before a pull reloads the child, and sends them once', async () => {
     const page = await signedIn(lang);
-    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
-    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     await (await targetCard(page, DURATION)).locator(byTestId('timer-start')).click();
     await page.waitForTimeout(1200);
     await toTop(page);
@@ -173,8 +170,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials (%s)', (lang) => {
 describe.each<Lang>(['ar', 'en'])('the targets filter (%s)', (lang) => {
   it('narrows the list by status and marks the filter button', async () => {
     const page = await signedIn(lang);
-    await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
-    await waitFor(page, byTestId(`target-cell-${PROMPT}`));
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     await page.locator(byTestId('targets-filter-button')).first().click();
     await waitFor(page, byTestId('targets-filter-screen'));
     await page

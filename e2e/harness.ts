@@ -446,3 +446,38 @@ export async function atListTop(page: Page, testId: string): Promise<void> {
 /** The card of a target on a playlist's page, scrolled into view. */
 export const targetCard = (page: Page, targetId: number): Promise<Locator> =>
   inList(page, 'playlists-details-list', `target-cell-${targetId}`, { y: 400, tries: 30 });
+
+/** A child's playlist page, once the card of `firstTarget` shows. */
+export async function openPlaylist(
+  page: Page,
+  childId: number,
+  playlistId: number,
+  firstTarget: number,
+): Promise<void> {
+  await openApp(`/children/${childId}/playlists/${playlistId}`);
+  await waitFor(page, byTestId(`target-cell-${firstTarget}`));
+}
+
+/**
+ * Starts a back-dated session on the playlist shown, on the first day of this month (always a day
+ * the form offers). `shot` is called with the day tapped in the calendar, then with it confirmed.
+ */
+export async function startBackdatedSession(
+  page: Page,
+  shot?: (step: 'calendar' | 'form') => Promise<unknown>,
+): Promise<void> {
+  await page.locator(byTestId('add-backdated-data')).first().click();
+  await waitFor(page, byTestId('pick-historical-date'));
+  await page.click(byTestId('historical-date-field'));
+  await waitFor(page, byTestId('date-picker-dialog'));
+  await page
+    .locator(byTestId('date-picker-dialog'))
+    .getByText(/^(1|١)$/)
+    .first()
+    .click();
+  await shot?.('calendar');
+  await page.click(byTestId('date-picker-confirm'));
+  await shot?.('form');
+  await page.click(byTestId('historical-date-continue'));
+  await waitFor(page, byTestId('backdated-banner'));
+}

@@ -9,9 +9,11 @@ import {
   injectFault,
   type Lang,
   openApp,
+  openPlaylist,
   pageErrors,
   setupBrowser,
   signedIn,
+  startBackdatedSession,
   waitFor,
   targetCard,
 } from './harness.ts';
@@ -23,11 +25,6 @@ const MORNING = 11;
 const PROMPT = 1101;
 const FREQUENCY = 1104;
 const HISTORY = '/v1/trainer/submit-target-history-result';
-
-async function openCollection(page: Page): Promise<void> {
-  await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
-  await waitFor(page, byTestId(`target-cell-${PROMPT}`));
-}
 
 async function requests(method: string, path: string) {
   return (await emulatorLog()).filter((r) => r.method === method && r.path === path);
@@ -58,7 +55,7 @@ describe.each<Lang>(['ar', 'en'])("today's activity (%s)", (lang) => {
 
   it('lists results and notes newest first, syncs by hand and deletes in edit mode', async () => {
     const page = await signedIn(lang);
-    await openCollection(page);
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     await (await targetCard(page, PROMPT)).locator(byTestId('prompt-option-3')).click();
     await eventually(
       async () => (await requests('POST', '/v1/trainer/submit-target-result')).length,
@@ -139,22 +136,10 @@ describe.each<Lang>(['ar', 'en'])('a back-dated session (%s)', (lang) => {
 
   it('chooses a day, records, survives a reload, reviews, sends once and ends', async () => {
     const page = await signedIn(lang);
-    await openCollection(page);
-    await page.locator(byTestId('add-backdated-data')).first().click();
-    await waitFor(page, byTestId('pick-historical-date'));
-    await page.click(byTestId('historical-date-field'));
-    await waitFor(page, byTestId('date-picker-dialog'));
-    // The first day of this month: always a day the form offers.
-    await page
-      .locator(byTestId('date-picker-dialog'))
-      .getByText(/^(1|١)$/)
-      .first()
-      .click();
-    await page.screenshot({ path: `/tmp/backdated_calendar_${lang}.png` });
-    await page.click(byTestId('date-picker-confirm'));
-    await page.screenshot({ path: `/tmp/backdated_form_${lang}.png` });
-    await page.click(byTestId('historical-date-continue'));
-    await waitFor(page, byTestId('backdated-banner'));
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
+    await startBackdatedSession(page, (step) =>
+      page.screenshot({ path: `/tmp/backdated_${step}_${lang}.png` }),
+    );
     const now = new Date();
     const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
     const fetched = (await requests('GET', '/v2/trainer/children')).at(-1);

@@ -6,10 +6,11 @@ import {
   emulatorLog,
   eventually,
   type Lang,
-  openApp,
+  openPlaylist,
   pageErrors,
   setupBrowser,
   signedIn,
+  startBackdatedSession,
   targetCard,
   waitFor,
 } from './harness.ts';
@@ -38,11 +39,6 @@ async function sent(path: string): Promise<SentItem[]> {
     .flatMap((r) => (r.body as { targets: SentItem[] }).targets);
 }
 
-async function openCollection(page: Page): Promise<void> {
-  await openApp(`/children/${LAYAN}/playlists/${MORNING}`);
-  await waitFor(page, byTestId(`target-cell-${PROMPT}`));
-}
-
 async function timeShown(page: Page): Promise<string> {
   const card = await targetCard(page, DURATION);
   const minutes = await card.locator(byTestId('time-minutes')).textContent();
@@ -58,7 +54,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials as a trainer does (%s)', (la
 
   it('a prompt corrected within its bar reaches the server as one trial', async () => {
     const page = await signedIn(lang);
-    await openCollection(page);
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     const card = await targetCard(page, PROMPT);
     const verbal = (await card.locator(byTestId(`prompt-option-${VERBAL}`)).boundingBox())!;
     const independent = (await card
@@ -85,7 +81,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials as a trainer does (%s)', (la
 
   it("a running timer and the day's taps come back after a reload of the page", async () => {
     const page = await signedIn(lang);
-    await openCollection(page);
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     const frequency = await targetCard(page, FREQUENCY);
     await frequency.locator(byTestId('counter-plus')).click();
     await frequency.locator(byTestId('counter-plus')).click();
@@ -115,19 +111,8 @@ describe.each<Lang>(['ar', 'en'])('recording trials as a trainer does (%s)', (la
 
   it('a back-dated duration typed as 5 min 10 s reaches the server as 310 seconds', async () => {
     const page = await signedIn(lang);
-    await openCollection(page);
-    await page.locator(byTestId('add-backdated-data')).first().click();
-    await waitFor(page, byTestId('pick-historical-date'));
-    await page.click(byTestId('historical-date-field'));
-    await waitFor(page, byTestId('date-picker-dialog'));
-    await page
-      .locator(byTestId('date-picker-dialog'))
-      .getByText(/^(1|١)$/)
-      .first()
-      .click();
-    await page.click(byTestId('date-picker-confirm'));
-    await page.click(byTestId('historical-date-continue'));
-    await waitFor(page, byTestId('backdated-banner'));
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
+    await startBackdatedSession(page);
     const card = await targetCard(page, DURATION);
     await card.locator(byTestId('period-minutes')).fill('5');
     await card.locator(byTestId('period-seconds')).fill('10');
@@ -146,7 +131,7 @@ describe.each<Lang>(['ar', 'en'])('recording trials as a trainer does (%s)', (la
 
   it("a tap on a card's body opens its details; typing in its field does not", async () => {
     const page = await signedIn(lang);
-    await openCollection(page);
+    await openPlaylist(page, LAYAN, MORNING, PROMPT);
     const note = (await targetCard(page, ANECDOTAL)).locator(byTestId('anecdotal-field'));
     await note.click();
     await note.fill('Calm');
