@@ -35,6 +35,7 @@ import { ask, readBodyList } from './trial_requests';
 import {
   newestFirst,
   NotKeptOnDeviceError,
+  resolveChild,
   syncReportMessage,
   TrialSync,
   type SyncHost,
@@ -292,10 +293,6 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
     this.stored.touched(submission);
   }
 
-  private resolveChild(children: Children | null): (childId: number) => Child | null {
-    return (childId) => children?.getChildWithId(childId) ?? null;
-  }
-
   /**
    * Points the stored submissions at the children store's own child of the same id, so they
    * show (and hold) the child the trainer works with rather than the stored person data.
@@ -482,9 +479,7 @@ export class Cache extends ChangeNotifier implements UnsentWorkKeeper {
       }
       const now = this.now();
       const list = items
-        .map((item) =>
-          Submission.fromJson(item, { now, resolveChild: this.resolveChild(children) }),
-        )
+        .map((item) => Submission.fromJson(item, { now, resolveChild: resolveChild(children) }))
         .filter((s) => !deletedMeanwhile.has(s.id));
       if (generation !== this.outbox.session) return [...this._online];
       // Items left unanswered by an earlier send are settled against this list before it

@@ -52,7 +52,8 @@ interface ItemOwner {
   item: unknown;
 }
 
-function resolveChild(children: Children | null): (childId: number) => Child | null {
+/** Finds a child of the children store by id, for submissions read from an answer or a copy. */
+export function resolveChild(children: Children | null): (childId: number) => Child | null {
   return (childId) => children?.getChildWithId(childId) ?? null;
 }
 
