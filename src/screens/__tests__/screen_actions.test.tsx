@@ -484,6 +484,21 @@ const rows: Row[] = [
     request: { path: '/v1/attachment/upload', method: 'POST' },
     leaves: false,
   },
+  {
+    name: 'notifications list: a tapped notification',
+    beneath: { url: '/landing', testID: 'landing-screen' },
+    fill: async () => {
+      await press('landing-tab-3');
+      await until(shown('notifications-list'), 'the notifications tab');
+      // The seeded newest notification: Layan's family sent a message.
+      await until(() => screen.queryAllByText('New family message').length > 0, 'its rows');
+      await until(() => h.requestsInFlight === 0, 'the tab loaded');
+    },
+    press: { target: () => screen.queryAllByText('New family message')[0] ?? null },
+    // The tap refreshes the child before opening its messages.
+    request: { path: '/v2/trainer/children', method: 'GET' },
+    leaves: false,
+  },
 ];
 
 /** The row's requests since the `seen`th of the log. */

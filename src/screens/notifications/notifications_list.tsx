@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { AnalyticsModelHelper } from '../../models/analytics_model_helper';
 import type { TLNotification } from '../../providers/tl_notification';
+import { useRowAction } from '../../view/page_action';
 import { useStoreRegistry, useStrings } from '../../view/store_hooks';
 import { ToluColors } from '../../view/theme';
 import { NoticeCard } from '../notifications_announcements/notice_card';
@@ -16,18 +17,15 @@ export function NotificationsList() {
   // The row being handled; kept here, since list rows are recycled and hold no state.
   const [busy, setBusy] = useState<TLNotification | null>(null);
 
-  const onTap = useCallback(
-    async (notification: TLNotification) => {
-      AnalyticsModelHelper.logEvent(registry, 'NOTIFICATIONS_CELL_CLICK');
-      setBusy(notification);
-      try {
-        await handleNotificationTap(registry, notification.metaData);
-      } finally {
-        setBusy((current) => (current === notification ? null : current));
-      }
-    },
-    [registry],
-  );
+  const onTap = useRowAction(async (notification: TLNotification) => {
+    AnalyticsModelHelper.logEvent(registry, 'NOTIFICATIONS_CELL_CLICK');
+    setBusy(notification);
+    try {
+      await handleNotificationTap(registry, notification.metaData);
+    } finally {
+      setBusy((current) => (current === notification ? null : current));
+    }
+  });
 
   const renderRow = useCallback(
     (item: TLNotification, index: number) => (
@@ -68,7 +66,7 @@ const NotificaitonCell = memo(function NotificaitonCell({
 }: {
   notification: TLNotification;
   busy: boolean;
-  onTap: (notification: TLNotification) => Promise<void>;
+  onTap: (notification: TLNotification) => void;
   testID: string;
 }) {
   return (
@@ -83,7 +81,7 @@ const NotificaitonCell = memo(function NotificaitonCell({
           <ActivityIndicator color={ToluColors.primary} testID="notification-row-busy" />
         ) : undefined
       }
-      onPress={() => void onTap(notification)}
+      onPress={() => onTap(notification)}
     />
   );
 });
