@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { ToluErrorException } from '../models/tolu_error_exception';
 import type { HistoricalSendOutcome } from '../providers/cache';
 import { EditState } from '../providers/submission';
 import { DetailsScreenHeader } from '../view/details_screen_header';
+import { usePopCurrentPage } from '../view/frame_parts';
 import { useAction } from '../view/page_action';
 import { RoundedBorderedButton } from '../view/rounded_bordered_button';
 import {
@@ -29,20 +29,18 @@ function isSent(outcome: HistoricalSendOutcome): outcome is Sent {
 
 export interface HistoricalSubmissionsPreviewScreenProps {
   childId: number;
-  /** Closes the page; the route's back by default. */
+  /** Closes the page; the back control's way by default. */
   close?: () => void;
-}
-
-function closeRoute(): void {
-  if (router.canGoBack()) router.back();
 }
 
 /** The back-dated trials of the open session, newest first, to review and send in one go. */
 export function HistoricalSubmissionsPreviewScreen({
   childId,
-  close = closeRoute,
+  close: closeProp,
 }: HistoricalSubmissionsPreviewScreenProps) {
   const strings = useStrings();
+  const popCurrentPage = usePopCurrentPage();
+  const close = closeProp ?? popCurrentPage;
   const cache = useAppStoreWithoutListening((s) => s.cache);
   const ownSession = useAppStore(
     (s) => s.cache,

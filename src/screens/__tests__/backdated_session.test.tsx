@@ -362,3 +362,29 @@ describe('a restart in the middle of a session', () => {
     expect(screen.queryByTestId('historical-success-not-refreshed')).toBeNull();
   });
 });
+
+describe('the review page reloaded at its address', () => {
+  it('is left for the child page once the sent session is done', async () => {
+    await openPlaylist();
+    await openSession();
+    await recordPrompt(4);
+    await act(() => h.stores.cache.whenHistoricalSessionStored());
+    void screen.unmount();
+
+    h.restart();
+    await h.stores.cache.historicalSessionReady;
+    const result = await h.renderRoutes({
+      initialUrl: `/children/${LAYAN}/backdated-review`,
+      lang: 'en',
+    });
+    await pass();
+    await waitFor(() => expect(screen.getByTestId('historical-review-submit')).toBeTruthy());
+    await press('historical-review-submit');
+    await pass();
+    await waitFor(() => expect(screen.getByTestId('historical-success')).toBeTruthy());
+
+    await press('historical-success-done');
+    await waitFor(() => expect(result.getPathname()).toBe(`/children/${LAYAN}`));
+    await waitFor(() => expect(screen.getByTestId('child-details-screen')).toBeTruthy());
+  });
+});
