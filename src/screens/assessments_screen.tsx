@@ -25,6 +25,7 @@ import { DetailsScreenHeader } from '../view/details_screen_header';
 import { uniqueKeys } from '../view/list_keys';
 import { ListView } from '../view/list_view';
 import { MaterialIcon } from '../view/material_icon';
+import { useAction } from '../view/page_action';
 import type { MailComposer } from '../view/platform/mail_composer';
 import { reportPlatform } from '../view/platform/report_platform';
 import { useWhenUncovered } from '../view/route_aware';
@@ -129,7 +130,6 @@ export function AssessmentsScreen({
   const catalogueKey = useMemo(() => uniqueKeys(available, (a) => a.id), [available]);
   const runKey = useMemo(() => uniqueKeys(shownRuns, (r) => r.id), [shownRuns]);
   const [refreshing, setRefreshing] = useState(false);
-  const [isLoadingDetails, setIsLoadingDetails] = useState(false);
   const [selected, setSelected] = useState<Assessment | null>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -195,6 +195,20 @@ export function AssessmentsScreen({
     [assessments],
   );
 
+  const openDetails = useAction((assessment: Assessment, ownerId: number) => {
+    return assessments.loadChildAssessmentDetails(assessment).then(
+      (detailed) => {
+        if (!shown.current) return;
+        proceed({ id: ownerId }, detailed);
+      },
+      (error: unknown) => {
+        if (!shown.current) return;
+        ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
+      },
+    );
+  });
+  const openDetailsRun = openDetails.run;
+
   const onSelect = useCallback(
     (assessment: Assessment) => {
       if (childId === null) {
@@ -202,21 +216,9 @@ export function AssessmentsScreen({
         else setSelected(assessment);
         return;
       }
-      setIsLoadingDetails(true);
-      assessments.loadChildAssessmentDetails(assessment).then(
-        (detailed) => {
-          if (!shown.current) return;
-          setIsLoadingDetails(false);
-          proceed({ id: childId }, detailed);
-        },
-        (error: unknown) => {
-          if (!shown.current) return;
-          setIsLoadingDetails(false);
-          ViewHelper.showDialogWith(messageForError(error, (s) => s.errors.noInternetTryLater));
-        },
-      );
+      openDetailsRun(assessment, childId);
     },
-    [assessments, childId, currentChildren, proceed],
+    [childId, currentChildren, openDetailsRun],
   );
 
   const { width } = useWindowDimensions();
@@ -311,7 +313,7 @@ export function AssessmentsScreen({
           }}
         />
       ) : null}
-      {isLoadingDetails ? (
+      {openDetails.running ? (
         <View style={styles.busy} testID="assessments-busy">
           <ActivityIndicator color={ToluColors.white} size="large" />
         </View>

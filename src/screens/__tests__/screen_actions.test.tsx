@@ -485,6 +485,17 @@ const rows: Row[] = [
     leaves: false,
   },
   {
+    name: "a child's assessments: opening one",
+    beneath: CHILD_PAGE,
+    page: `/children/${LAYAN}/assessments`,
+    fill: async () => {
+      await until(shown(`assessment-cell-${RUN}`), 'the assessment cards');
+      await until(() => h.requestsInFlight === 0, 'the page loaded');
+    },
+    press: { target: `assessment-cell-${RUN}` },
+    request: { path: '/v1/family-assessment/get-child-assessment-details', method: 'POST' },
+  },
+  {
     name: 'notifications list: a tapped notification',
     beneath: { url: '/landing', testID: 'landing-screen' },
     fill: async () => {
