@@ -151,7 +151,7 @@ export class Notes extends ChangeNotifier implements UnsentWorkKeeper {
       now: () => this.now(),
       rewrite: (keys) => this.unsent.rewrite(keys),
       changed: () => this.notifyListeners(),
-      firstRetryMs: options.storageRetryMs ?? 2_000,
+      firstRetryMs: options.storageRetryMs,
     });
     this.unsent = new UnsentNotes(this.prefs, this.outbox, () => this.notifyListeners());
     this.copies = new NotesCopies(this.prefs, () => this.notifyListeners());
