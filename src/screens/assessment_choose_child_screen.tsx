@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Assessment } from '../providers/assessment';
 import type { Child } from '../providers/child';
+import { usePopCurrentPage } from '../view/frame_parts';
 import { useAppStoreWithoutListening, useCurrentChildren, useStrings } from '../view/store_hooks';
 import { ToluColors, ToluText } from '../view/theme';
 import { AssessmentChildSelection } from './assessments/assessment_child_selection';
@@ -11,17 +12,14 @@ import { ParentMainScreen } from './parent_main_screen';
 
 type Lookup = { kind: 'loading' } | { kind: 'found'; assessment: Assessment } | { kind: 'missing' };
 
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/assessments');
-}
-
 /**
  * The child selection of a centre assessment, opened by its address: the assessment is taken
  * from the centre's catalogue, loaded first when the store does not hold it.
  */
 export function AssessmentChooseChildRoute({ assessmentId }: { assessmentId: number }) {
   const strings = useStrings();
+  // Closing the selection is the back control's way: to the centre's assessments at the end.
+  const leave = usePopCurrentPage();
   const assessments = useAppStoreWithoutListening((s) => s.assessments);
   const currentChildren = useCurrentChildren();
   const [lookup, setLookup] = useState<Lookup>({ kind: 'loading' });
