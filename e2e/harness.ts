@@ -481,3 +481,10 @@ export async function startBackdatedSession(
   await page.click(byTestId('historical-date-continue'));
   await waitFor(page, byTestId('backdated-banner'));
 }
+
+/** A family message opened from the child's list of family messages, as a trainer does. */
+export async function openFamilyNote(page: Page, childId: number, text: string): Promise<void> {
+  await openApp(`/children/${childId}/family-notes`);
+  await page.locator(byTestId('note-cell-card'), { hasText: text }).click();
+  await waitFor(page, byTestId('note-details-screen'));
+}

@@ -12,7 +12,7 @@ import {
   DEMO_TRAINER,
   emulatorLog,
   type Lang,
-  openApp,
+  openFamilyNote,
   openedLinks,
   pageErrors,
   recordOpenedLinks,
@@ -88,13 +88,6 @@ async function seedReplies(): Promise<void> {
   await reply(token, 'Today in class', [await upload(token, 'video', 'class.mp4')]);
 }
 
-/** The family message opened from the child's list of family messages, as a trainer does. */
-async function openFromList(page: Page): Promise<void> {
-  await openApp('/children/1/family-notes');
-  await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
-  await waitFor(page, byTestId('note-details-screen'));
-}
-
 async function replyCellWith(page: Page, text: string): Promise<string> {
   const cell = page.locator('[data-testid^="reply-cell-"]', { hasText: text });
   await cell.waitFor();
@@ -108,7 +101,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
     await recordOpenedLinks();
     await seedReplies();
     const page = await signedIn(lang);
-    await openFromList(page);
+    await openFamilyNote(page, 1, NOTE_TEXT);
     expect(page.url()).toMatch(new RegExp(`/children/1/notes/${NOTE}$`));
     await page.getByText(s.noteDetailsScreen.sharedWithStudentFamily('Layan')).waitFor();
     await page.getByText('Thank you! We practise at home too.').waitFor();
@@ -173,7 +166,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
 
   it('sends a reply with a picture from the details page and shows it there', async () => {
     const page = await signedIn(lang);
-    await openFromList(page);
+    await openFamilyNote(page, 1, NOTE_TEXT);
     await page.click(byTestId('reply-button'));
     await waitFor(page, byTestId('note-creation-screen'));
     expect(page.url()).toContain(`replyTo=${NOTE}`);
@@ -229,7 +222,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
 
   it('shows a sent video reply as processing until the server has processed it', async () => {
     const page = await signedIn(lang);
-    await openFromList(page);
+    await openFamilyNote(page, 1, NOTE_TEXT);
     await page.click(byTestId('reply-button'));
     await waitFor(page, byTestId('note-creation-screen'));
     await page.click(byTestId('note-camera-button'));
@@ -273,7 +266,7 @@ describe.each<Lang>(['ar', 'en'])('a family message and its replies (%s)', (lang
   it('deletes an own reply, then the message with its replies', async () => {
     await seedReplies();
     const page = await signedIn(lang);
-    await openFromList(page);
+    await openFamilyNote(page, 1, NOTE_TEXT);
     const link = await replyCellWith(page, 'The worksheet');
     await page.click(`${link} ${byTestId('reply-delete')}`);
     await waitFor(page, byTestId('message-bar'));

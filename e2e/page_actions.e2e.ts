@@ -8,7 +8,7 @@ import {
   eventually,
   injectFault,
   type Lang,
-  openApp,
+  openFamilyNote,
   setupBrowser,
   signedIn,
   waitFor,
@@ -37,9 +37,7 @@ const nextFrames = (page: Page) =>
   );
 
 async function openReplyComposer(page: Page): Promise<void> {
-  await openApp('/children/1/family-notes');
-  await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
-  await waitFor(page, byTestId('note-details-screen'));
+  await openFamilyNote(page, 1, NOTE_TEXT);
   await page.click(byTestId('reply-button'));
   await waitFor(page, byTestId('note-creation-screen'));
   expect(page.url()).toContain(`replyTo=${NOTE}`);

@@ -6,7 +6,7 @@ import {
   emulatorLog,
   injectFault,
   type Lang,
-  openApp,
+  openFamilyNote,
   setupBrowser,
   signedIn,
   waitFor,
@@ -35,9 +35,7 @@ describe.each<Lang>(['ar', 'en'])('the text-only reply sheet (%s)', (lang) => {
   it('writes a reply in the sheet, keeps it through a failed send, then shows it in the list', async () => {
     await withoutMediaOnReplies();
     const page = await signedIn(lang);
-    await openApp('/children/1/family-notes');
-    await page.locator(byTestId('note-cell-card'), { hasText: NOTE_TEXT }).click();
-    await waitFor(page, byTestId('note-details-screen'));
+    await openFamilyNote(page, 1, NOTE_TEXT);
 
     await page.click(byTestId('reply-button'));
     await waitFor(page, byTestId('add-comment-sheet'));
