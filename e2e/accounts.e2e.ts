@@ -5,13 +5,13 @@ import {
   BUNDLES,
   byTestId,
   clearFaults,
-  currentContext,
   DEMO_TRAINER,
   emulatorLog,
   eventually,
   injectFault,
   type Lang,
   openApp,
+  overrideBuild,
   setupBrowser,
   signIn,
   signInCard,
@@ -212,13 +212,7 @@ describe.each<Lang>(['ar', 'en'])('account pages (%s)', (lang) => {
   });
 
   it('offers Google sign-in below the sign-up form where that is turned on; it signs in and out on the platform only', async () => {
-    await currentContext().addInitScript(() => {
-      const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-      g.__toluBrowserTest = {
-        ...g.__toluBrowserTest,
-        features: ['FAMILY_SINGUPS', 'SOCIAL_MEDIA_LOGINS'],
-      };
-    });
+    await overrideBuild({ features: ['FAMILY_SINGUPS', 'SOCIAL_MEDIA_LOGINS'] });
     const page = await signInCard(lang);
     await page.click(byTestId('signup-as-guest-link'));
     await waitFor(page, byTestId('social-google'));
@@ -239,10 +233,7 @@ describe.each<Lang>(['ar', 'en'])('account pages (%s)', (lang) => {
   });
 
   it('signs a guest up, with the sign-up turned on: its checks, the server refusal, then the landing page', async () => {
-    await currentContext().addInitScript(() => {
-      const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-      g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['FAMILY_SINGUPS'] };
-    });
+    await overrideBuild({ features: ['FAMILY_SINGUPS'] });
     const page = await signInCard(lang);
     await page.click(byTestId('signup-as-guest-link'));
     await waitFor(page, byTestId('signup-card'));

@@ -1,10 +1,10 @@
 import {
   BUNDLES,
   byTestId,
-  currentContext,
   emulatorLog,
   type Lang,
   openApp,
+  overrideBuild,
   setupBrowser,
   signedIn,
   waitFor,
@@ -56,10 +56,7 @@ describe.each<Lang>(['ar', 'en'])("the centre's assessments (%s)", (lang) => {
   });
 
   it('with question notes turned on, writes a note in its sheet and saves it with the answer', async () => {
-    await currentContext().addInitScript(() => {
-      const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-      g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['ASSESSMENT_QUESTION_NOTES'] };
-    });
+    await overrideBuild({ features: ['ASSESSMENT_QUESTION_NOTES'] });
     const page = await signedIn(lang, { at: `/children/${LAYAN}/assessments/7001/questions` });
     await waitFor(page, byTestId('instructions-done'));
     await page.click(byTestId('instructions-done'));

@@ -13,6 +13,7 @@ import {
 import type { FaultSpec } from '../emulator/faults.ts';
 import { startEmulator, type Emulator, type LoggedRequest } from '../emulator/server.ts';
 import { startStaticServer, type StaticServer } from '../emulator/static_server.ts';
+import type { BrowserTestOverrides } from '../src/flavors/browser_test_build';
 import { Strings } from '../src/resources/strings';
 import { Strings_ar } from '../src/resources/strings_ar';
 import { SPLASH_MS } from '../src/view/home_selector';
@@ -198,6 +199,14 @@ export function currentPage(): Page {
 export function currentContext(): BrowserContext {
   if (context === undefined) throw new Error('no context: call setupBrowser() first');
   return context;
+}
+
+/** Build settings (features turned on or off) for each later page of the test. */
+export async function overrideBuild(overrides: BrowserTestOverrides): Promise<void> {
+  await currentContext().addInitScript((extra) => {
+    const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
+    g.__toluBrowserTest = { ...g.__toluBrowserTest, ...extra };
+  }, overrides);
 }
 
 /** Uncaught errors and console errors of the current page, for failure messages. */

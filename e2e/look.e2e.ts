@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 import {
   apiUrl,
   byTestId,
-  currentContext,
   type Lang,
   openApp,
+  overrideBuild,
   setupBrowser,
   shotsDir,
   signInCard,
@@ -388,10 +388,7 @@ describe.each<Lang>(['ar', 'en'])('how every screen looks (%s)', (lang) => {
     'at $name size',
     async (size) => {
       // The add-child page by its address is a family-side page: the stops open it so.
-      await currentContext().addInitScript(() => {
-        const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-        g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['FAMILY_SINGUPS'] };
-      });
+      await overrideBuild({ features: ['FAMILY_SINGUPS'] });
       const page = await signInCard(lang);
       await page.setViewportSize({ width: size.width, height: size.height });
       const failedRequests = watchDemoRequests(page);

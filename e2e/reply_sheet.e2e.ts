@@ -2,11 +2,11 @@ import {
   BUNDLES,
   byTestId,
   clearFaults,
-  currentContext,
   emulatorLog,
   injectFault,
   type Lang,
   openFamilyNote,
+  overrideBuild,
   setupBrowser,
   signedIn,
   waitFor,
@@ -21,10 +21,7 @@ const FIELD = `textarea${byTestId('add-comment-field')}`;
 
 /** A build without media on replies: the trainer build with that feature turned off. */
 async function withoutMediaOnReplies(): Promise<void> {
-  await currentContext().addInitScript(() => {
-    const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-    g.__toluBrowserTest = { ...g.__toluBrowserTest, featuresOff: ['MEDIA_OVER_NOTE_REPLIES'] };
-  });
+  await overrideBuild({ featuresOff: ['MEDIA_OVER_NOTE_REPLIES'] });
 }
 
 const sentReplies = async () => (await emulatorLog()).filter((r) => r.path === ADD_REPLY);

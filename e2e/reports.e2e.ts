@@ -4,13 +4,13 @@ import {
   apiUrl,
   byTestId,
   clearFaults,
-  currentContext,
   emulatorLog,
   injectFault,
   type Lang,
   openApp,
   openedLinks,
   recordOpenedLinks,
+  overrideBuild,
   setupBrowser,
   signedIn,
   waitFor,
@@ -120,10 +120,7 @@ describe('the approval sheet, in a build that lets its users decide', () => {
   it.each<Lang>(['ar', 'en'])(
     'needs a comment to reject, then shows the new stage (%s)',
     async (lang) => {
-      await currentContext().addInitScript(() => {
-        const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-        g.__toluBrowserTest = { ...g.__toluBrowserTest, reportApprovalControls: true };
-      });
+      await overrideBuild({ reportApprovalControls: true });
       const page = await signedInAt(lang, '/children/1/reports?tab=1');
       await waitFor(page, `${byTestId('report-cell-302')} ${byTestId('approval-bar-reject')}`);
       await page.click(`${byTestId('report-cell-302')} ${byTestId('approval-bar-reject')}`);
@@ -154,10 +151,7 @@ describe('the approval sheet, in a build that lets its users decide', () => {
 describe.each<Lang>(['ar', 'en'])('adding a child (%s)', (lang) => {
   it('shows the checks, keeps the form over a refusal, then adds the child', async () => {
     // A family-side page: opened by its address only where the build has family accounts.
-    await currentContext().addInitScript(() => {
-      const g = globalThis as { __toluBrowserTest?: Record<string, unknown> };
-      g.__toluBrowserTest = { ...g.__toluBrowserTest, features: ['FAMILY_SINGUPS'] };
-    });
+    await overrideBuild({ features: ['FAMILY_SINGUPS'] });
     const page = await signedInAt(lang, '/add-child');
     await waitFor(page, byTestId('add-child-submit'));
     await page.click(byTestId('add-child-submit'));
