@@ -4,6 +4,7 @@ import { Child, Target } from './child';
 import { intOr, isObject, optObject, optObjectList, parseOrdered } from './child_json';
 import { readStoredText, storedText, type Children, type PrefStore } from './children';
 import { SessionRequests } from './session_requests';
+import { saveOnDevice, type CacheStorage } from './stored_queue';
 import { Submission } from './submission';
 import { ask } from './trial_requests';
 
@@ -23,11 +24,6 @@ export type HistoricalSendOutcome =
   | 'accepted'
   /** Stored by the server, but the answer held no readable child for the store. */
   | 'acceptedWithoutChild';
-
-/** The preference store, with the write that waits for the device where there is one. */
-interface SessionStorage extends PrefStore {
-  saveToDevice?(key: string, value: unknown): Promise<void>;
-}
 
 /** What the back-dated session needs of the trial store that holds it. */
 export interface BackDatedHost {
@@ -60,7 +56,7 @@ export class BackDatedSession {
   private _historicalVersion = 0;
 
   constructor(
-    private readonly storage: SessionStorage,
+    private readonly storage: PrefStore & Pick<CacheStorage, 'saveToDevice'>,
     private readonly now: () => number,
     private readonly host: BackDatedHost,
   ) {
@@ -143,11 +139,7 @@ export class BackDatedSession {
       : null;
     this._historicalWrites = this._historicalWrites
       .then(() => this.historicalRead)
-      .then(async () => {
-        if (this.storage.saveToDevice)
-          await this.storage.saveToDevice(HISTORICAL_SESSION_KEY, text);
-        else await this.storage.save(HISTORICAL_SESSION_KEY, text);
-      })
+      .then(() => saveOnDevice(this.storage, HISTORICAL_SESSION_KEY, text))
       .catch((error: unknown) => {
         logger.error(TAG, `storing the back-dated session failed: ${errorName(error)}`);
       });

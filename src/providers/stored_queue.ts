@@ -42,6 +42,15 @@ export interface CacheStorage extends PrefStore {
   keysWithPrefix?(prefix: string): Promise<string[]>;
 }
 
+/** Stores a value, completing once the device holds it where the storage can wait for that. */
+export function saveOnDevice(
+  storage: PrefStore & Pick<CacheStorage, 'saveToDevice'>,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  return storage.saveToDevice ? storage.saveToDevice(key, value) : storage.save(key, value);
+}
+
 /** A storage that can hold the queue one item per key. */
 interface ItemStorage extends CacheStorage {
   writeText(key: string, text: string): Promise<void>;
@@ -221,10 +230,8 @@ export class StoredQueue {
         const text = this.storedValueText();
         if (this.storage.writeText && this.storage.readText) {
           await this.storage.writeText(CACHED_SUBMISSION_KEY, text);
-        } else if (this.storage.saveToDevice) {
-          await this.storage.saveToDevice(CACHED_SUBMISSION_KEY, text);
         } else {
-          await this.storage.save(CACHED_SUBMISSION_KEY, text);
+          await saveOnDevice(this.storage, CACHED_SUBMISSION_KEY, text);
         }
       }
       this.outbox.stored(QUEUE, true);
@@ -422,11 +429,7 @@ export class StoredQueue {
       arrays = rawQueue === null ? null : this.storedArrays(rawQueue);
     } catch (error) {
       logger.error(TAG, `the stored submissions are unreadable: ${errorName(error)}`);
-      if (this.storage.saveToDevice) {
-        await this.storage.saveToDevice(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
-      } else {
-        await this.storage.save(UNREADABLE_SUBMISSIONS_KEY, rawQueue);
-      }
+      await saveOnDevice(this.storage, UNREADABLE_SUBMISSIONS_KEY, rawQueue);
     }
     let parked: QueueItem[] = [];
     try {
