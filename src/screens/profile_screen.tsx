@@ -75,6 +75,12 @@ export function ProfileScreen() {
   );
   const stores = useAppStoreWithoutListening((s) => s.app);
 
+  // One question (or one logout) however quickly the button is tapped.
+  const signOut = useAction(() => {
+    logEvent('TLA_PROFILE_LOGOUT');
+    return ViewHelper.confirmLogoutIfNeeded(stores, () => void stores.signOut());
+  });
+
   // One picker and one upload at a time, however quickly the photo button is tapped.
   const changeAvatar = useAction(async () => {
     const auth = stores.auth;
@@ -148,10 +154,7 @@ export function ProfileScreen() {
             minWidth={buttonWidth}
             height={52}
             horizontalMargin={10}
-            onPressed={() => {
-              logEvent('TLA_PROFILE_LOGOUT');
-              void ViewHelper.confirmLogoutIfNeeded(stores, () => void stores.signOut());
-            }}
+            onPressed={signOut.run}
           />
           <VersionNumberView />
           <View style={styles.gap100} />

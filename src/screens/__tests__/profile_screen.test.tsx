@@ -123,6 +123,15 @@ describe('profile tab sign-out', () => {
     await waitFor(() => expect(h.stores.auth.profile).toBeNull());
   });
 
+  it('asks once for two presses inside one frame while records wait to be sent', async () => {
+    await h.renderScreen(<ProfileScreen />, { lang: 'en', signedIn: true });
+    jest.spyOn(h.stores, 'needsLogoutConfirmation').mockReturnValue(true);
+    await h.pressTwiceInOneFrame('landing-sign-out');
+    await waitFor(() => expect(h.overlay.dialogs.length).toBeGreaterThan(0));
+    await h.advance(0);
+    expect(h.overlay.dialogs).toHaveLength(1);
+  });
+
   it('writes nothing when the upload ends after a sign-out', async () => {
     await h.renderScreen(<ProfileScreen />, { lang: 'en', signedIn: true });
     answerUpload({ delayMs: 300 });
