@@ -497,3 +497,44 @@ export async function openFamilyNote(page: Page, childId: number, text: string):
   await page.locator(byTestId('note-cell-card'), { hasText: text }).click();
   await waitFor(page, byTestId('note-details-screen'));
 }
+
+/** A notification for the demo trainer, added at the server as its push sender does. */
+export async function addNotification(
+  title: string,
+  metaData?: Record<string, string>,
+): Promise<void> {
+  const response = await fetch(`${apiUrl}/__emulator/notifications`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: 101, title, meta_data: metaData }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/**
+ * A push message for the signed-in trainer, and its notification tapped: while the app is shown,
+ * or with `inBackground` while it is hidden (the tap brings it back).
+ */
+export async function tapPush(
+  page: Page,
+  data: Record<string, string>,
+  { inBackground = false }: { inBackground?: boolean } = {},
+): Promise<void> {
+  await addNotification('Playlist assigned', data);
+  await page.evaluate(
+    ({ message, hidden }) => {
+      const visibility = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      const push = (
+        globalThis as { __toluPush?: { deliver(d: object): void; open(d: object): void } }
+      ).__toluPush;
+      if (hidden) visibility('hidden');
+      push?.deliver(message);
+      if (hidden) visibility('visible');
+      push?.open(message);
+    },
+    { message: data, hidden: inBackground },
+  );
+}

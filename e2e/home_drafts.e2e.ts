@@ -1,9 +1,6 @@
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import {
-  apiUrl,
   BUNDLES,
   byTestId,
   emulatorLog,
@@ -11,6 +8,7 @@ import {
   setupBrowser,
   shotsDir,
   signedIn,
+  tapPush,
   targetCard,
   waitFor,
 } from './harness.ts';
@@ -22,23 +20,6 @@ const MORNING = 11;
 const DURATION = 1103;
 const NOTIFICATIONS_TAB = 'landing-tab-3';
 const HOME_TAB = 'landing-tab-0';
-
-/** A push message for the signed-in trainer, tapped while the app is shown. */
-async function tapPush(page: Page, data: Record<string, string>): Promise<void> {
-  const response = await fetch(`${apiUrl}/__emulator/notifications`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: 101, title: 'Playlist assigned', meta_data: data }),
-  });
-  expect(response.status).toBe(200);
-  await page.evaluate((message) => {
-    const push = (
-      globalThis as { __toluPush?: { deliver(d: object): void; open(d: object): void } }
-    ).__toluPush;
-    push?.deliver(message);
-    push?.open(message);
-  }, data);
-}
 
 const childrenLoads = async () =>
   (await emulatorLog()).filter((r) => r.path === '/v2/trainer/children' && r.query.id === undefined)

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
-  apiUrl,
   byTestId,
   chooseLanguage,
   currentContext,
@@ -14,6 +13,7 @@ import {
   shotsDir,
   signIn,
   submitSignIn,
+  tapPush,
   waitFor,
 } from './harness.ts';
 
@@ -33,40 +33,14 @@ async function landing(lang: Lang): Promise<Page> {
   return page;
 }
 
-/** The app goes to the background, a push message comes, and its notification is tapped. */
-async function tapInBackground(page: Page, data: Record<string, string>): Promise<void> {
-  const response = await fetch(`${apiUrl}/__emulator/notifications`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: 101, title: 'Playlist assigned', meta_data: data }),
-  });
-  expect(response.status).toBe(200);
-  await page.evaluate((message) => {
-    const visibility = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    const push = (
-      globalThis as {
-        __toluPush?: { deliver(d: object): void; open(d: object): void };
-      }
-    ).__toluPush;
-    visibility('hidden');
-    push?.deliver(message);
-    // The tap brings the app back.
-    visibility('visible');
-    push?.open(message);
-  }, data);
-}
-
 describe.each<Lang>(['ar', 'en'])('a tapped push notification (%s)', (lang) => {
   it('delivered in the background, opens the child’s playlist', async () => {
     const page = await landing(lang);
-    await tapInBackground(page, {
-      notification_type: 'assign-playlist',
-      child_id: '1',
-      playlist_id: '12',
-    });
+    await tapPush(
+      page,
+      { notification_type: 'assign-playlist', child_id: '1', playlist_id: '12' },
+      { inBackground: true },
+    );
     await page.waitForURL((url) => url.pathname === '/children/1/playlists/12');
     await waitFor(page, byTestId('playlists-details-screen'));
     // The child was fetched again before its page opened.
@@ -83,7 +57,11 @@ describe.each<Lang>(['ar', 'en'])('a tapped push notification (%s)', (lang) => {
 
   it('about a child the trainer does not have, says so and stays', async () => {
     const page = await landing(lang);
-    await tapInBackground(page, { notification_type: 'session-note', child_id: '4' });
+    await tapPush(
+      page,
+      { notification_type: 'session-note', child_id: '4' },
+      { inBackground: true },
+    );
     await page.getByText(TEXT[lang].noChild).waitFor();
     await page.screenshot({ path: join(shotsDir, `notification_no_child_${lang}.png`) });
     expect(new URL(page.url()).pathname).toBe('/');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
-  apiUrl,
+  addNotification,
   atListTop,
   byTestId,
   currentContext,
@@ -52,15 +52,6 @@ const TEXT = {
     cannotOpen: 'No application found that could display this link!',
   },
 } as const;
-
-async function addNotification(title: string): Promise<void> {
-  const response = await fetch(`${apiUrl}/__emulator/notifications`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: 101, title }),
-  });
-  expect(response.status).toBe(200);
-}
 
 /** Scrolls the list under the middle of the page until the element shows. */
 async function scrollUntil(page: Page, testId: string, deltaY: number): Promise<void> {
