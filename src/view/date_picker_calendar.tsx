@@ -154,7 +154,7 @@ export default function OpenDatePickerDialog({
                 }}
                 styles={{
                   ...defaultStyles,
-                  ...CALENDAR_FONTS,
+                  ...inAppFont(defaultStyles),
                   selected: { backgroundColor: ToluColors.primary, borderRadius: 20 },
                   selected_label: { color: ToluColors.white, fontFamily: ToluFonts.regular },
                   today: { borderColor: ToluColors.primary, borderWidth: 1, borderRadius: 20 },
@@ -187,23 +187,28 @@ export default function OpenDatePickerDialog({
   );
 }
 
-// The calendar's own texts in the app's font.
-const CALENDAR_FONTS = Object.fromEntries(
-  [
-    'day_label',
-    'month_label',
-    'year_label',
-    'month_selector_label',
-    'year_selector_label',
-    'weekday_label',
-    'disabled_label',
-    'outside_label',
-    'today_label',
-    'selected_month_label',
-    'selected_year_label',
-    'active_year_label',
-  ].map((key) => [key, { fontFamily: ToluFonts.regular }]),
-);
+// The calendar's own texts in the app's font, each keeping the rest of the library's look (the
+// muted days it cannot offer above all).
+const CALENDAR_LABELS = [
+  'day_label',
+  'month_label',
+  'year_label',
+  'month_selector_label',
+  'year_selector_label',
+  'weekday_label',
+  'disabled_label',
+  'outside_label',
+  'today_label',
+  'selected_month_label',
+  'selected_year_label',
+  'active_year_label',
+] as const;
+
+function inAppFont(defaults: Partial<Record<string, object>>) {
+  return Object.fromEntries(
+    CALENDAR_LABELS.map((key) => [key, { ...defaults[key], fontFamily: ToluFonts.regular }]),
+  );
+}
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },

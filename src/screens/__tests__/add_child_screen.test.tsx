@@ -15,6 +15,7 @@ import type { LocaleSettings } from '../../providers/locale_settings';
 import { installNodeFetch } from '../../view/__tests__/node_fetch';
 import { readyLocale, withStores } from '../../view/__tests__/view_test_kit';
 import { OverlayCenter, resolveText } from '../../view/overlay_center';
+import { ToluFonts } from '../../view/theme';
 import { ViewHelper } from '../../view/view_helper';
 import { AddChildCard } from '../add_child/add_child_card';
 import { PickDateHandlerView } from '../add_child/pick_date_handler_view';
@@ -26,7 +27,11 @@ jest.mock('react-native-ui-datepicker', () => {
   return {
     __esModule: true,
     default: (props: object) => createElement(View, { testID: 'calendar', ...props }),
-    useDefaultStyles: () => ({}),
+    // A part of the library's own look, which the app's font must not replace.
+    useDefaultStyles: () => ({
+      disabled_label: { color: '#777', opacity: 0.5 },
+      outside_label: { color: '#777' },
+    }),
   };
 });
 
@@ -178,6 +183,18 @@ describe('the add-child form', () => {
     await press();
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]?.body).toMatchObject({ birth_date: '2019-04-02' });
+  });
+
+  it('shows the days the calendar cannot offer muted, in the app font', async () => {
+    await openForm();
+    await fireEvent.press(screen.getByTestId('add-child-birth-date'));
+    const styles = screen.getByTestId('calendar').props.styles as Record<string, object>;
+    expect(styles.disabled_label).toEqual({
+      color: '#777',
+      opacity: 0.5,
+      fontFamily: ToluFonts.regular,
+    });
+    expect(styles.outside_label).toEqual({ color: '#777', fontFamily: ToluFonts.regular });
   });
 
   it('keeps a date the calendar offers out of range inside it', async () => {
