@@ -9,7 +9,8 @@ export type MaterialIconName = string;
 const pointingIcons = new Set(['arrow_back', 'arrow_forward', 'chevron_left', 'chevron_right']);
 
 export function isPointingIcon(name: MaterialIconName): boolean {
-  return pointingIcons.has(name);
+  // Layouts name glyphs either way ("arrow_forward", "arrow-forward").
+  return pointingIcons.has(name.replace(/-/g, '_'));
 }
 
 interface MaterialIconProps {

@@ -51,6 +51,15 @@ async function waitForPath(result: RenderRouterResult, path: string): Promise<vo
 }
 
 describe.each(['en', 'ar'] as const)('the assessments of a child (%s)', (lang) => {
+  it("points the card's forward arrow along the reading direction", async () => {
+    await openAssessments(lang);
+    const arrow = within(screen.getByTestId(`assessment-cell-${RUN}`)).getByTestId(
+      'assessment-arrow',
+    );
+    const mirrored = JSON.stringify(arrow.props.style).includes('"scaleX":-1');
+    expect(mirrored).toBe(lang === 'ar');
+  });
+
   it('lists the assigned assessment and the runs, and resumes the draft at its last strand', async () => {
     await openAssessments(lang);
     const texts = STRINGS[lang];

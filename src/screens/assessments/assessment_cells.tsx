@@ -14,6 +14,7 @@ import { MaterialIcon } from '../../view/material_icon';
 import {
   useAppStore,
   useAppStoreWithoutListening,
+  useIsRTL,
   useNotifier,
   useStrings,
 } from '../../view/store_hooks';
@@ -34,6 +35,7 @@ export const AssessmentCell = memo(function AssessmentCell({
   onSelect: (assessment: Assessment) => void;
 }) {
   useNotifier(assessment);
+  const isRTL = useIsRTL();
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,7 +63,13 @@ export const AssessmentCell = memo(function AssessmentCell({
         <View style={styles.chipRow}>
           <DevelopmentChip />
           <View style={styles.flex} />
-          <MaterialIcon name="arrow-forward" size={18} color={NEAR_BLACK} />
+          <MaterialIcon
+            name="arrow-forward"
+            size={18}
+            color={NEAR_BLACK}
+            isRTL={isRTL}
+            testID="assessment-arrow"
+          />
         </View>
         <View style={styles.gapV25} />
       </View>
