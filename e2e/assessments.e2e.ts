@@ -16,6 +16,20 @@ async function closeInstructions(page: Page): Promise<void> {
 const percentage = (page: Page) => page.textContent(byTestId('assessment-progress-percentage'));
 
 describe.each<Lang>(['ar', 'en'])('an assessment run (%s)', (lang) => {
+  it("lays the partner's two counts out one part to two across the card", async () => {
+    const page = await signedIn(lang, { at: '/children/1/assessments/7001' });
+    await waitFor(page, byTestId('partner-evaluations'));
+    const width = async (id: string) => (await page.locator(byTestId(id)).boundingBox())!.width;
+    const one = await width('partner-evaluations');
+    const two = await width('partner-practitioners');
+    expect(Math.abs(two - 2 * one)).toBeLessThan(2);
+    // The card leaves room for both: neither count is cut.
+    const cut = await page.$$eval(`${byTestId('partner-evaluations')} *`, (nodes) =>
+      nodes.some((n) => n.scrollWidth > n.clientWidth + 1),
+    );
+    expect(cut).toBe(false);
+  });
+
   it('is answered, saved for later, resumed, jumped through and submitted', async () => {
     const page = await signedIn(lang, { at: '/children/1/assessments' });
     await waitFor(page, byTestId('assessment-cell-7001'));

@@ -135,14 +135,14 @@ function Footer() {
           <AutoSizeText fontSize={14} minFontSize={12} style={styles.nearBlack}>
             {AssessmentPartner.name}
           </AutoSizeText>
-          <View style={styles.row}>
-            <View style={styles.one}>
+          <View style={styles.counts}>
+            <View style={styles.one} testID="partner-evaluations">
               <AutoSizeText fontSize={10} minFontSize={8} style={styles.disabled}>
                 {AssessmentFixedTexts.partnerEvaluations}
               </AutoSizeText>
             </View>
             <View style={styles.gap8} />
-            <View style={styles.two}>
+            <View style={styles.two} testID="partner-practitioners">
               <AutoSizeText fontSize={10} minFontSize={8} style={styles.disabled}>
                 {AssessmentFixedTexts.partnerPractitioners}
               </AutoSizeText>
@@ -198,4 +198,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   partnerText: { flex: 1, alignItems: 'flex-start' },
+  // The two counts share the column's whole width, one part to two.
+  counts: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
 });
